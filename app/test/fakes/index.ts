@@ -1,0 +1,38 @@
+import { installServices } from '@/platform';
+import { FakeAlbum, FakePayment, FakePicker, FakeScanner, FakeSystem, aSystemInfo } from './devices';
+import { FakeHttp } from './http';
+import { FakeNavigator } from './navigator';
+import { FakeStorage } from './storage';
+import { FakeUi } from './ui';
+import type { SystemInfo } from '@/platform';
+
+export { aSystemInfo, FakeAlbum, FakeHttp, FakeNavigator, FakePayment, FakePicker, FakeScanner, FakeStorage, FakeSystem, FakeUi };
+
+export interface FakePlatform {
+  navigator: FakeNavigator;
+  storage: FakeStorage;
+  http: FakeHttp;
+  ui: FakeUi;
+  picker: FakePicker;
+  scanner: FakeScanner;
+  system: FakeSystem;
+  payment: FakePayment;
+  album: FakeAlbum;
+}
+
+/** Installs a fresh fake of every platform service and returns them for inspection. */
+export function installFakePlatform(options: { system?: Partial<SystemInfo> } = {}): FakePlatform {
+  const fakes: FakePlatform = {
+    navigator: new FakeNavigator(),
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    ui: new FakeUi(),
+    picker: new FakePicker(),
+    scanner: new FakeScanner(),
+    system: new FakeSystem(aSystemInfo(options.system)),
+    payment: new FakePayment(),
+    album: new FakeAlbum(),
+  };
+  installServices(fakes);
+  return fakes;
+}
