@@ -1,0 +1,53 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { entryPage } from './pages';
+import { installServices, system } from './platform';
+import { connectAddressBar, formatPageUrl, startAddress } from './platform/navigator';
+import { installWebServices } from './platform/web';
+import { bus } from './shell/bus';
+import { focus } from './shell/focus';
+import { shell } from './shell/globals';
+import { launch } from './shell/launch';
+import { pageStack } from './shell/stack';
+import { createAppStore } from './store';
+import { announceNum } from './utils/serverSelector';
+import Tabbar from './component/tabbar/tabbar.vue';
+
+const requested = startAddress(window.location.hash);
+installWebServices();
+installServices({ navigator: pageStack });
+
+// 1. the control kit (Vant components are imported where used), the tab bar, the channel
+const app = createApp(App);
+app.component('tabbar', Tabbar);
+app.config.globalProperties.$bus = bus;
+
+// 2. system information, read synchronously
+shell.SystemInfo = system.info();
+app.config.globalProperties.$SystemInfo = shell.SystemInfo;
+
+// 3. the server selector, announced once
+shell.num = 2;
+app.config.globalProperties.num = shell.num;
+announceNum(shell.num);
+bus.emit('num', shell.num);
+
+// 4. control kit defaults live in App.vue's theme variables; the focus directive
+app.directive('focus', focus);
+
+// 5. the platform name, when the asynchronous query answers
+void system.infoAsync().then((info) => {
+  shell.platform = info.platform;
+});
+app.config.globalProperties.platform = shell;
+
+// 6. the store, the application, the launch handler
+app.use(createAppStore());
+void pageStack.relaunch(entryPage);
+app.mount('#app');
+connectAddressBar(pageStack);
+void launch().then((outcome) => {
+  if (outcome === 'entry' && requested && requested.path !== entryPage) {
+    pageStack.open(formatPageUrl(requested)).catch(() => undefined);
+  }
+});

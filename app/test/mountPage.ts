@@ -1,0 +1,42 @@
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { emptyHooks, fire, pageContextKey, type PageContext } from '@/platform/page';
+import type { Query } from '@/platform';
+import { focus } from '@/shell/focus';
+import { createAppStore } from '@/store';
+import Tabbar from '@/component/tabbar/tabbar.vue';
+
+/**
+ * Mounts a screen as the page stack would: with its page context, a fresh store,
+ * then onLoad(query), onShow and onReady. The returned helpers replay later lifecycle events.
+ */
+export async function mountPage(component: Component, options: { path?: string; query?: Query; mount?: ComponentMountingOptions<Component> } = {}) {
+  const context: PageContext = { id: 1, path: options.path ?? '/pages/test', query: options.query ?? {}, hooks: emptyHooks() };
+  const store = createAppStore();
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    ...options.mount,
+    global: {
+      plugins: [store],
+      provide: { [pageContextKey as symbol]: context },
+      directives: { focus },
+      components: { tabbar: Tabbar },
+      ...options.mount?.global,
+    },
+  });
+  fire(context, 'load', { ...context.query });
+  fire(context, 'show');
+  fire(context, 'ready');
+  await flushPromises();
+  return {
+    wrapper,
+    context,
+    store,
+    show: () => fire(context, 'show'),
+    hide: () => fire(context, 'hide'),
+    unload: () => {
+      fire(context, 'unload');
+      wrapper.unmount();
+    },
+  };
+}
