@@ -1,0 +1,75 @@
+import type Database from 'better-sqlite3';
+import type { PictureStore } from './pictures.ts';
+
+/** The JSON body of every reply. `code` 200 is success. */
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+export function ok(data: unknown = []): Envelope {
+  return { code: 200, msg: '', data };
+}
+
+export function fail(msg: string, code = 400, data: unknown = null): Envelope {
+  return { code, msg, data };
+}
+
+/** Thrown by the field readers; the route wrapper turns it into `fail(message, 400)`. */
+export class BadInput extends Error {}
+
+/** What a handler sees of a request: the form (or query) fields as text, and uploaded file parts. */
+export interface ApiRequest {
+  fields: Record<string, string>;
+  files: Record<string, Buffer>;
+  /** The Host header as the client sent it, e.g. "127.0.0.1:7300". */
+  host: string;
+}
+
+export interface PlatformContext {
+  db: Database.Database;
+  pictures: PictureStore;
+  log: (line: string) => void;
+}
+
+export type Handler = (req: ApiRequest, ctx: PlatformContext) => Envelope | Promise<Envelope>;
+
+/** Path → handler. A path that two modules share points at the same handler in both tables. */
+export type RouteTable = Record<string, Handler>;
+
+/** For catalogue endpoints that have no behaviour yet. */
+export const notYet: Handler = () => ok([]);
+
+export function optionalText(req: ApiRequest, name: string): string {
+  return (req.fields[name] ?? '').trim();
+}
+
+export function requiredText(req: ApiRequest, name: string): string {
+  const value = optionalText(req, name);
+  if (value === '') throw new BadInput(`缺少参数：${name}`);
+  return value;
+}
+
+/** A whole number such as an id or a parent id (sent as text by forms). */
+export function requiredId(req: ApiRequest, name: string): number {
+  return toId(requiredText(req, name), name);
+}
+
+export function optionalId(req: ApiRequest, name: string): number | null {
+  const value = optionalText(req, name);
+  return value === '' ? null : toId(value, name);
+}
+
+function toId(value: string, name: string): number {
+  if (!/^\d{1,15}$/.test(value)) throw new BadInput(`参数格式不正确：${name}`);
+  return Number(value);
+}
+
+const phonePattern = /^1[3-9]\d{9}$/;
+
+export function requiredPhone(req: ApiRequest, name = 'user_phone'): string {
+  const value = requiredText(req, name);
+  if (!phonePattern.test(value)) throw new BadInput('手机号格式不正确');
+  return value;
+}

@@ -1,0 +1,187 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { BadInput, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
+import { defaultDatabaseFile, openDatabase } from './db.ts';
+import { pictureStoreFor } from './pictures.ts';
+import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
+
+const maxBodyBytes = 10 * 1024 * 1024;
+
+const webRoot = fileURLToPath(new URL('../web', import.meta.url));
+const assetsRoot = fileURLToPath(new URL('./assets', import.meta.url));
+const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/** The app's origins (Vite and the served build) and the web host's, plus `PLATFORM_ALLOWED_ORIGINS`. */
+export function allowedOrigins(): string[] {
+  const extra = (process.env.PLATFORM_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  return [
+    `http://127.0.0.1:${appPort}`,
+    `http://localhost:${appPort}`,
+    `http://127.0.0.1:${webPort}`,
+    `http://localhost:${webPort}`,
+    ...extra,
+  ];
+}
+
+export interface Context extends PlatformContext {
+  close(): void;
+}
+
+/** The database (created and seeded when new; `:memory:` for tests) with its picture store and log sink. */
+export function createContext(options: { db?: string; log?: (line: string) => void } = {}): Context {
+  const file = options.db ?? defaultDatabaseFile;
+  const db = openDatabase(file);
+  return { db, pictures: pictureStoreFor(file), log: options.log ?? console.log, close: () => db.close() };
+}
+
+function tooLarge(): Error {
+  return Object.assign(new Error('request body too large'), { statusCode: 413 });
+}
+
+function addFields(target: Record<string, string>, source: unknown): void {
+  if (!source || typeof source !== 'object') return;
+  for (const [name, raw] of Object.entries(source)) {
+    const value: unknown = Array.isArray(raw) ? raw[0] : raw;
+    if (value === undefined || value === null) continue;
+    target[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+}
+
+/** Query keys and body fields (form, JSON or multipart) as text; file parts as bytes. */
+async function readRequest(request: FastifyRequest): Promise<ApiRequest> {
+  // No prototype: a field named "__proto__" stays a field.
+  const fields = Object.create(null) as Record<string, string>;
+  const files = Object.create(null) as Record<string, Buffer>;
+  addFields(fields, request.query);
+  if (request.isMultipart()) {
+    const limits = { fileSize: maxBodyBytes, fieldSize: maxBodyBytes, files: 4, fields: 100 };
+    for await (const part of request.parts({ limits })) {
+      if (part.type === 'file') {
+        files[part.fieldname] = await part.toBuffer();
+      } else {
+        if (part.valueTruncated) throw tooLarge();
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } else {
+    addFields(fields, request.body);
+  }
+  return { fields, files, host: request.headers.host ?? '' };
+}
+
+/** An instance with what every port shares: body parsers, CORS, envelopes for errors, uploaded pictures, assets. */
+function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstance {
+  const app = Fastify({ bodyLimit: maxBodyBytes });
+  app.register(cors, { origin: allowedOrigins() });
+  app.register(formbody);
+  app.register(multipart);
+  // The static hosts register the plugin a second time, for their own folder; that one decorates the reply.
+  app.register(fastifyStatic, { root: assetsRoot, prefix: '/assets/', decorateReply: false, wildcard: true });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(notFoundText, 404)));
+  // The app reads envelopes from HTTP 200 replies only, so failures travel as envelopes with status 200.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(200).send(fail('请求内容不能超过10MB', 413));
+    if (status >= 400 && status < 500) return reply.code(200).send(fail('请求格式不正确', status));
+    ctx.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(200).send(fail('服务器内部错误', 500));
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
+    const picture = ctx.pictures.get(request.params.name);
+    if (!picture) return reply.callNotFound();
+    return reply
+      .type(picture.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(picture.bytes);
+  });
+  return app;
+}
+
+function registerRoutes(app: FastifyInstance, routes: RouteTable, ctx: PlatformContext): void {
+  for (const [path, handler] of Object.entries(routes)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: path,
+      handler: async (request) => {
+        const req = await readRequest(request);
+        try {
+          return await handler(req, ctx);
+        } catch (error) {
+          if (error instanceof BadInput) return fail(error.message, 400);
+          throw error;
+        }
+      },
+    });
+  }
+}
+
+/** The API of one port, not listening; tests call `inject` on it. */
+export function buildApi(ctx: PlatformContext, port: number): FastifyInstance {
+  const app = baseInstance(ctx, '接口不存在');
+  registerRoutes(app, routesOnPort(port), ctx);
+  return app;
+}
+
+function buildStaticHost(ctx: PlatformContext, root: string): FastifyInstance {
+  const app = baseInstance(ctx, '页面不存在');
+  // "/firstPage/" serves firstPage/index.html; "/firstPage" redirects there.
+  app.register(fastifyStatic, { root, index: ['index.html'], redirect: true });
+  return app;
+}
+
+export interface PlatformOptions {
+  /** Database file; default platform/data/platform.db, `:memory:` for a fresh one. */
+  db?: string;
+  /** The built app to serve on port 5173; default app/dist when it exists, null for none. */
+  appDist?: string | null;
+  log?: (line: string) => void;
+}
+
+export interface Platform {
+  close(): Promise<void>;
+}
+
+/** Listens on every module port, the upload host, the web host and (when built) the app's port. */
+export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
+  const log = options.log ?? console.log;
+  const ctx = createContext({ db: options.db, log });
+  const appDist = options.appDist === undefined ? defaultAppDist : options.appDist;
+  const servesApp = appDist !== null && existsSync(appDist);
+
+  const instances = apiPorts.map((port) => ({ port, app: buildApi(ctx, port) }));
+  instances.push({ port: webPort, app: buildStaticHost(ctx, webRoot) });
+  if (servesApp) instances.push({ port: appPort, app: buildStaticHost(ctx, appDist) });
+
+  const close = async () => {
+    await Promise.all(instances.map(({ app }) => app.close()));
+    ctx.close();
+  };
+
+  const results = await Promise.allSettled(instances.map(({ app, port }) => app.listen({ host, port })));
+  const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ ...instances[i], result }] : []));
+  const appFailure = failed.find((f) => f.port === appPort);
+  if (failed.length > (appFailure ? 1 : 0)) {
+    await close();
+    const ports = failed.map((f) => f.port).join(', ');
+    const reason = failed.map((f) => String(f.result.reason?.message ?? f.result.reason))[0];
+    throw new Error(`the platform could not listen on ${host} port(s) ${ports}: ${reason}`);
+  }
+
+  log(`[platform] database ${options.db === ':memory:' ? 'in memory' : (options.db ?? defaultDatabaseFile)}`);
+  log(`[platform] API on ${host}, ports ${apiPorts.filter((p) => !modules.upload.ports.includes(p)).join(', ')}`);
+  log(`[platform] uploads on http://${host}:${modules.upload.ports[0]}/api/upload_img`);
+  log(`[platform] hosted pages on http://${host}:${webPort}/`);
+  if (!servesApp) log('[platform] the app is not built (npm run build), so nothing is served on port 5173');
+  // A Vite dev server may hold 5173 while someone works on the app.
+  else if (appFailure) log(`[platform] port ${appPort} is taken, so the built app is not served`);
+  else log(`[platform] open http://${host}:${appPort}/`);
+  return { close };
+}
