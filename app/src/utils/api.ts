@@ -1,0 +1,131 @@
+import { http, ui, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
+
+// The only road to the platform API. A business failure (a reply whose code is
+// not a success) resolves after a toast; a transport failure rejects silently.
+
+export const requestTimeout = 10000;
+const fallbackMessage = '请求错误';
+const formContentType = 'application/x-www-form-urlencoded';
+
+/** Form fields, or query keys for GET. Structured values are JSON text made by the caller. */
+export type FormBody = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** apiHost followed by the path, without scheme. */
+  url: string;
+  /** GET when missing. */
+  method?: HttpMethod;
+  data?: FormBody;
+  /** Sent when `data` is missing. */
+  params?: FormBody;
+  /** Shows the loading indicator with these options while the call runs. */
+  loading?: LoadingOptions;
+}
+
+export type RequestExtras = Omit<RequestOptions, 'url' | 'method'>;
+
+/** The JSON body of every API reply. */
+export interface ReplyEnvelope<T = unknown> {
+  /** A number or its text; 200 and 0 are success. */
+  code: number | string;
+  msg?: string | null;
+  data?: T;
+}
+
+/** What a call rejects with when the server answers with a status other than 200. */
+export interface HttpStatusFailure {
+  errMsg: string;
+  statusCode: number;
+  data: unknown;
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function numericCode(x: unknown): number | undefined {
+  if (typeof x === 'number') return x;
+  if (typeof x === 'string' && x.trim() !== '') {
+    const n = Number(x);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+function codeOf(reply: unknown): number | undefined {
+  return isRecord(reply) ? numericCode(reply.code) : undefined;
+}
+
+export function isEnvelope(x: unknown): x is ReplyEnvelope {
+  if (!isRecord(x) || numericCode(x.code) === undefined) return false;
+  return x.msg === undefined || x.msg === null || typeof x.msg === 'string';
+}
+
+/** What callers act on: code 200 (or its text). Code 0 only spares the toast. */
+export function isSuccess(reply: unknown): reply is ReplyEnvelope {
+  return codeOf(reply) === 200;
+}
+
+/** The payload of a successful reply, otherwise undefined. */
+export function okData(reply: unknown): unknown {
+  return isSuccess(reply) ? reply.data : undefined;
+}
+
+function isAccepted(reply: unknown): boolean {
+  const code = codeOf(reply);
+  return code === 200 || code === 0;
+}
+
+function messageOf(reply: unknown): string {
+  return isEnvelope(reply) && reply.msg ? reply.msg : fallbackMessage;
+}
+
+function showFailure(reply: unknown): void {
+  ui.toast({ title: messageOf(reply), icon: 'none' });
+}
+
+export async function request(options: RequestOptions): Promise<unknown> {
+  const method = options.method ?? 'GET';
+  const url = 'http://' + options.url;
+  const { loading } = options;
+  if (loading) ui.showLoading(loading);
+  try {
+    let response: HttpResponse;
+    try {
+      response = await http.request({
+        url,
+        method,
+        // Exactly this one header: callers cannot add any.
+        header: { 'Content-Type': method === 'POST' ? formContentType : '' },
+        data: options.data ?? options.params ?? {},
+        timeout: requestTimeout,
+      });
+    } catch (failure) {
+      console.error('utils/api: request failed', method, url, failure);
+      throw failure;
+    }
+    if (response.statusCode !== 200) {
+      const failure: HttpStatusFailure = {
+        errMsg: `request:fail status ${response.statusCode}`,
+        statusCode: response.statusCode,
+        data: response.data,
+      };
+      showFailure(response.data);
+      console.error('utils/api: request failed', method, url, failure);
+      throw failure;
+    }
+    // Raised before the caller's continuation, so a toast of the caller's own replaces it.
+    if (!isAccepted(response.data)) showFailure(response.data);
+    return response.data;
+  } finally {
+    if (loading) ui.hideLoading();
+  }
+}
+
+export function get(url: string, options: RequestExtras = {}): Promise<unknown> {
+  return request({ ...options, url, method: 'GET' });
+}
+
+export function post(url: string, data?: FormBody, options: RequestExtras = {}): Promise<unknown> {
+  return request({ ...options, url, method: 'POST', data });
+}
