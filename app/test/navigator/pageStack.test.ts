@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { PageStack, formatPageUrl, parsePageUrl, startAddress } from '@/platform/navigator';
+import { PageStack, formatPageUrl, parsePageUrl, startAddress, type PageAddress } from '@/platform/navigator';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, pageContextKey } from '@/platform/page';
 
 const tabs = ['/pages/firstPage/firstPage', '/pages/find/find', '/pages/apply/apply', '/pages/mine/mine'];
@@ -127,7 +127,7 @@ describe('page stack', () => {
 });
 
 describe('page addresses', () => {
-  it.each([
+  it.each<{ name: string; address: PageAddress; url: string }>([
     { name: 'keeps a path without query', address: { path: '/pages/mine/wallet/wallet', query: {} }, url: '/pages/mine/wallet/wallet' },
     { name: 'encodes JSON values as encodeURIComponent does', address: { path: '/pages/login/iphoneVer', query: { params: '"13800138000"' } }, url: '/pages/login/iphoneVer?params=%2213800138000%22' },
     { name: 'joins several keys in order', address: { path: '/p', query: { b: '1', a: 'x y&z' } }, url: '/p?b=1&a=x%20y%26z' },

@@ -1,0 +1,82 @@
+import { scanCompany } from '@/api/company';
+import { scanner, storage, system, ui, type ScanFailure } from '@/platform';
+
+export type BridgeAction = 'setStorage' | 'goDouyin' | 'scanCode';
+
+export interface BridgeOptions {
+  /** The actions this screen answers; every other one is ignored. */
+  actions: readonly BridgeAction[];
+  /** Whether a scan reply with code "200" as text counts as success (the home tab) or only the number. */
+  acceptTextCode?: boolean;
+}
+
+const cameraRefused = 11005;
+// The fields of a join code that travel on; any others stay behind.
+const joinCodeFields = ['user_id', 'scan_type', 'role_id', 'id', 'tree', 'level', 'company_no', 'type', 'company_id'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Answers a message a hosted page posted; `messages` is the list the web view delivers. */
+export async function handleMessage(messages: unknown, options: BridgeOptions): Promise<void> {
+  const first = Array.isArray(messages) ? messages[0] : undefined;
+  const message = isRecord(first) ? first : {};
+  const action = typeof message.action === 'string' ? message.action : '';
+  const params = isRecord(message.params) ? message.params : {};
+  if (!options.actions.includes(action as BridgeAction)) return;
+
+  if (action === 'setStorage') {
+    for (const [key, value] of Object.entries(params)) storage.set(key, value);
+  } else if (action === 'goDouyin') {
+    for (const value of Object.values(params)) {
+      const address = firstWebAddress(value);
+      if (address) system.openURL(address);
+    }
+  } else if (action === 'scanCode') {
+    await scanJoinCode(options.acceptTextCode ?? false);
+  }
+}
+
+/** The first http(s) address in a text, up to the first white space. */
+export function firstWebAddress(value: unknown): string | null {
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const match = /https?:\/\/\S+/.exec(text);
+  return match ? match[0] : null;
+}
+
+async function scanJoinCode(acceptTextCode: boolean): Promise<void> {
+  let scanned: string;
+  try {
+    scanned = (await scanner.scan()).result;
+  } catch (failure) {
+    if ((failure as ScanFailure | undefined)?.code === cameraRefused) {
+      const { confirm } = await ui.modal({ content: '请前往设置页面授权相机权限', confirmText: '去设置' });
+      if (confirm) system.openAppSettings();
+    }
+    return;
+  }
+  const code = readJoinCode(scanned);
+  if (!code) return;
+  try {
+    const reply: unknown = await scanCompany({ ...code, new_user_id: storage.get('userId') });
+    const replyCode = isRecord(reply) ? reply.code : undefined;
+    if (replyCode === 200 || (acceptTextCode && replyCode === '200')) ui.toast({ title: '添加成功', icon: 'none' });
+  } catch (failure) {
+    console.error('[scan] joining failed', failure);
+  }
+}
+
+function readJoinCode(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const code: Record<string, unknown> = {};
+  // A field the code lacks stays missing rather than becoming an empty value.
+  for (const key of joinCodeFields) if (key in value) code[key] = value[key];
+  return code;
+}

@@ -1,0 +1,41 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { appUrl } from './support.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function waitFor(url: string, deadline: number): Promise<void> {
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the platform did not answer at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+let platform: ChildProcess | undefined;
+
+/** Starts the platform stand-in with a fresh in-memory database for the browser tests. */
+export async function setup(): Promise<void> {
+  platform = spawn('npx', ['tsx', 'platform/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  await waitFor(appUrl, Date.now() + 30000);
+  await waitFor('http://127.0.0.1:8081/firstPage/', Date.now() + 10000);
+}
+
+export async function teardown(): Promise<void> {
+  if (!platform?.pid) return;
+  try {
+    process.kill(-platform.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}

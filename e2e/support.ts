@@ -1,0 +1,51 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = 'http://127.0.0.1:5173/';
+
+const userAgents = {
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+};
+
+/** Debian's Chromium from PATH, or the one CHROMIUM_PATH names. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A portrait phone: 390 × 844, touch, the chosen platform's user agent. */
+export async function phoneContext(browser: Browser, platform: keyof typeof userAgents = 'android'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: userAgents[platform],
+    locale: 'zh-CN',
+  });
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Signs in through the two login screens with the code the platform sent. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  const codeReply = page.waitForResponse((response) => response.url().endsWith('/api/send_sms'));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const body = (await (await codeReply).json()) as { data: { code: string | number } };
+  await page.getByLabel('验证码').fill(String(body.data.code));
+  await page.getByRole('button', { name: '登录/注册' }).click();
+}
