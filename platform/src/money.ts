@@ -7,8 +7,3 @@ export function fenToYuan(fen: number): number {
   return Number(new Big(fen).div(100).toString());
 }
 
-/** "500.3" → 50030; null when the text is not an amount with at most two decimals. */
-export function yuanToFen(text: string): number | null {
-  if (!/^-?\d{1,12}(\.\d{1,2})?$/.test(text.trim())) return null;
-  return Number(new Big(text.trim()).times(100).toString());
-}
