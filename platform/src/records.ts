@@ -65,10 +65,6 @@ export function companyRecord(row: CompanyRow) {
   };
 }
 
-export function findCompany(db: Database.Database, id: number): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
-}
-
 interface MembershipRow extends CompanyRow {
   team_id: number;
   role_id: number | null;

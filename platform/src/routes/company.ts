@@ -12,7 +12,8 @@ type TreeNode = ReturnType<typeof companyRecord> & { label: string; children: Tr
 
 /** The whole tree of one organisation, nested through `children`. */
 export const getCompanyTree: Handler = (req, { db }) => {
-  const rootId = requiredId(req, req.fields.company_id !== undefined ? 'company_id' : 'id');
+  // Pages may name the organisation `company_id` or `id`.
+  const rootId = requiredId(req, optionalText(req, 'company_id') === '' && optionalText(req, 'id') !== '' ? 'id' : 'company_id');
   const rows = db
     .prepare(
       `SELECT * FROM companies WHERE id = ? OR company_tree LIKE ? ORDER BY company_level, id`,

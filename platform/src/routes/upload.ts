@@ -1,25 +1,25 @@
-import { BadInput, fail, ok, optionalText, type Handler, type RouteTable } from '../api.ts';
+import { BadInput, fail, ok, optionalText, type ApiRequest, type Handler, type RouteTable } from '../api.ts';
 import { detectPicture, maxPictureBytes } from '../pictures.ts';
 
 const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 const defaultUploadHost = '127.0.0.1:7300';
 
 /** The picture of an upload: the `img_base64` field (a data address or bare Base64) or else the `file` part. */
-function pictureBytes(fields: Record<string, string>, files: Record<string, Buffer>): Buffer {
-  const text = optionalText({ fields, files, host: '' }, 'img_base64');
+function pictureBytes(req: ApiRequest): Buffer {
+  const text = optionalText(req, 'img_base64');
   if (text !== '') {
     // A form encoder that leaves "+" unescaped turns it into a blank on the way.
     const base64 = text.replace(/^data:[\w.+/-]*;base64,/, '').replace(/ /g, '+').replace(/\s/g, '');
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new BadInput('图片数据格式不正确');
     return Buffer.from(base64, 'base64');
   }
-  const file = files.file;
+  const file = req.files.file;
   if (!file || file.length === 0) throw new BadInput('缺少参数：img_base64 或 file');
   return file;
 }
 
 export const uploadImg: Handler = (req, ctx) => {
-  const bytes = pictureBytes(req.fields, req.files);
+  const bytes = pictureBytes(req);
   if (bytes.length > maxPictureBytes) return fail('图片不能超过10MB', 413);
   const kind = detectPicture(bytes);
   if (!kind) return fail('只能上传PNG、JPEG或WebP图片', 415);
