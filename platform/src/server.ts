@@ -171,8 +171,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   if (failed.length > (appFailure ? 1 : 0)) {
     await close();
     const ports = failed.map((f) => f.port).join(', ');
-    const reason = failed.map((f) => String(f.result.reason?.message ?? f.result.reason))[0];
-    throw new Error(`the platform could not listen on ${host} port(s) ${ports}: ${reason}`);
+    const reason: unknown = failed[0].result.reason;
+    throw new Error(`the platform could not listen on ${host} port(s) ${ports}: ${reason instanceof Error ? reason.message : String(reason)}`);
   }
 
   log(`[platform] database ${options.db === ':memory:' ? 'in memory' : (options.db ?? defaultDatabaseFile)}`);
