@@ -118,7 +118,7 @@ try {
   const reference = await measure(browser, `http://127.0.0.1:${referenceServer.address().port}/`, 'button');
   const appTotal = report('login screen: JavaScript and CSS', app.assets);
   const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
-  console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB)`);
+  console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
   console.log(`time to the login button: ${app.median.toFixed(0)} ms; reference: ${reference.median.toFixed(0)} ms; ratio ${(app.median / reference.median).toFixed(2)} (budget 1.15)`);
   console.log('the splash screen stays 2000 ms on top by the launch rule; the time above is to the mounted screen');
 } finally {

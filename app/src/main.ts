@@ -19,6 +19,7 @@ installServices({ navigator: pageStack });
 
 // 1. the control kit (Vant components are imported where used), the tab bar, the channel
 const app = createApp(App);
+// eslint-disable-next-line vue/component-definition-name-casing -- screens use it as <tabbar>
 app.component('tabbar', Tabbar);
 app.config.globalProperties.$bus = bus;
 

@@ -160,7 +160,7 @@ describe('code screen', () => {
     expect(fakes.ui.toasts).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string> }>([
     { name: 'without params', query: {} },
     { name: 'with params that are not JSON', query: { params: '13800138000"' } },
   ])('asks for no code $name until the count-down ends', async ({ query }) => {
