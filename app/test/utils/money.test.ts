@@ -1,0 +1,56 @@
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import { addAmounts, amountOrZero, compareAmounts, formatAmount, parseAmount, subtractAmounts } from '@/utils/money';
+
+const text = (amount: Big | null) => (amount ? formatAmount(amount) : null);
+
+describe('money', () => {
+  it.each([
+    [500, '500'],
+    ['12.50', '12.5'],
+    [' 12 ', '12'],
+    ['+3', '3'],
+    ['-0.5', '-0.5'],
+    ['', null],
+    ['abc', null],
+    [NaN, null],
+    [Infinity, null],
+    [null, null],
+    [true, null],
+    [{ money: 1 }, null],
+  ])('parses %s as %s', (value, expected) => {
+    expect(text(parseAmount(value))).toBe(expected);
+  });
+
+  it('counts a missing amount as 0', () => {
+    expect(formatAmount(amountOrZero(''))).toBe('0');
+    expect(formatAmount(amountOrZero('7.5'))).toBe('7.5');
+  });
+
+  it.each([
+    ['500', 500, 0],
+    ['499.99', 500, -1],
+    [0.1 + 0.2, '0.3', 1],
+    ['x', 1, null],
+  ])('compares %s with %s as %s', (a, b, order) => {
+    expect(compareAmounts(a, b)).toBe(order);
+  });
+
+  it('adds and subtracts exactly, and refuses what is not an amount', () => {
+    expect(text(addAmounts(0.1, 0.2))).toBe('0.3');
+    expect(text(subtractAmounts('600', 500))).toBe('100');
+    expect(text(subtractAmounts(500, '500.00'))).toBe('0');
+    expect(addAmounts('', 1)).toBeNull();
+    expect(subtractAmounts(1, undefined)).toBeNull();
+  });
+
+  it.each([
+    ['1e21', undefined, '1000000000000000000000'],
+    ['12.349', 2, '12.34'],
+    ['-12.349', 2, '-12.34'],
+    ['12.5', 2, '12.50'],
+    ['-0.001', 2, '0.00'],
+  ])('formats %s with %s decimals as %s, never rounding', (amount, decimals, expected) => {
+    expect(formatAmount(new Big(amount), decimals)).toBe(expected);
+  });
+});
