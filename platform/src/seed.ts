@@ -11,9 +11,9 @@ export const seedPhones = {
   newcomer: '13800138003',
 } as const;
 
-/** The seed logos are files of `src/assets/`, which every platform port serves under `/assets/`. */
+/** The seed logos are files of `src/assets/`, which every platform port serves under `/seed-assets/`. */
 function logo(name: string): string {
-  return `http://127.0.0.1:7300/assets/logo-${name}.svg`;
+  return `http://127.0.0.1:7300/seed-assets/logo-${name}.svg`;
 }
 
 export function seed(db: Database.Database): void {

@@ -81,7 +81,7 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   app.register(formbody);
   app.register(multipart);
   // The static hosts register the plugin a second time, for their own folder; that one decorates the reply.
-  app.register(fastifyStatic, { root: assetsRoot, prefix: '/assets/', decorateReply: false, wildcard: true });
+  app.register(fastifyStatic, { root: assetsRoot, prefix: '/seed-assets/', decorateReply: false, wildcard: true });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(notFoundText, 404)));
   // The app reads envelopes from HTTP 200 replies only, so failures travel as envelopes with status 200.
