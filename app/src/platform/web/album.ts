@@ -1,0 +1,33 @@
+import type { AlbumService } from '../types';
+
+function fileName(path: string): string {
+  const last = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  return /\.[a-z0-9]+$/i.test(last) ? last : `image-${Date.now()}.png`;
+}
+
+/** A browser has no photo album: the picture is downloaded instead. */
+export function webAlbum(): AlbumService {
+  return {
+    async saveImage(path) {
+      let href = path;
+      let ownUrl = false;
+      // The download attribute is ignored across origins, so remote files are fetched first.
+      if (/^https?:/i.test(path)) {
+        try {
+          href = URL.createObjectURL(await (await fetch(path)).blob());
+          ownUrl = true;
+        } catch {
+          href = path;
+        }
+      }
+      const link = document.createElement('a');
+      link.href = href;
+      link.download = fileName(path);
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      if (ownUrl) setTimeout(() => URL.revokeObjectURL(href), 10000);
+    },
+  };
+}

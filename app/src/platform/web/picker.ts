@@ -1,0 +1,123 @@
+import type { ChooseImageOptions, PickerService } from '../types';
+
+// Phone screenshots are far larger than the server needs; this keeps an upload
+// of a tall screenshot to a few hundred KB.
+const maxSide = 1600;
+const jpegQuality = 0.8;
+// Without a cancel event the dialog's closing shows only as focus coming back;
+// the change event of a real pick may follow it a little later.
+const focusGrace = 1500;
+
+const cancelled = { errMsg: 'chooseImage:fail cancel' };
+
+function chooseFiles(count: number): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    input.style.display = 'none';
+
+    let settled = false;
+    const finish = () => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      const files = Array.from(input.files ?? []).slice(0, count);
+      input.remove();
+      if (files.length) resolve(files);
+      else reject(cancelled);
+    };
+    const onFocus = () => setTimeout(finish, focusGrace);
+
+    input.addEventListener('change', finish);
+    input.addEventListener('cancel', finish);
+    window.addEventListener('focus', onFocus);
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+async function decode(file: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(file);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
+  }
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => URL.revokeObjectURL(url) };
+}
+
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality));
+}
+
+/** The picture scaled to at most `maxSide` and re-encoded; the original when that fails or does not help. */
+export async function compress(file: Blob): Promise<Blob> {
+  let picture: Decoded;
+  try {
+    picture = await decode(file);
+  } catch {
+    return file;
+  }
+  try {
+    const scale = Math.min(1, maxSide / Math.max(picture.width, picture.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(picture.width * scale));
+    canvas.height = Math.max(1, Math.round(picture.height * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    // JPEG has no transparency; white is what a transparent picture looks like on screen.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
+    const jpeg = await toJpeg(canvas);
+    if (!jpeg || (scale === 1 && jpeg.size >= file.size)) return file;
+    return jpeg;
+  } catch {
+    return file;
+  } finally {
+    picture.release();
+  }
+}
+
+function readAsDataURL(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject({ errMsg: 'readFile:fail ' + (reader.error?.message ?? '') });
+    reader.readAsDataURL(blob);
+  });
+}
+
+export function webPicker(): PickerService {
+  return {
+    async chooseImage({ count, sizeType }: ChooseImageOptions) {
+      const files = await chooseFiles(Math.max(1, count));
+      const shrink = sizeType.includes('compressed');
+      const blobs = await Promise.all(files.map((file) => (shrink ? compress(file) : file)));
+      return { tempFilePaths: blobs.map((blob) => URL.createObjectURL(blob)) };
+    },
+
+    async readBase64(path) {
+      const blob = await (await fetch(path)).blob();
+      const dataUrl = await readAsDataURL(blob);
+      return dataUrl.slice(dataUrl.indexOf(',') + 1);
+    },
+  };
+}
