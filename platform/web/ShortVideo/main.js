@@ -1,0 +1,4 @@
+// Short-video task creation form.
+import { SHORT_VIDEO, mountTaskForm } from '/shared/taskForm.js';
+
+mountTaskForm(SHORT_VIDEO);

@@ -1,0 +1,104 @@
+// Find tab: the public live-room and short-video tasks; a row opens the native task detail.
+
+import { bridge, isOk, open, post } from '/shared/bridge.js';
+import { asList, field } from '/shared/records.js';
+import { el, emptyState, errorLine, failureText, fill, text, titleBar } from '/shared/ui.js';
+
+const KINDS = [
+  { label: '直播间', path: '/api/get_public_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '3' },
+  { label: '短视频', path: '/api/get_public_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '4' },
+];
+
+const app = document.getElementById('app');
+const state = { current: 0, lists: KINDS.map(() => ({ status: 'loading', tasks: [], error: '' })) };
+const listNode = el('section', {});
+
+/** The first http(s) address of a task's share text or link, for handing to Douyin. */
+function douyinText(task) {
+  for (const key of ['share_text', 'share_url', 'douyin_url', 'item_id']) {
+    const value = text(field(task, key));
+    if (/https?:\/\//.test(value)) return value;
+  }
+  return '';
+}
+
+function detailQuery(task, kind) {
+  return { ...task, public_status: 1, types: kind.types };
+}
+
+function taskRow(task, kind) {
+  const share = douyinText(task);
+  const cover = text(field(task, 'cover'));
+  return el(
+    'article',
+    { class: 'card task' },
+    cover ? el('img', { class: 'task__cover', src: cover, alt: '' }) : el('span', { class: 'task__cover', attrs: { 'aria-hidden': 'true' } }),
+    el(
+      'button',
+      { class: 'task__body', type: 'button', onclick: () => open(kind.detail, detailQuery(task, kind)) },
+      el('span', { class: 'task__title', text: text(field(task, 'title')) || '未命名任务' }),
+      el('span', { class: 'task__meta', text: `开始时间：${text(field(task, 'start_time'))}` }),
+      el('span', { class: 'task__meta', text: `结束时间：${text(field(task, 'end_time'))}` }),
+    ),
+    el(
+      'div',
+      { class: 'task__side' },
+      el('span', { class: 'strong', text: `+${text(field(task, 'moneys')) || 0}元` }),
+      share ? el('button', { class: 'btn btn--small btn--ghost', type: 'button', onclick: () => bridge('goDouyin', { url: share }) }, '去抖音') : null,
+    ),
+  );
+}
+
+function renderList() {
+  const kind = KINDS[state.current];
+  const list = state.lists[state.current];
+  if (list.status === 'loading') fill(listNode, el('p', { class: 'loading', text: '加载中…' }));
+  else if (list.status === 'error') fill(listNode, errorLine(list.error));
+  else if (!list.tasks.length) fill(listNode, emptyState('暂无任务'));
+  else fill(listNode, list.tasks.map((task) => taskRow(task, kind)));
+}
+
+function tabs() {
+  return el(
+    'div',
+    { class: 'tabs', attrs: { role: 'tablist' } },
+    KINDS.map((kind, index) =>
+      el(
+        'button',
+        {
+          class: 'tabs__tab',
+          type: 'button',
+          attrs: { role: 'tab', 'aria-selected': String(index === state.current) },
+          onclick: (event) => {
+            state.current = index;
+            for (const tab of event.currentTarget.parentNode.children) tab.setAttribute('aria-selected', String(tab === event.currentTarget));
+            renderList();
+          },
+        },
+        kind.label,
+      ),
+    ),
+  );
+}
+
+async function load(index) {
+  const list = state.lists[index];
+  try {
+    const reply = await post('userTask', KINDS[index].path, { types: '', task_status: '', order: '', between_time: '' });
+    if (isOk(reply)) Object.assign(list, { status: 'done', tasks: asList(reply.data).filter((t) => t && typeof t === 'object') });
+    else Object.assign(list, { status: 'error', error: failureText(reply) });
+  } catch (reason) {
+    Object.assign(list, { status: 'error', error: failureText(reason) });
+  }
+  if (index === state.current) renderList();
+}
+
+fill(
+  app,
+  titleBar('发现'),
+  el('button', { class: 'search', type: 'button', onclick: () => open('/pages/homePageSearch/discover') }, '搜索感兴趣的内容'),
+  tabs(),
+  listNode,
+);
+renderList();
+KINDS.forEach((_, index) => load(index));

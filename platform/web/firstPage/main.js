@@ -1,0 +1,129 @@
+// Home tab: signs the user in by phone, pushes the session to the app, offers the ways in.
+
+import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
+import { asRecord, field } from '/shared/records.js';
+import { avatar, el, entryGrid, errorLine, failureText, fill, text } from '/shared/ui.js';
+
+const app = document.getElementById('app');
+const query = readQuery();
+
+function sessionOf(data) {
+  const userInfo = asRecord(data.user_info);
+  const compony = asRecord(data.compony);
+  return {
+    userId: field(userInfo, 'id'),
+    userInfo,
+    compony: compony || '',
+    companyId: field(compony, 'id'),
+    companyInfo: data.company_list ?? [],
+    vip_id: field(data, 'vip_id'),
+    vip_title: field(data, 'vip_title'),
+    sum_card_nums: field(userInfo, 'sum_card_nums'),
+    freeze_balance: field(userInfo, 'freeze_balance'),
+  };
+}
+
+function hero(userInfo) {
+  return el(
+    'section',
+    { class: 'hero' },
+    el(
+      'div',
+      { class: 'hero__row' },
+      avatar(field(userInfo, 'user_avatar'), field(userInfo, 'user_name')),
+      el(
+        'div',
+        {},
+        el('h1', { class: 'hero__name', text: userInfo ? `你好，${text(field(userInfo, 'user_name')) || '铭岚用户'}` : '铭岚' }),
+        el('p', { class: 'hero__sub', text: '欢迎来到铭岚' }),
+      ),
+    ),
+    userInfo
+      ? el(
+          'div',
+          { class: 'stats' },
+          stat(field(userInfo, 'balance') || 0, '余额（元）'),
+          stat(field(userInfo, 'sum_card_nums') || 0, '卡券（张）'),
+          stat(field(userInfo, 'integrals') || 0, '积分'),
+        )
+      : null,
+  );
+}
+
+function stat(value, label) {
+  return el('div', { class: 'stats__item' }, el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label', text: label }));
+}
+
+function companyCard(compony) {
+  if (!compony) {
+    return el(
+      'section',
+      { class: 'card card--row' },
+      el('div', {}, el('h2', { class: 'card__title', text: '您还未加入组织' }), el('p', { class: 'muted', text: '加入组织后即可参与组织任务' })),
+      el('button', { class: 'btn', type: 'button', onclick: () => open('/pages/homePageSearch/organizationSearch') }, '加入组织'),
+    );
+  }
+  return el(
+    'section',
+    { class: 'card card--row' },
+    avatar(field(compony, 'company_logo'), field(compony, 'company_name')),
+    el(
+      'div',
+      { class: 'grow' },
+      el('h2', { class: 'card__title card__title--flush', text: text(field(compony, 'company_name')) || '我的组织' }),
+      field(compony, 'company_no') ? el('p', { class: 'muted', text: `组织编号：${field(compony, 'company_no')}` }) : null,
+    ),
+  );
+}
+
+function entries(hasCompany) {
+  return [
+    { label: '任务大厅', mark: '任', onTap: () => open('/pages/mergeTogether/applyForList') },
+    { label: '审核任务', onTap: () => open('/pages/taskManagement/taskManagement') },
+    ...(hasCompany
+      ? [
+          { label: '发布直播任务', mark: '播', onTap: () => open('/pages/firstPage/liveRoom') },
+          { label: '发布短视频任务', mark: '视', onTap: () => open('/pages/firstPage/shortVideo') },
+        ]
+      : []),
+    { label: '我的钱包', mark: '钱', onTap: () => open('/pages/mine/wallet/wallet') },
+    { label: '我的卡券', mark: '券', onTap: () => open('/pages/mine/token') },
+    { label: '搜索组织', onTap: () => open('/pages/homePageSearch/organizationSearch') },
+    { label: '扫一扫', onTap: () => bridge('scanCode', {}) },
+    { label: '管理后台', onTap: () => open('/pages/managementBackground/managementBackground') },
+    { label: '设置', onTap: () => open('/pages/mine/setting/setting') },
+  ];
+}
+
+function render({ userInfo = null, compony = null, error = '', loading = false }) {
+  fill(
+    app,
+    hero(userInfo),
+    error ? errorLine(error) : null,
+    loading ? el('p', { class: 'loading', text: '加载中…' }) : userInfo ? companyCard(compony) : null,
+    entryGrid(entries(Boolean(compony))),
+  );
+}
+
+async function signIn() {
+  if (!query.phone) {
+    render({ error: '未获取到手机号，请重新登录' });
+    return;
+  }
+  render({ loading: true });
+  try {
+    const reply = await post('user', '/api/sel_user', { user_phone: query.phone, user_ip: '' });
+    const data = asRecord(reply.data);
+    if (!isOk(reply) || !data || !asRecord(data.user_info)) {
+      render({ error: failureText(reply) });
+      return;
+    }
+    const session = sessionOf(data);
+    bridge('setStorage', session);
+    render({ userInfo: session.userInfo, compony: session.compony || null });
+  } catch (reason) {
+    render({ error: failureText(reason) });
+  }
+}
+
+signIn();

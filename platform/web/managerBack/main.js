@@ -1,0 +1,92 @@
+// Back office: the company's summary and the entries into the native management screens.
+
+import { open, readQuery } from '/shared/bridge.js';
+import { asRecord, field } from '/shared/records.js';
+import { avatar, el, entryGrid, fill, text, titleBar } from '/shared/ui.js';
+
+const query = readQuery(['val']);
+const val = asRecord(query.val);
+const compony = asRecord(val && val.compony);
+const companyId = field(val, 'company_id') || field(compony, 'id');
+const app = document.getElementById('app');
+
+/** The join code drawn by the QR screen: its own two fields plus what a scanner forwards. */
+function companyCode() {
+  return JSON.stringify({
+    top_company_logo: field(compony, 'company_logo'),
+    top_company_name: field(compony, 'company_name'),
+    user_id: field(val, 'user_id'),
+    scan_type: '1',
+    role_id: '2',
+    id: companyId,
+    tree: field(compony, 'company_tree') || field(compony, 'tree'),
+    level: field(compony, 'company_level') || field(compony, 'level'),
+    company_no: field(compony, 'company_no'),
+    type: field(compony, 'company_type') || field(compony, 'type'),
+    company_id: companyId,
+  });
+}
+
+const ENTRIES = [
+  { label: '组织架构', mark: '组', path: '/pages/managementBackground/organizationalStructure' },
+  { label: '公司架构树', mark: '树', path: '/pages/managementBackground/tree' },
+  { label: '管理员', path: '/pages/managementBackground/guanliyuan' },
+  { label: '审核员', mark: '审', path: '/pages/managementBackground/auditor' },
+  { label: '分享', path: '/pages/managementBackground/share' },
+  { label: '运营设置', path: '/pages/managementBackground/operretionalSetup', query: () => ({ company_id: companyId }) },
+  { label: '任务样式', mark: '样', path: '/pages/managementBackground/typeStyle' },
+  { label: '奖励池', mark: '奖', path: '/pages/managementBackground/stimulateSetting' },
+  { label: '数据看板', mark: '数', path: '/pages/managementBackground/dataBoard' },
+  { label: '付费企业', path: '/pages/managementBackground/payingEnterprise' },
+  { label: '扩容包', mark: '扩', path: '/pages/dilatation/index' },
+  { label: '关联', path: '/pages/managementBackground/relevance' },
+  { label: '积分', path: '/pages/rewardPoints/index' },
+  { label: '二维码', mark: '码', path: '/pages/managementBackground/qrCode', query: () => ({ compony: companyCode() }) },
+];
+
+function summary() {
+  if (!compony) {
+    return el(
+      'section',
+      { class: 'card card--row' },
+      el('div', {}, el('h2', { class: 'card__title', text: '您还未加入组织' }), el('p', { class: 'muted', text: '加入组织后即可管理组织' })),
+      el('button', { class: 'btn', type: 'button', onclick: () => open('/pages/homePageSearch/organizationSearch') }, '加入组织'),
+    );
+  }
+  const vipTitle = text(field(val, 'vip_title'));
+  return el(
+    'section',
+    { class: 'card' },
+    el(
+      'div',
+      { class: 'hero__row' },
+      avatar(field(compony, 'company_logo'), field(compony, 'company_name')),
+      el(
+        'div',
+        { class: 'grow' },
+        el('h2', { class: 'card__title card__title--flush', text: text(field(compony, 'company_name')) || '我的组织' }),
+        el('p', { class: 'muted', text: `组织编号：${text(field(compony, 'company_no'))}` }),
+      ),
+      vipTitle ? el('span', { class: 'badge', text: vipTitle }) : null,
+    ),
+    el(
+      'div',
+      { class: 'stats' },
+      figure(field(val, 'balance') || 0, '余额（元）'),
+      figure(field(val, 'sum_card_nums') || 0, '卡券（张）'),
+      figure(field(compony, 'company_invite_code') || '—', '邀请码'),
+    ),
+  );
+}
+
+function figure(value, label) {
+  return el('div', { class: 'stats__item' }, el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label muted', text: label }));
+}
+
+fill(
+  app,
+  titleBar('管理后台', { withBack: true }),
+  summary(),
+  el('h2', { class: 'card__title', text: '管理功能' }),
+  entryGrid(ENTRIES.map((entry) => ({ ...entry, onTap: () => open(entry.path, entry.query && entry.query()) }))),
+);

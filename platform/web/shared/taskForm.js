@@ -1,0 +1,273 @@
+// The task creation form shared by the live-room and short-video pages; the differences come as a kind.
+
+import { back, isOk, open, post, readQuery, uploadImage } from './bridge.js';
+import { asList, asRecord, field } from './records.js';
+import { el, failureText, fill, text, titleBar, toast } from './ui.js';
+
+export const LIVE_ROOM = {
+  title: '发布直播任务',
+  taskType: '1',
+  publicPath: '/api/add_public_live_tasks',
+  privatePath: '/api/add_live_tasks',
+  target: { key: 'room_id', label: '直播间ID', placeholder: '请输入抖音直播间ID', missing: '请输入直播间ID' },
+  targetPicker: { label: '关联直播间', path: '/pages/firstPage/relationRoom' },
+  categoryLabel: '直播间分类',
+  categoryPicker: '/pages/firstPage/roomType',
+  withSchedule: true,
+  kinds: [
+    { label: '停留任务', count: 'waitTimeNum', unit: '分钟', reward: 'waitRoomTimeNum' },
+    { label: '人气值任务', count: 'tabScreamNum', unit: '次', reward: 'tabScreamTimeNum' },
+    { label: '发言任务', count: 'talkNum', unit: '次', reward: 'talkTimeNum' },
+    { label: '关注任务', reward: 'followAnchorNum' },
+    { label: '粉丝团任务', reward: 'fanClubNum' },
+    { label: '灯牌任务', reward: 'lightNum' },
+    { label: '分享任务', reward: 'shareRoomNum' },
+  ],
+};
+
+export const SHORT_VIDEO = {
+  title: '发布短视频任务',
+  taskType: '2',
+  publicPath: '/api/add_public_video_tasks',
+  privatePath: '/api/add_video_tasks',
+  target: { key: 'item_id', label: '视频链接', placeholder: '请粘贴抖音视频链接', missing: '请输入视频链接' },
+  targetPicker: { label: '关联短视频', path: '/pages/firstPage/relationShort' },
+  categoryLabel: '短视频分类',
+  categoryPicker: '/pages/firstPage/shortType',
+  withSchedule: false,
+  kinds: [
+    { label: '点赞任务', reward: 'followAnchorNum' },
+    { label: '关注任务', reward: 'fanClubNum' },
+    { label: '评论任务', reward: 'lightNum' },
+    { label: '收藏任务', reward: 'shareRoomNum' },
+    { label: '完播任务', reward: 'finishVideoNum' },
+    { label: '转发任务', reward: 'forwardVideoNum' },
+  ],
+};
+
+const REWARD_STARTS = ['立即开始', '直播开启5分钟后', '直播开启10分钟后'];
+const MONEY = /^\d+(\.\d{1,2})?$/;
+const WHOLE = /^\d+$/;
+
+/** "2024-05-01T20:00" → "2024-05-01 20:00:00", the form the task records use. */
+export function recordTime(local) {
+  if (!local) return '';
+  const [date, time = ''] = local.split('T');
+  const [h = '00', m = '00', s = '00'] = time.split(':');
+  return `${date} ${h}:${m}:${s}`;
+}
+
+function input(props) {
+  return el('input', { ...props, attrs: { autocomplete: 'off', ...(props.attrs || {}) } });
+}
+
+function fieldRow(label, ...controls) {
+  return el('label', { class: 'field' }, el('span', { class: 'field__label', text: label }), el('span', { class: 'field__control' }, controls));
+}
+
+function pickerButton(label, onTap) {
+  return el('button', { class: 'btn btn--small btn--ghost', type: 'button', onclick: onTap }, label);
+}
+
+export function mountTaskForm(kind) {
+  const query = readQuery();
+  const companyId = text(query.company_id);
+  const app = document.getElementById('app');
+  const values = { cover: '' };
+
+  const title = input({ type: 'text', maxLength: 40, placeholder: '请输入任务标题' });
+  const target = input({ type: 'text', placeholder: kind.target.placeholder });
+  const category = el('select', { attrs: { 'aria-label': kind.categoryLabel } }, el('option', { value: '', text: '请选择分类' }));
+  const start = input({ type: 'datetime-local' });
+  const end = input({ type: 'datetime-local' });
+  const duration = input({ type: 'number', min: '1', step: '1', inputMode: 'numeric', placeholder: '小时' });
+  const rewardStart = el('select', { attrs: { 'aria-label': '奖励有效时间' } }, REWARD_STARTS.map((name) => el('option', { value: name, text: name })));
+  const money = { moneys: '', integrals: '', examine_moneys: '', examine_integrals: '' };
+  for (const key of Object.keys(money)) money[key] = input({ type: 'text', inputMode: 'decimal', placeholder: '0' });
+  const counts = {};
+  const rewards = {};
+  for (const k of kind.kinds) {
+    if (k.count) counts[k.count] = input({ type: 'text', inputMode: 'numeric', placeholder: '数量', attrs: { 'aria-label': `${k.label}${k.unit}` } });
+    rewards[k.reward] = input({ type: 'text', inputMode: 'numeric', placeholder: '奖励', attrs: { 'aria-label': `${k.label}奖励` } });
+  }
+
+  // A task inside the organisation needs one; without it only a public task can be published.
+  const isPublicDefault = !companyId || text(query.type) === '2' || text(query.val) === '2';
+  const scopePublic = el('input', { type: 'radio', name: 'scope', value: '1', checked: isPublicDefault });
+  const scopePrivate = el('input', { type: 'radio', name: 'scope', value: '2', checked: !isPublicDefault, disabled: !companyId });
+
+  const coverBox = el('span', { class: 'cover', text: '上传封面' });
+  const fileInput = el('input', { type: 'file', accept: 'image/*', hidden: true, onchange: () => uploadCover() });
+  const submit = el('button', { class: 'btn btn--block', type: 'submit' }, '发布任务');
+
+  async function uploadCover() {
+    const file = fileInput.files && fileInput.files[0];
+    fileInput.value = '';
+    if (!file) return;
+    fill(coverBox, '上传中…');
+    try {
+      values.cover = await uploadImage(file);
+      fill(coverBox, el('img', { src: values.cover, alt: '任务封面' }));
+    } catch (reason) {
+      fill(coverBox, values.cover ? el('img', { src: values.cover, alt: '任务封面' }) : '上传封面');
+      toast(failureText(reason, '上传失败'));
+    }
+  }
+
+  async function loadCategories() {
+    try {
+      const reply = await post('index', '/api/get_types', { types: 2 });
+      if (!isOk(reply)) return;
+      for (const record of asList(reply.data)) {
+        const entry = asRecord(record);
+        if (entry) category.append(el('option', { value: text(field(entry, 'values')), text: text(field(entry, 'titles')) }));
+      }
+    } catch {
+      // the picker button still offers the categories
+    }
+  }
+
+  /** The first problem with the form, as the message to show, or ''. */
+  function problem() {
+    if (!title.value.trim()) return '请输入任务标题';
+    if (!values.cover) return '请上传任务封面';
+    if (!target.value.trim()) return kind.target.missing;
+    if (!start.value) return '请选择开始时间';
+    if (!end.value) return '请选择结束时间';
+    if (end.value <= start.value) return '结束时间需晚于开始时间';
+    if (kind.withSchedule && duration.value && !WHOLE.test(duration.value)) return '请输入正确的开播时长';
+    for (const node of Object.values(counts)) if (node.value && !WHOLE.test(node.value.trim())) return '请输入正确的数量';
+    for (const node of Object.values(rewards)) if (node.value && !WHOLE.test(node.value.trim())) return '请输入正确的奖励';
+    if (!Object.values(rewards).some((node) => Number(node.value) > 0)) return '请至少设置一项任务奖励';
+    if (!money.moneys.value.trim()) return '请输入任务奖励金额';
+    for (const key of ['moneys', 'examine_moneys']) if (money[key].value && !MONEY.test(money[key].value.trim())) return '请输入正确的金额';
+    for (const key of ['integrals', 'examine_integrals']) if (money[key].value && !WHOLE.test(money[key].value.trim())) return '请输入正确的积分';
+    return '';
+  }
+
+  function settingsRecord() {
+    const record = {};
+    for (const k of kind.kinds) {
+      if (k.count) record[k.count] = counts[k.count].value.trim();
+      record[k.reward] = rewards[k.reward].value.trim();
+    }
+    return record;
+  }
+
+  function fields(isPublic) {
+    const record = {
+      company_id: companyId,
+      team_id: text(query.team_id),
+      user_id: text(query.user_id),
+      task_type: kind.taskType,
+      public_status: isPublic ? 1 : 2,
+      title: title.value.trim(),
+      cover: values.cover,
+      [kind.target.key]: target.value.trim(),
+      types: category.value,
+      start_time: recordTime(start.value),
+      end_time: recordTime(end.value),
+      moneys: money.moneys.value.trim(),
+      integrals: money.integrals.value.trim(),
+      examine_moneys: money.examine_moneys.value.trim(),
+      examine_integrals: money.examine_integrals.value.trim(),
+      tasks: settingsRecord(),
+    };
+    if (kind.withSchedule) Object.assign(record, { live_time: duration.value ? `${duration.value}H` : '', reward_time: rewardStart.value });
+    return record;
+  }
+
+  async function publish(event) {
+    event.preventDefault();
+    const message = problem();
+    if (message) {
+      toast(message);
+      return;
+    }
+    const isPublic = scopePublic.checked;
+    submit.disabled = true;
+    try {
+      const reply = await post('task', isPublic ? kind.publicPath : kind.privatePath, fields(isPublic));
+      if (isOk(reply)) {
+        toast('发布成功');
+        setTimeout(back, 1500);
+        return;
+      }
+      toast(reply.msg || '发布失败');
+    } catch (reason) {
+      toast(failureText(reason, '发布失败'));
+    }
+    submit.disabled = false;
+  }
+
+  const balanceLine = `可用余额 ${text(query.balance) || 0} 元 · 冻结 ${text(query.freeze_balance) || 0} 元 · 卡券 ${text(query.sum_card_nums) || 0} 张`;
+
+  fill(
+    app,
+    titleBar(kind.title, { withBack: true }),
+    el('p', { class: 'muted note', text: balanceLine }),
+    el(
+      'form',
+      { class: 'form', attrs: { novalidate: '' }, onsubmit: publish },
+      el(
+        'section',
+        { class: 'card' },
+        el('h2', { class: 'card__title', text: '基本信息' }),
+        fieldRow('任务标题', title),
+        el('div', { class: 'field' }, el('span', { class: 'field__label', text: '任务封面' }), el('button', { class: 'cover-button', type: 'button', attrs: { 'aria-label': '上传封面' }, onclick: () => fileInput.click() }, coverBox), fileInput),
+        fieldRow(kind.target.label, target, pickerButton(kind.targetPicker.label, () => open(kind.targetPicker.path))),
+        fieldRow(kind.categoryLabel, category, pickerButton('选择', () => open(kind.categoryPicker))),
+        fieldRow('开始时间', start),
+        fieldRow('结束时间', end),
+        kind.withSchedule
+          ? [
+              fieldRow('开播时长', duration, el('span', { class: 'field__unit', text: 'H' }), pickerButton('选择', () => open('/pages/firstPage/kaiboTime', { start_time: recordTime(start.value), liveTime: duration.value ? `${duration.value}H` : '' }))),
+              fieldRow('奖励有效时间', rewardStart, pickerButton('选择', () => open('/pages/firstPage/jianglitime'))),
+            ]
+          : null,
+      ),
+      el(
+        'section',
+        { class: 'card' },
+        el('h2', { class: 'card__title', text: '任务设置' }),
+        kind.kinds.map((k) =>
+          el(
+            'div',
+            { class: 'field' },
+            el('span', { class: 'field__label', text: k.label }),
+            el(
+              'span',
+              { class: 'field__control' },
+              k.count ? [counts[k.count], el('span', { class: 'field__unit', text: k.unit })] : null,
+              rewards[k.reward],
+              el('span', { class: 'field__unit', text: '金' }),
+            ),
+          ),
+        ),
+      ),
+      el(
+        'section',
+        { class: 'card' },
+        el('h2', { class: 'card__title', text: '奖励设置' }),
+        fieldRow('任务奖励', money.moneys, el('span', { class: 'field__unit', text: '元' })),
+        fieldRow('积分奖励', money.integrals, el('span', { class: 'field__unit', text: '积分' })),
+        fieldRow('审核奖励', money.examine_moneys, el('span', { class: 'field__unit', text: '元' })),
+        fieldRow('审核积分', money.examine_integrals, el('span', { class: 'field__unit', text: '积分' })),
+      ),
+      el(
+        'section',
+        { class: 'card' },
+        el('h2', { class: 'card__title', text: '发布范围' }),
+        el(
+          'div',
+          { class: 'segmented' },
+          el('label', {}, scopePublic, '公开任务'),
+          el('label', {}, scopePrivate, '组织内任务'),
+        ),
+        companyId ? null : el('p', { class: 'muted', text: '加入组织后可发布组织内任务' }),
+      ),
+      submit,
+    ),
+  );
+  loadCategories();
+}
