@@ -1,0 +1,64 @@
+import { createServer, type Server } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, phoneContext, signIn, stored } from '../support.ts';
+
+// A page on a second loopback origin that tries to write the session through the bridge.
+const strangerPage = `<!doctype html><script>
+  parent.postMessage({ type: 'bridge', data: { action: 'setStorage', params: { userId: 666, phone: '10000000000' } } }, '*');
+  parent.postMessage({ type: 'navigate', method: 'open', url: '/pages/mine/setting/setting' }, '*');
+</script>`;
+
+let browser: Browser;
+let stranger: Server;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  stranger = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(strangerPage));
+  await new Promise<void>((resolve) => stranger.listen(8099, '127.0.0.1', resolve));
+});
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => stranger?.close(resolve));
+});
+
+const visiblePage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page');
+
+describe('hosted pages', () => {
+  it('the home page pushes the session and a screen opened from it sends the pushed user id', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page, '13800138000');
+
+    await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+    const userId = await stored(page, 'userId');
+    expect(await stored(page, 'userInfo')).toMatchObject({ id: userId, user_phone: '13800138000' });
+    expect(await stored(page, 'compony')).toMatchObject({ id: expect.anything(), team_id: expect.anything() });
+
+    const home = page.frameLocator('section.page:visible iframe');
+    await home.getByText('管理后台').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
+    const src = await page.locator('section.page:visible iframe').getAttribute('src');
+    const val = JSON.parse(decodeURIComponent(new URL(src!).hash.split('val=')[1].split('&num=')[0])) as Record<string, unknown>;
+    expect(val).toMatchObject({ user_id: userId, val: 1, platform: 'android', num: 2 });
+    expect(page.url()).toContain('#/pages/managementBackground/managementBackground');
+    await context.close();
+  });
+
+  it('ignores a page of another origin posting to the app', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page, '13800138002');
+    await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+    const before = await page.evaluate(() => JSON.stringify(window.localStorage));
+
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = 'http://127.0.0.1:8099/';
+      document.body.appendChild(frame);
+    });
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => JSON.stringify(window.localStorage))).toBe(before);
+    expect(await visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    await context.close();
+  });
+});
