@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, signIn, stored } from '../support.ts';
+import { launchBrowser, phoneContext, signIn, stored } from '../support.ts';
 
 // A page on a second loopback origin that tries to write the session through the bridge.
 const strangerPage = `<!doctype html><script>

@@ -13,7 +13,7 @@ afterAll(async () => {
 describe('signing in on a phone', () => {
   it('shows only the login screen first, lands on the home tab after the code, and skips the login next time', async () => {
     const context = await phoneContext(browser);
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(appUrl);
 
     await expect.poll(() => page.locator('section.page').count()).toBe(1);
@@ -28,6 +28,20 @@ describe('signing in on a phone', () => {
     await page.reload();
     await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
     expect(await page.locator('[data-page="/pages/login/loginFirst"]').count()).toBe(0);
+
+    // A start at a page address opens it above the entry page; the browser's back is the back action.
+    const start = await context.newPage();
+    await start.goto(appUrl + '#/pages/mine/setting/setting?from=%7B%7D');
+    await page.close();
+    page = start;
+    await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/mine/setting/setting');
+    expect(await page.locator('section.page').count()).toBe(2);
+    expect(await page.getByRole('heading', { name: '设置' }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
+    expect(page.url()).toMatch(/#\/pages\/firstPage\/firstPage/);
+    await page.goBack();
+    expect(await page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
     await context.close();
   });
 
