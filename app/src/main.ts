@@ -7,7 +7,7 @@ import { installWebServices } from './platform/web';
 import { bus } from './shell/bus';
 import { focus } from './shell/focus';
 import { shell } from './shell/globals';
-import { launch } from './shell/launch';
+import { hasStoredPhone, launch } from './shell/launch';
 import { pageStack } from './shell/stack';
 import { createAppStore } from './store';
 import { announceNum } from './utils/serverSelector';
@@ -44,7 +44,8 @@ app.config.globalProperties.platform = shell;
 
 // 6. the store, the application, the launch handler
 app.use(createAppStore());
-void pageStack.relaunch(entryPage);
+// The entry page is the first page only for a known user; otherwise launch opens the login screen.
+if (hasStoredPhone()) void pageStack.relaunch(entryPage);
 app.mount('#app');
 connectAddressBar(pageStack);
 void launch().then((outcome) => {

@@ -4,10 +4,15 @@ import { closeSplash } from './splash';
 
 export const splashDelayMs = 2000;
 
+/** A user counts as signed in exactly when a non-empty phone is stored. */
+export function hasStoredPhone(): boolean {
+  const phone = storage.get('phone');
+  return typeof phone === 'string' && phone !== '';
+}
+
 /** Runs once per start: without a stored phone the user signs in first. */
 export async function launch(): Promise<'login' | 'entry'> {
-  const phone = storage.get('phone');
-  if (typeof phone !== 'string' || phone === '') {
+  if (!hasStoredPhone()) {
     await storage.clear().catch(() => undefined);
     await navigator.relaunch(loginPage);
     setTimeout(closeSplash, splashDelayMs);

@@ -1,27 +1,39 @@
 import { installServices } from '../services';
-import type { Services } from '../types';
-import { webAlbum } from './album';
+import type { AlbumService, PaymentService, PickerService, ScannerService, Services, UiService } from '../types';
 import { webHttp } from './http';
-import { webPayment } from './payment';
-import { webPicker } from './picker';
-import { webScanner } from './scanner';
 import { webStorage } from './storage';
 import { webSystem } from './system';
-import { webUi } from './ui';
 
 export type WebServices = Omit<Services, 'navigator'>;
+
+/**
+ * A service whose code loads on its first use, so the first screen does not wait for
+ * dialogs, pickers or the scanner. Calls keep their order: each waits for the same load.
+ */
+function lazy<T extends object>(name: string, load: () => Promise<T>): T {
+  let loaded: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get: (_target, method) => (...args: unknown[]) => {
+      loaded ??= load();
+      const result = loaded.then((service) => (service[method as keyof T] as (...a: unknown[]) => unknown).apply(service, args));
+      // Callers of the void methods (toast, loading) never look at the result.
+      result.catch((error: unknown) => console.error(`[platform] ${name}.${String(method)} failed`, error));
+      return result;
+    },
+  });
+}
 
 /** The browser implementation of every service except the navigator, which the shell's page stack provides. */
 export function webServices(): WebServices {
   return {
     storage: webStorage(),
     http: webHttp(),
-    ui: webUi(),
-    picker: webPicker(),
-    scanner: webScanner(),
     system: webSystem(),
-    payment: webPayment(),
-    album: webAlbum(),
+    ui: lazy<UiService>('ui', () => import('./ui').then((m) => m.webUi())),
+    picker: lazy<PickerService>('picker', () => import('./picker').then((m) => m.webPicker())),
+    scanner: lazy<ScannerService>('scanner', () => import('./scanner').then((m) => m.webScanner())),
+    payment: lazy<PaymentService>('payment', () => import('./payment').then((m) => m.webPayment())),
+    album: lazy<AlbumService>('album', () => import('./album').then((m) => m.webAlbum())),
   };
 }
 
