@@ -25,6 +25,6 @@ if (stale) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const platform = spawn('npx', ['tsx', 'platform/src/main.ts'], { cwd: root, stdio: 'inherit' });
+const platform = spawn(process.execPath, ['--import', 'tsx', 'platform/src/main.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => platform.kill(signal));
 platform.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -40,7 +40,7 @@ app.directive('focus', focus);
 void system.infoAsync().then((info) => {
   shell.platform = info.platform;
 });
-app.config.globalProperties.platform = shell;
+Object.defineProperty(app.config.globalProperties, 'platform', { get: () => shell.platform });
 
 // 6. the store, the application, the launch handler
 app.use(createAppStore());
