@@ -34,6 +34,12 @@ describe('hosted pages', () => {
     expect(await stored(page, 'userInfo')).toMatchObject({ id: userId, user_phone: '13800138000' });
     expect(await stored(page, 'compony')).toMatchObject({ id: expect.anything(), team_id: expect.anything() });
 
+    // The hosted tab pages draw the bottom navigation; the apply tab draws the app's own.
+    await page.frameLocator('section.page:visible iframe').getByRole('button', { name: '应用' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/apply/apply');
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+
     const home = page.frameLocator('section.page:visible iframe');
     await home.getByText('管理后台').click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
