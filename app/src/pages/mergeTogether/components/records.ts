@@ -1,0 +1,95 @@
+import { orderWaitingForAuditor } from '@/common/taskKinds';
+import { okData } from '@/utils/api';
+
+// Readers of the list replies: `unknown` in, typed rows or null (leave the screen as it was) out.
+
+type AnyRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The hours and minutes of "date time"; empty when there is no time part. */
+export function hoursAndMinutes(dateTime: unknown): string {
+  const time = text(dateTime).split(' ')[1] ?? '';
+  return time.slice(0, 5);
+}
+
+function rowsOf<T>(reply: unknown, read: (record: AnyRecord) => T): T[] | null {
+  const data = okData(reply);
+  return Array.isArray(data) ? data.filter(isRecord).map(read) : null;
+}
+
+export interface ColumnEntry {
+  titles: string;
+  values: string;
+}
+
+export const allCategories: ColumnEntry = { titles: '全部', values: '' };
+
+export const readColumn = (reply: unknown): ColumnEntry[] | null =>
+  rowsOf(reply, (row) => ({ titles: text(row.titles), values: text(row.values) }));
+
+export interface TaskRow {
+  kind: 'task';
+  key: string;
+  cover: string;
+  title: string;
+  startTime: string;
+  moneys: string;
+  /** The record as the server sent it, passed on whole to the detail screen. */
+  record: AnyRecord;
+}
+
+export const readTaskRows = (reply: unknown): TaskRow[] | null =>
+  rowsOf(reply, (row) => ({
+    kind: 'task',
+    key: text(row.id),
+    cover: text(row.cover),
+    title: text(row.title),
+    startTime: hoursAndMinutes(row.start_time),
+    moneys: text(row.moneys),
+    record: row,
+  }));
+
+export interface OrderRow {
+  kind: 'order';
+  key: string;
+  id: string | number;
+  cover: string;
+  title: string;
+  /** Empty when the order has no update_time: the line is then left out. */
+  endTime: string;
+  showsEndTime: boolean;
+  examineMoneys: string;
+  waitsForAuditor: boolean;
+  taskType: unknown;
+}
+
+export const readOrderRows = (reply: unknown): OrderRow[] | null =>
+  rowsOf(reply, (row) => ({
+    kind: 'order',
+    key: text(row.id),
+    id: typeof row.id === 'number' ? row.id : text(row.id),
+    cover: text(row.task_cover),
+    title: text(row.task_title),
+    endTime: hoursAndMinutes(row.end_time),
+    showsEndTime: text(row.update_time) !== '',
+    examineMoneys: text(row.examine_moneys),
+    waitsForAuditor: text(row.task_status) === orderWaitingForAuditor,
+    taskType: row.task_type,
+  }));
+
+/** Query values for a detail screen: texts as they are, records as JSON text, nothing as ''. */
+export function queryOf(record: AnyRecord): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined) query[key] = '';
+    else if (typeof value === 'object') query[key] = JSON.stringify(value);
+    else query[key] = String(value);
+  }
+  return query;
+}

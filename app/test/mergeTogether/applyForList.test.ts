@@ -1,0 +1,337 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import applyForList from '@/pages/mergeTogether/applyForList.vue';
+import StatusBarSpacer from '@/component/StatusBarSpacer.vue';
+import { takenAuditRecord } from '@/common/taskKinds';
+import { parsePageUrl } from '@/platform/navigator';
+import { shell } from '@/shell/globals';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { mountPage } from '@test/mountPage';
+
+const LIVE = '/api/get_public_live_tasks';
+const VIDEO = '/api/get_public_video_tasks';
+const ORDERS = '/api/get_user_public_task';
+const TYPES = '/api/get_types';
+const TAKE = '/api/update_user_public_task';
+
+const empty = { types: '', task_status: '', order: '', between_time: '' };
+const ok = (data: unknown) => ({ code: 200, msg: '', data });
+
+const aTask = (overrides: Record<string, unknown> = {}) => ({
+  id: 11,
+  title: '周末直播',
+  cover: 'http://127.0.0.1/c.png',
+  start_time: '2024-05-01 09:05:00',
+  end_time: '2024-05-01 12:00:00',
+  moneys: 12.5,
+  room_id: '7001',
+  ...overrides,
+});
+
+const anOrder = (overrides: Record<string, unknown> = {}) => ({
+  id: 31,
+  task_title: '短视频点赞',
+  task_cover: 'http://127.0.0.1/o.png',
+  task_type: 2,
+  task_status: '3',
+  update_time: '2024-05-02 10:00:00',
+  end_time: '2024-05-03 18:30:00',
+  examine_moneys: '1.5',
+  ...overrides,
+});
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform({ system: { platform: 'android' } });
+  shell.SystemInfo = fakes.system.info();
+  resetForTests();
+  announceNum(2);
+  fakes.storage.set('userId', 3);
+  fakes.storage.set('companyId', 9);
+});
+
+async function listScreen() {
+  const page = await mountPage(applyForList);
+  const { wrapper } = page;
+  const button = (selector: string, label: string) => {
+    const found = wrapper.findAll(selector).find((b) => b.text() === label);
+    if (!found) throw new Error(`no ${selector} "${label}"`);
+    return found;
+  };
+  const tap = async (selector: string, label: string) => {
+    await button(selector, label).trigger('click');
+    await flushPromises();
+  };
+  const answer = async (path: string, body: unknown) => {
+    fakes.http.reply(path, body);
+    await flushPromises();
+  };
+  const lastSent = (path: string) => fakes.http.to(path).at(-1)?.data;
+  return {
+    ...page,
+    answer,
+    lastSent,
+    topRow: (label: string) => tap('.apply-list__category', label),
+    column: (label: string) => tap('.apply-list__column-entry', label),
+    openFilter: async () => {
+      await wrapper.get('.apply-list__filter').trigger('click');
+      await flushPromises();
+    },
+    popupCategory: (label: string) => tap('.filter__option--category', label),
+    popupStatus: (label: string) => tap('.filter__option--status', label),
+    confirm: () => tap('.filter__confirm', '确定'),
+    reset: () => tap('.filter__reset', '重置'),
+    pressed: (selector: string) => wrapper.findAll(selector).filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text()),
+    rows: () => wrapper.findAll('.row').map((row) => row.text()),
+  };
+}
+
+describe('public task list', () => {
+  it('loads the category column and the live-room list with every key sent empty', async () => {
+    const screen = await listScreen();
+    expect(fakes.http.pending(TYPES).data).toEqual({ types: '2' });
+    expect(fakes.http.pending(LIVE).data).toEqual(empty);
+    await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }, { titles: '游戏', values: '8' }]));
+    await screen.answer(LIVE, ok([aTask(), aTask({ id: 12, title: '无开播', start_time: '' })]));
+    expect(screen.wrapper.findAll('.apply-list__column-entry').map((b) => b.text())).toEqual(['全部', '颜值', '游戏']);
+    expect(screen.rows()).toEqual(['周末直播开播时间：09:05+12.5', '无开播+12.5']);
+  });
+
+  it.each([
+    { label: '全部', key: null, value: '' },
+    { label: '最新发布', key: 'order', value: 'start_time desc' },
+    { label: '三日内', key: 'between_time', value: '-3' },
+    { label: '金额从低到高', key: 'order', value: 'moneys asc ' },
+    { label: '金额从高到低', key: 'order', value: 'moneys desc' },
+    { label: '互动从低到高', key: 'order', value: 'subscribe_num asc' },
+    { label: '互动从高到低', key: 'order', value: 'subscribe_num desc' },
+    { label: '进行中', key: 'types', value: '2' },
+    { label: '未开始', key: 'types', value: '1' },
+  ])('"$label" sets $key in both query records', async ({ label, key, value }) => {
+    const screen = await listScreen();
+    await screen.openFilter();
+    // An earlier entry is replaced, not combined.
+    await screen.popupStatus('最新发布');
+    await screen.popupStatus(label);
+    await screen.confirm();
+    const expected = key ? { ...empty, [key]: value } : empty;
+    expect(screen.lastSent(LIVE)).toEqual(expected);
+
+    await screen.openFilter();
+    await screen.popupCategory('短视频');
+    await screen.confirm();
+    expect(screen.lastSent(VIDEO)).toEqual(expected);
+  });
+
+  it('narrows to three days for one request only, while the entry stays chosen', async () => {
+    const screen = await listScreen();
+    await screen.answer(LIVE, ok([]));
+    await screen.openFilter();
+    await screen.popupStatus('三日内');
+    await screen.confirm();
+    expect(screen.lastSent(LIVE)).toEqual({ ...empty, between_time: '-3' });
+    expect(screen.wrapper.get('.apply-list__status').text()).toBe('三日内');
+    await screen.answer(LIVE, ok([aTask()]));
+    await screen.openFilter();
+    await screen.confirm();
+    expect(screen.lastSent(LIVE)).toEqual(empty);
+    expect(screen.pressed('.filter__option--status')).toEqual(['三日内']);
+  });
+
+  it('lets the later of a column category and "进行中" decide types', async () => {
+    const screen = await listScreen();
+    await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }]));
+    await screen.openFilter();
+    await screen.popupStatus('进行中');
+    await screen.confirm();
+    expect(screen.lastSent(LIVE)).toEqual({ ...empty, types: '2' });
+    await screen.column('颜值');
+    expect(screen.lastSent(LIVE)).toEqual({ ...empty, types: '7' });
+    await screen.openFilter();
+    await screen.popupStatus('进行中');
+    await screen.confirm();
+    expect(screen.lastSent(LIVE)).toEqual({ ...empty, types: '2' });
+    // "全部" carries no value.
+    await screen.column('全部');
+    expect(screen.lastSent(LIVE)).toEqual(empty);
+  });
+
+  it('gives a column category only to the record of the current list', async () => {
+    const screen = await listScreen();
+    await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }]));
+    await screen.topRow('短视频');
+    await screen.column('颜值');
+    expect(screen.lastSent(VIDEO)).toEqual({ ...empty, types: '7' });
+    await screen.topRow('直播间');
+    expect(screen.lastSent(LIVE)).toEqual(empty);
+  });
+
+  it('resets the pending and shown marks and both records, keeping the current category', async () => {
+    const screen = await listScreen();
+    await screen.topRow('短视频');
+    await screen.openFilter();
+    await screen.popupStatus('金额从高到低');
+    await screen.confirm();
+    expect(screen.wrapper.get('.apply-list__status').text()).toBe('金额从高到低');
+    await screen.openFilter();
+    await screen.reset();
+    expect(screen.pressed('.filter__option--category')).toEqual(['直播间']);
+    expect(screen.pressed('.filter__option--status')).toEqual(['全部']);
+    expect(screen.wrapper.get('.apply-list__category--on').text()).toBe('直播间');
+    await screen.confirm();
+    expect(fakes.http.to(LIVE)).toHaveLength(1);
+    expect(screen.lastSent(VIDEO)).toEqual(empty);
+    expect(screen.wrapper.find('.apply-list__status').exists()).toBe(false);
+  });
+
+  it('applies a category tapped in the pop-up at the next load, even when closed without "确定"', async () => {
+    const screen = await listScreen();
+    await screen.openFilter();
+    await screen.popupCategory('审核任务');
+    expect(screen.wrapper.findAll('.filter__option--status')).toHaveLength(0);
+    screen.wrapper.findComponent({ name: 'VanPopup' }).vm.$emit('update:show', false);
+    await flushPromises();
+    expect(fakes.http.to(ORDERS)).toHaveLength(0);
+    expect(screen.wrapper.get('.apply-list__category--on').text()).toBe('直播间');
+
+    screen.hide();
+    screen.show();
+    await flushPromises();
+    expect(fakes.http.pending(ORDERS).data).toEqual({ company_id: 9, user_id: 3, task_type: '', task_status: '3' });
+  });
+
+  it('empties the filters and marks "全部" again each time the screen is shown', async () => {
+    const screen = await listScreen();
+    await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }]));
+    await screen.column('颜值');
+    await screen.openFilter();
+    await screen.popupStatus('最新发布');
+    screen.hide();
+    screen.show();
+    await flushPromises();
+    expect(fakes.http.to(TYPES)).toHaveLength(3);
+    expect(screen.lastSent(LIVE)).toEqual(empty);
+    expect(screen.pressed('.apply-list__column-entry')).toEqual(['全部']);
+    expect(screen.pressed('.filter__option--status')).toEqual(['全部']);
+  });
+
+  it.each([
+    { category: '直播间', list: LIVE, path: '/pages/taskDetails/liveRoomDetail', types: '3', creates: '/pages/firstPage/liveRoom' },
+    { category: '短视频', list: VIDEO, path: '/pages/taskDetails/shortVideo', types: '4', creates: '/pages/firstPage/shortVideo' },
+  ])('opens a $category row with its whole record, and creates a task there', async ({ category, list, path, types, creates }) => {
+    const screen = await listScreen();
+    await screen.topRow(category);
+    await screen.answer(list, ok([aTask({ tasks: { waitTimeNum: 5 }, item_id: null, types: '9' })]));
+    await screen.openFilter();
+    await screen.popupStatus('最新发布');
+    const typesRequests = fakes.http.to(TYPES).length;
+
+    await screen.wrapper.get('.row').trigger('click');
+    const opened = parsePageUrl(fakes.navigator.last!.url!);
+    expect(opened.path).toBe(path);
+    expect(opened.query).toEqual({
+      id: '11', title: '周末直播', cover: 'http://127.0.0.1/c.png', start_time: '2024-05-01 09:05:00', end_time: '2024-05-01 12:00:00',
+      moneys: '12.5', room_id: '7001', tasks: '{"waitTimeNum":5}', item_id: '', types, public_status: '1',
+    });
+    expect(fakes.http.to(TYPES)).toHaveLength(typesRequests + 1);
+    await screen.confirm();
+    expect(screen.lastSent(list)).toEqual(empty);
+
+    await screen.wrapper.get('.apply-list__create').trigger('click');
+    expect(fakes.navigator.last).toEqual({ method: 'open', url: `${creates}?val=2` });
+  });
+
+  it('leaves the list as it was when a reply fails or has the wrong shape', async () => {
+    const screen = await listScreen();
+    await screen.answer(LIVE, ok([aTask()]));
+    for (const outcome of [() => fakes.http.fail(LIVE), () => fakes.http.reply(LIVE, ok({ rows: [] })), () => fakes.http.reply(LIVE, { code: 500, msg: '忙' })]) {
+      await screen.topRow('直播间');
+      outcome();
+      await flushPromises();
+      expect(screen.rows()).toEqual(['周末直播开播时间：09:05+12.5']);
+    }
+  });
+
+  it('draws no late reply under another category, and lists nothing for "融合任务"', async () => {
+    const screen = await listScreen();
+    await screen.topRow('融合任务');
+    await screen.answer(LIVE, ok([aTask()]));
+    expect(screen.rows()).toEqual([]);
+    expect(fakes.http.to(ORDERS)).toHaveLength(0);
+    await screen.wrapper.get('.apply-list__create').trigger('click');
+    expect(fakes.navigator.last?.url).toBe('/pages/firstPage/shortVideo?val=2');
+  });
+});
+
+describe('audit orders', () => {
+  async function ordersScreen(orders: unknown[]) {
+    const screen = await listScreen();
+    await screen.topRow('审核任务');
+    await screen.answer(ORDERS, ok(orders));
+    const take = async () => {
+      await screen.wrapper.get('.row__take').trigger('click');
+      await flushPromises();
+    };
+    return { ...screen, take };
+  }
+
+  it('shows end times only for updated orders and "抢单" only on waiting ones', async () => {
+    const screen = await ordersScreen([
+      anOrder(),
+      anOrder({ id: 32, task_title: '未更新', update_time: '' }),
+      anOrder({ id: 33, task_title: '已被抢', task_status: '4' }),
+      anOrder({ id: 34, task_title: '数字状态', task_status: 3 }),
+    ]);
+    expect(screen.rows()).toEqual(['短视频点赞结束时间：18:30+1.5 抢单', '未更新+1.5 抢单', '已被抢结束时间：18:30+1.5', '数字状态结束时间：18:30+1.5 抢单']);
+    expect(screen.wrapper.findAll('.filter__option--status')).toHaveLength(0);
+    await screen.wrapper.get('.apply-list__create').trigger('click');
+    expect(fakes.navigator.last?.url).toBe('/pages/firstPage/shortVideo?val=2');
+  });
+
+  it.each([
+    { type: 1 },
+    { type: 2 },
+  ])('takes an order of type $type with a fresh audit record, once per tap under way', async ({ type }) => {
+    const screen = await ordersScreen([anOrder({ task_type: type })]);
+    await screen.take();
+    await screen.take();
+    expect(fakes.http.to(TAKE)).toHaveLength(1);
+    const sent = fakes.http.pending(TAKE).data;
+    expect(sent).toEqual({ id: 31, task_status: '4', examine_id: 3, examine_task: JSON.stringify(takenAuditRecord(type)) });
+    expect(fakes.navigator.calls).toEqual([]);
+
+    await screen.answer(TAKE, { code: 200, msg: '', data: '' });
+    expect(fakes.ui.lastToast).toEqual({ title: '抢单成功', icon: 'none', duration: 2000 });
+    expect(fakes.http.to(ORDERS)).toHaveLength(2);
+    await screen.answer(ORDERS, ok([anOrder({ task_status: '4' })]));
+    expect(screen.wrapper.findAll('.row__take')).toHaveLength(0);
+  });
+
+  it('tells a refused order apart and sends the same record when taken again', async () => {
+    const screen = await ordersScreen([anOrder()]);
+    await screen.take();
+    await screen.answer(TAKE, { code: 500, msg: '已被抢' });
+    expect(fakes.ui.lastToast).toEqual({ title: '抢单失败', icon: 'none', duration: 2000 });
+    expect(fakes.http.to(ORDERS)).toHaveLength(1);
+
+    await screen.take();
+    fakes.http.fail(TAKE);
+    await flushPromises();
+    expect(fakes.ui.toasts.filter((t) => t.title.startsWith('抢单'))).toHaveLength(1);
+    await screen.take();
+    const [first, second, third] = fakes.http.to(TAKE).map((r) => r.data);
+    expect(second).toEqual(first);
+    expect(third).toEqual(first);
+  });
+});
+
+it.each([
+  { platform: 'android', height: '48px' },
+  { platform: 'ios', height: '44px' },
+])('the status-bar spacer is $height high on $platform', ({ platform, height }) => {
+  shell.SystemInfo = installFakePlatform({ system: { platform } }).system.info();
+  const spacer = mount(StatusBarSpacer);
+  expect((spacer.element as HTMLElement).style.height).toBe(height);
+});
