@@ -26,6 +26,8 @@ export interface TaskKind {
   screenshots: number;
   /** The reward line for a settings record; a missing figure is left out. */
   line(settings: TaskSettings): string;
+  /** The kind's reward figure (the last figure of its line); '' when missing. */
+  reward(settings: TaskSettings): string;
 }
 
 export type TaskSettings = Record<string, unknown>;
@@ -36,12 +38,14 @@ function figure(settings: TaskSettings, key: string): string {
 }
 
 function kind(index: number, title: string, prefix: string, screenshots: number, parts: Array<string | { key: string }>): TaskKind {
+  const rewardKey = parts.filter((part) => typeof part !== 'string').at(-1)!.key;
   return {
     index,
     title,
     prefix,
     screenshots,
     line: (settings) => parts.map((part) => (typeof part === 'string' ? part : figure(settings, part.key))).join(''),
+    reward: (settings) => figure(settings, rewardKey),
   };
 }
 

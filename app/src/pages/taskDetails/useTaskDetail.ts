@@ -1,0 +1,344 @@
+import { computed, reactive, ref, watch } from 'vue';
+import { http, navigator, picker, system, ui, type HttpResponse, type Query } from '@/platform';
+import { onHide, onLoad, onPageScroll } from '@/platform/page';
+import { proofUploadUrl } from '@/config';
+import * as userTask from '@/api/userTask';
+import { readCompanyId, readUserId, type Scalar } from '@/common/session';
+import {
+  endpointsFor,
+  joinScreenshots,
+  kindsOf,
+  liveRoomTask,
+  newAuditRecord,
+  newProofRecord,
+  proofMissing,
+  proofUploaded,
+  readProofRecord,
+  readTaskSettings,
+  shortVideoTask,
+  type ProofRecord,
+  type TaskKind,
+  type TaskSettings,
+  type TaskType,
+} from '@/common/taskKinds';
+import { uploadImgCompressed } from '@/common/uploadImg';
+import { useStore } from '@/store';
+import { isSuccess, okData, type FormBody } from '@/utils/api';
+
+// Everything the live-room and the short-video detail share; a variant holds what differs.
+
+type Fields = Record<string, unknown>;
+
+export interface OrderParts {
+  /** The order fields both screens send first, in their order. */
+  leading: FormBody;
+  /** The two new records, sent last. */
+  records: { user_task: string; examine_task: string };
+  /** A field of the task record the screen was opened with. */
+  record(key: string): Scalar;
+  detail: Fields;
+}
+
+export interface TaskDetailVariant {
+  type: TaskType;
+  /** Where "去完成" sends the member in the Douyin app. */
+  douyinAddress(detail: Fields): string;
+  /** Whether "进行中" opens the Douyin address again (it never creates an order). */
+  reopensWhenTaken: boolean;
+  orderFields(parts: OrderParts): FormBody;
+}
+
+export const liveRoomVariant: TaskDetailVariant = {
+  type: liveRoomTask,
+  douyinAddress: (detail) => 'snssdk1128://live?room_id=' + scalar(detail.room_id),
+  reopensWhenTaken: false,
+  orderFields: ({ leading, records, record }) => ({ ...leading, end_time: record('end_time'), task_type: liveRoomTask, ...records }),
+};
+
+export const shortVideoVariant: TaskDetailVariant = {
+  type: shortVideoTask,
+  douyinAddress: (detail) => String(scalar(detail.item_id)),
+  reopensWhenTaken: true,
+  orderFields: ({ leading, records, detail }) => ({ ...leading, task_type: shortVideoTask, end_time: scalar(detail.end_time), ...records }),
+};
+
+export const barColours = { still: 'rgba(0,0,0,0)', scrolledDown: 'rgba(251,155,87,1)' } as const;
+
+export interface KindRow {
+  kind: TaskKind;
+  line: string;
+  reward: string;
+  uploaded: boolean;
+  uploading: boolean;
+}
+
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function scalar(value: unknown): Scalar {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : '';
+}
+
+/** A detail reply carries the member's proofs once the task is taken. */
+const hasProofs = (value: unknown) => isRecord(value) || (typeof value === 'string' && value.trim() !== '');
+
+/** `data.status` of a subscription reply when it is one; null otherwise. */
+function readSubscribed(reply: unknown): boolean | null {
+  const data = okData(reply);
+  if (!isRecord(data)) return null;
+  const status = scalar(data.status);
+  return status === '' ? null : String(status) === '1';
+}
+
+/** The server path of an uploaded screenshot, or null when the reply is not a success. */
+export function readUploadedPath(response: HttpResponse): string | null {
+  if (response.statusCode !== 200) return null;
+  const data = okData(response.data);
+  if (!isRecord(data)) return null;
+  return typeof data.img_dir === 'string' && data.img_dir !== '' ? data.img_dir : null;
+}
+
+function toast(title: string) {
+  ui.toast({ title, icon: 'none', duration: 2000 });
+}
+
+export function useTaskDetail(variant: TaskDetailVariant) {
+  const kinds = kindsOf(variant.type);
+  const store = useStore();
+
+  const query = ref<Query>({});
+  const detail = ref<Fields | null>(null);
+  const settings = ref<TaskSettings>({});
+  const taken = ref(false);
+  const subscribed = ref(false);
+  const statuses = ref<unknown[]>(kinds.map(() => proofMissing));
+  const uploading = reactive(kinds.map(() => false));
+  const starting = ref(false);
+  const barColour = ref<string>(barColours.still);
+
+  // Kept as a plain object: each submission sends a serialised copy of it.
+  let proofs: ProofRecord = newProofRecord(variant.type);
+  let orderId: Scalar = '';
+  // The kind this screen opened the picker for; a pick made for anyone else is not ours.
+  let pickingFor: number | null = null;
+  let lastScrollTop = 0;
+
+  const endpoints = () => endpointsFor(query.value.public_status);
+  const detailField = (key: string) => scalar(detail.value?.[key]);
+  /** A field of the task record the screen was opened with; the detail stands in when the caller left it out. */
+  const recordField = (key: string): Scalar => (key in query.value ? query.value[key] : detailField(key));
+  const subscriptionTaskId = () => {
+    const id = detailField('task_id');
+    return id !== '' ? id : (query.value.id ?? '');
+  };
+
+  async function loadDetail() {
+    try {
+      const reply = await endpoints().detail(variant.type)({ task_id: query.value.id ?? '', user_id: readUserId() });
+      const data = okData(reply);
+      if (!isRecord(data)) return;
+      detail.value = data;
+      void loadSubscription();
+      orderId = scalar(data.id);
+      settings.value = readTaskSettings(data.tasks);
+      if (hasProofs(data.user_task)) {
+        proofs = readProofRecord(variant.type, data.user_task);
+        taken.value = true;
+        statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
+      }
+    } catch (error) {
+      console.error('taskDetails: 详情加载失败', error);
+    }
+  }
+
+  async function loadSubscription() {
+    try {
+      const state = readSubscribed(await userTask.getSelUserSubscribe({ user_id: readUserId(), task_id: subscriptionTaskId() }));
+      if (state !== null) subscribed.value = state;
+    } catch (error) {
+      console.error('taskDetails: 订阅状态失败', error);
+    }
+  }
+
+  async function toggleSubscription() {
+    const subscribing = !subscribed.value;
+    try {
+      const reply = subscribing
+        ? await userTask.getAddUserSubscribe({
+            task_id: subscriptionTaskId(),
+            start_time: detailField('start_time'),
+            end_time: detailField('end_time'),
+            types: query.value.types ?? '',
+            company_id: readCompanyId(),
+            user_id: readUserId(),
+          })
+        : await userTask.getDelUserSubscribe({ user_id: readUserId(), task_id: subscriptionTaskId() });
+      const state = readSubscribed(reply);
+      if (state !== null) subscribed.value = state;
+      void loadSubscription();
+      const ok = isSuccess(reply);
+      toast(subscribing ? (ok ? '订阅成功' : '订阅失败') : ok ? '已取消订阅' : '取消订阅失败');
+    } catch (error) {
+      console.error('taskDetails: 订阅失败', error);
+    }
+  }
+
+  function orderFields(): FormBody {
+    const loaded = detail.value ?? {};
+    const leading: FormBody = {
+      company_id: recordField('company_id'),
+      user_id: readUserId(),
+      team_id: recordField('team_id'),
+      task_id: query.value.id ?? '',
+      task_title: recordField('title'),
+      task_cover: detailField('cover'),
+      moneys: recordField('moneys'),
+      integrals: recordField('integrals'),
+      examine_moneys: detailField('examine_moneys'),
+      examine_integrals: detailField('examine_integrals'),
+    };
+    const records = {
+      user_task: JSON.stringify(newProofRecord(variant.type)),
+      examine_task: JSON.stringify(newAuditRecord(variant.type)),
+    };
+    return variant.orderFields({ leading, records, record: recordField, detail: loaded });
+  }
+
+  async function startTask() {
+    // Without a detail there is no room or video to open yet.
+    if (!detail.value) return;
+    if (taken.value) {
+      if (variant.reopensWhenTaken) system.openURL(variant.douyinAddress(detail.value));
+      return;
+    }
+    if (starting.value) return;
+    starting.value = true;
+    system.openURL(variant.douyinAddress(detail.value));
+    try {
+      // The tap stays blocked through the reload, until the screen knows the task is taken.
+      if (isSuccess(await endpoints().start(orderFields()))) await loadDetail();
+    } catch (error) {
+      console.error('taskDetails: 创建任务失败', error);
+    } finally {
+      starting.value = false;
+    }
+  }
+
+  function pickProof(index: number) {
+    if (uploading[index]) return;
+    if (!taken.value) {
+      toast('请先点击去完成');
+      return;
+    }
+    pickingFor = index;
+    // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
+    // the stay kind is 0), but the short video's like kind is index 0 and takes a single screenshot.
+    uploadImgCompressed(2, kinds[index].screenshots === 1);
+  }
+
+  async function uploadScreenshot(path: string): Promise<string | null> {
+    try {
+      const base64 = await picker.readBase64(path);
+      const response = await http.upload({
+        url: proofUploadUrl,
+        filePath: path,
+        name: 'file',
+        formData: { img_base64: 'data:image/png;base64,' + base64 },
+      });
+      const dir = readUploadedPath(response);
+      if (dir === null) console.error('taskDetails: 上传失败', response);
+      return dir;
+    } catch (error) {
+      console.error('taskDetails: 上传失败', error);
+      return null;
+    }
+  }
+
+  async function submitProofs() {
+    try {
+      const reply = await endpoints().update({ id: orderId, user_task: JSON.stringify(proofs) });
+      if (isSuccess(reply)) await loadDetail();
+    } catch (error) {
+      console.error('taskDetails: 提交失败', error);
+    }
+  }
+
+  async function uploadProofs(index: number, paths: readonly string[]) {
+    const kind = kinds[index];
+    if (paths.length !== kind.screenshots || paths.some((path) => !path)) {
+      if (kind.screenshots === 2) toast('请选择两张图片');
+      return;
+    }
+    uploading[index] = true;
+    try {
+      const finished: string[] = [];
+      // Side by side; the joined text lists the paths in the order the uploads finished.
+      await Promise.all(
+        paths.map(async (path) => {
+          const dir = await uploadScreenshot(path);
+          if (dir !== null) finished.push(dir);
+        }),
+      );
+      if (finished.length !== paths.length) return;
+      proofs[`${kind.prefix}_img`] = joinScreenshots(finished);
+      proofs[`${kind.prefix}_status`] = proofUploaded;
+      await submitProofs();
+    } finally {
+      uploading[index] = false;
+    }
+  }
+
+  watch(
+    () => store.state.upImage.isLive,
+    () => {
+      if (pickingFor === null) return;
+      const index = pickingFor;
+      pickingFor = null;
+      const { LiveRoomI, LiveRoomImage } = store.state.upImage;
+      void uploadProofs(index, kinds[index].screenshots === 2 ? [...LiveRoomI] : [LiveRoomImage]);
+    },
+  );
+
+  onLoad((opened) => {
+    query.value = opened;
+    void loadDetail();
+  });
+  // A pick that was cancelled must not claim a later pick made on another screen.
+  onHide(() => {
+    pickingFor = null;
+  });
+  onPageScroll(({ scrollTop }) => {
+    if (scrollTop > lastScrollTop) barColour.value = barColours.scrolledDown;
+    else if (scrollTop < lastScrollTop) barColour.value = barColours.still;
+    lastScrollTop = scrollTop;
+  });
+
+  const rows = computed<KindRow[]>(() =>
+    kinds.map((kind, index) => ({
+      kind,
+      line: kind.line(settings.value),
+      reward: kind.reward(settings.value),
+      uploaded: String(statuses.value[index]) === String(proofUploaded),
+      uploading: uploading[index],
+    })),
+  );
+
+  return {
+    title: computed(() => String(recordField('title'))),
+    startTime: computed(() => String(recordField('start_time'))),
+    endTime: computed(() => String(recordField('end_time'))),
+    /** The task record the screen was opened with has a title of its own. */
+    hasRecordTitle: computed(() => (query.value.title ?? '') !== ''),
+    subscribed,
+    taken,
+    starting,
+    rows,
+    barColour,
+    toggleSubscription,
+    startTask,
+    pickProof,
+    back: () => navigator.back(),
+  };
+}
+
+export type TaskDetail = ReturnType<typeof useTaskDetail>;

@@ -1,0 +1,469 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import liveRoomDetail from '@/pages/taskDetails/liveRoomDetail.vue';
+import shortVideo from '@/pages/taskDetails/shortVideo.vue';
+import { newProofRecord, type ProofRecord } from '@/common/taskKinds';
+import { proofUploadUrl } from '@/config';
+import { fire } from '@/platform/page';
+import { shell } from '@/shell/globals';
+import { commit } from '@/store';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { mountPage } from '@test/mountPage';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  shell.SystemInfo = fakes.system.info();
+  resetForTests();
+  announceNum(2);
+  fakes.storage.set('userId', 7);
+  fakes.storage.set('companyId', 3);
+});
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data });
+const refused = { code: 500, msg: '失败了', data: '' };
+
+interface Screen {
+  name: string;
+  component: Component;
+  type: '1' | '2';
+  types: string;
+  detail: { public: string; private: string };
+}
+
+const live: Screen = {
+  name: 'live room',
+  component: liveRoomDetail,
+  type: '1',
+  types: '3',
+  detail: { public: '/api/get_public_live_tasks_info', private: '/api/get_private_live_tasks_info' },
+};
+const video: Screen = {
+  name: 'short video',
+  component: shortVideo,
+  type: '2',
+  types: '4',
+  detail: { public: '/api/get_public_video_tasks_info', private: '/api/get_private_video_tasks_info' },
+};
+
+const liveSettings = { waitTimeNum: 5, waitRoomTimeNum: 10, tabScreamNum: 20, tabScreamTimeNum: 2, talkNum: 3, talkTimeNum: 4, followAnchorNum: 6, fanClubNum: 7, lightNum: 8, shareRoomNum: 9 };
+const videoSettings = { followAnchorNum: 1, fanClubNum: 2, lightNum: 3, shareRoomNum: 4, forwardVideoNum: 6 };
+
+/** A detail reply's data for a member who holds order 55 of task 9. */
+function aDetail(screen: Screen, overrides: Record<string, unknown> = {}) {
+  return {
+    id: 55,
+    task_id: 9,
+    title: '详情标题',
+    room_id: 'room-1',
+    item_id: 'https://v.douyin.com/abc/',
+    cover: '/uploads/cover.png',
+    start_time: '2024-05-01 10:00',
+    end_time: '2024-05-08 10:00',
+    examine_moneys: '0.5',
+    examine_integrals: 2,
+    tasks: JSON.stringify(screen.type === '1' ? liveSettings : videoSettings),
+    user_task: JSON.stringify(newProofRecord(screen.type)),
+    ...overrides,
+  };
+}
+
+/** A detail of a task the member has not taken yet: no order, so `id` is the task's. */
+const untaken = (screen: Screen, overrides: Record<string, unknown> = {}) => {
+  const { user_task: _proofs, task_id: _taskId, ...rest } = aDetail(screen, { id: 9, ...overrides });
+  return rest;
+};
+
+const taskRecord = (screen: Screen, publicStatus = '1') => ({
+  id: '9',
+  title: '周末直播',
+  start_time: '2024-05-01 10:00',
+  end_time: '2024-05-08 10:00',
+  company_id: '1',
+  team_id: '4',
+  moneys: '12.5',
+  integrals: '3',
+  public_status: publicStatus,
+  types: screen.types,
+});
+
+async function open(screen: Screen, detail: unknown, { publicStatus = '1', query = {} as Record<string, string> } = {}) {
+  const page = await mountPage(screen.component, { query: { ...taskRecord(screen, publicStatus), ...query } });
+  if (detail !== undefined) {
+    fakes.http.reply(publicStatus === '1' ? screen.detail.public : screen.detail.private, ok(detail));
+    await flushPromises();
+  }
+  const { wrapper } = page;
+  const row = (prefix: string) => wrapper.get(`.kind-row[data-prefix="${prefix}"]`);
+  return {
+    ...page,
+    row,
+    uploadButton: (prefix: string) => row(prefix).find('.kind-row__upload'),
+    start: () => wrapper.get('.task-detail__start'),
+    subscribe: () => wrapper.get('.task-detail__subscribe'),
+    tapUpload: async (prefix: string) => {
+      await row(prefix).get('.kind-row__upload').trigger('click');
+      await flushPromises();
+    },
+  };
+}
+
+function uploaded(at: number, path: string) {
+  fakes.http.uploads[at].resolve({ statusCode: 200, data: ok({ img_dir: path }) });
+}
+
+const sentProofs = (path: string, at = 0): ProofRecord => JSON.parse(String(fakes.http.to(path)[at].data.user_task));
+
+describe('opening a task detail', () => {
+  it.each([
+    { screen: live, publicStatus: '1', path: live.detail.public },
+    { screen: live, publicStatus: '0', path: live.detail.private },
+    { screen: video, publicStatus: '1', path: video.detail.public },
+    { screen: video, publicStatus: '', path: video.detail.private },
+  ])('the $screen.name detail with public_status "$publicStatus" loads from $path', async ({ screen, publicStatus, path }) => {
+    await open(screen, undefined, { publicStatus });
+    expect(fakes.http.requests.map((r) => r.url)).toEqual([expect.stringMatching(new RegExp(path + '$'))]);
+    expect(fakes.http.to(path)[0].data).toEqual({ task_id: '9', user_id: 7 });
+  });
+
+  it('shows the live-room task with the seven kinds, their lines and rewards', async () => {
+    const { wrapper } = await open(live, aDetail(live));
+    expect(wrapper.get('.task-bar').text()).toBe('直播间任务');
+    expect(wrapper.get('.task-detail__title').text()).toBe('周末直播');
+    expect(wrapper.findAll('.task-detail__time').map((t) => t.text())).toEqual(['开始时间：2024-05-01 10:00', '结束时间：2024-05-08 10:00']);
+    expect(wrapper.get('.task-detail__section').text()).toBe('直播间任务详情');
+    expect(wrapper.findAll('.kind-row').map((r) => [r.get('.kind-row__line').text(), r.get('.kind-row__reward').text()])).toEqual([
+      ['停留5分钟，截图上传得10金', '+10'],
+      ['点击屏幕20次，截图上传得2金', '+2'],
+      ['发言3次，截图上传得4金', '+4'],
+      ['关注主播，截图上传得6金', '+6'],
+      ['点亮灯牌，截图上传得7金', '+7'],
+      ['点亮灯牌，截图上传得8金', '+8'],
+      ['分享直播间，截图上传得9金', '+9'],
+    ]);
+    expect(wrapper.find('.kind-row__points').exists()).toBe(false);
+  });
+
+  it.each([
+    { name: 'with the points icon when the task record has a title', query: {}, icons: 6 },
+    { name: 'without the points icon when it has none', query: { title: '' }, icons: 0 },
+  ] as Array<{ name: string; query: Record<string, string>; icons: number }>)('shows the short-video kinds with "+1" points $name', async ({ query, icons }) => {
+    const { wrapper } = await open(video, aDetail(video), { query });
+    expect(wrapper.get('.task-detail__section').text()).toBe('短视频任务详情');
+    expect(wrapper.findAll('.kind-row__points').map((p) => p.text())).toEqual(Array(6).fill('+1'));
+    expect(wrapper.findAll('img[alt="积分"]')).toHaveLength(icons);
+    expect(wrapper.get('.kind-row[data-prefix="watched_video"] .kind-row__line').text()).toBe('完播视频，截图上传得金');
+  });
+
+  it('a detail without user_task leaves the task not taken and asks to start before any upload', async () => {
+    const { wrapper, start, tapUpload } = await open(live, untaken(live));
+    expect(start().text()).toBe('去完成');
+    expect(wrapper.findAll('.kind-row__upload').map((b) => b.text())).toEqual(Array(7).fill('截图上传'));
+    await tapUpload('chat');
+    expect(fakes.ui.lastToast).toEqual({ title: '请先点击去完成', icon: 'none', duration: 2000 });
+    expect(fakes.picker.calls).toEqual([]);
+  });
+
+  it('a private short video whose member holds an order shows the uploaded kinds after loading', async () => {
+    const proofs = { ...newProofRecord('2'), like_img: '/u/1.png', like_status: 2, collect_img: '/u/2.png', collect_status: '2' };
+    const { wrapper, start } = await open(video, aDetail(video, { user_task: JSON.stringify(proofs) }), { publicStatus: '2' });
+    expect(start().text()).toBe('进行中');
+    expect(wrapper.findAll('.kind-row').map((r) => r.text().endsWith('已上传'))).toEqual([true, false, false, true, false, false]);
+  });
+
+  it.each([
+    { name: 'a business failure', answer: (path: string) => fakes.http.reply(path, refused) },
+    { name: 'data that is not a record', answer: (path: string) => fakes.http.reply(path, ok('nothing')) },
+    { name: 'a body that is not an envelope', answer: (path: string) => fakes.http.reply(path, '<html>') },
+    { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path) },
+  ])('$name leaves the screen as it was', async ({ answer }) => {
+    const { wrapper, start } = await open(live, undefined);
+    const before = wrapper.html();
+    answer(live.detail.public);
+    await flushPromises();
+    expect(wrapper.html()).toBe(before);
+    expect(start().text()).toBe('去完成');
+    expect(fakes.http.to('/api/sel_user_subscribe')).toEqual([]);
+  });
+});
+
+describe('subscribing', () => {
+  it.each([
+    { name: "the detail's task_id", detail: aDetail(live), taskId: 9 },
+    { name: "the record's id when the detail has no task_id", detail: untaken(live, { id: 70 }), taskId: '9' },
+  ])('asks for the state with $name', async ({ detail, taskId }) => {
+    const { subscribe } = await open(live, detail);
+    expect(fakes.http.to('/api/sel_user_subscribe')[0].data).toEqual({ user_id: 7, task_id: taskId });
+    await subscribe().trigger('click');
+    expect(fakes.http.to('/api/add_user_subscribe')[0].data).toEqual({
+      task_id: taskId,
+      start_time: '2024-05-01 10:00',
+      end_time: '2024-05-08 10:00',
+      types: '3',
+      company_id: 3,
+      user_id: 7,
+    });
+  });
+
+  it.each([
+    { name: 'subscribing', from: 0, path: '/api/add_user_subscribe', reply: ok({ status: 1 }), toast: '订阅成功', shows: '已订阅' },
+    { name: 'a refused subscription', from: 0, path: '/api/add_user_subscribe', reply: refused, toast: '订阅失败', shows: '+订阅' },
+    { name: 'unsubscribing', from: 1, path: '/api/del_user_subscribe', reply: ok({ status: 0 }), toast: '已取消订阅', shows: '+订阅' },
+    { name: 'a refused unsubscription', from: 1, path: '/api/del_user_subscribe', reply: refused, toast: '取消订阅失败', shows: '已订阅' },
+  ])('$name toasts "$toast" and asks for the state again', async ({ from, path, reply, toast, shows }) => {
+    const { subscribe } = await open(video, aDetail(video));
+    fakes.http.reply('/api/sel_user_subscribe', ok({ status: from }));
+    await flushPromises();
+    await subscribe().trigger('click');
+    fakes.http.reply(path, reply);
+    await flushPromises();
+    expect(subscribe().text()).toBe(shows);
+    expect(fakes.ui.lastToast).toEqual({ title: toast, icon: 'none', duration: 2000 });
+    expect(fakes.http.to('/api/sel_user_subscribe')).toHaveLength(2);
+    // The second state reply has the last word.
+    fakes.http.reply('/api/sel_user_subscribe', ok({ status: 1 - from }));
+    await flushPromises();
+    expect(subscribe().text()).toBe(from === 0 ? '已订阅' : '+订阅');
+  });
+});
+
+describe('starting the task', () => {
+  it('opens the live room in Douyin, creates the order with its fields in order, then reloads as taken', async () => {
+    const { start } = await open(live, untaken(live));
+    await start().trigger('click');
+    expect(fakes.system.opened).toEqual(['snssdk1128://live?room_id=room-1']);
+    const order = fakes.http.to('/api/add_user_public_task')[0].data;
+    expect(Object.entries(order)).toEqual([
+      ['company_id', '1'],
+      ['user_id', 7],
+      ['team_id', '4'],
+      ['task_id', '9'],
+      ['task_title', '周末直播'],
+      ['task_cover', '/uploads/cover.png'],
+      ['moneys', '12.5'],
+      ['integrals', '3'],
+      ['examine_moneys', '0.5'],
+      ['examine_integrals', 2],
+      ['end_time', '2024-05-08 10:00'],
+      ['task_type', '1'],
+      ['user_task', JSON.stringify(newProofRecord('1'))],
+      ['examine_task', expect.stringMatching(/^\{"stay_Live_explain":"","stay_Live_status":2,/)],
+    ]);
+    fakes.http.reply('/api/add_user_public_task', ok(''));
+    await flushPromises();
+    fakes.http.reply(live.detail.public, ok(aDetail(live)));
+    await flushPromises();
+    expect(start().text()).toBe('进行中');
+    await start().trigger('click');
+    expect(fakes.system.opened).toHaveLength(1);
+    expect(fakes.http.to('/api/add_user_public_task')).toHaveLength(1);
+  });
+
+  it('ignores taps while the order is being created and lets a tap after a failure try again', async () => {
+    const { start } = await open(live, untaken(live), { publicStatus: '0' });
+    await start().trigger('click');
+    await start().trigger('click');
+    expect(fakes.http.to('/api/add_user_private_task')).toHaveLength(1);
+    fakes.http.reply('/api/add_user_private_task', refused);
+    await flushPromises();
+    expect(start().text()).toBe('去完成');
+    expect(fakes.http.to(live.detail.private)).toHaveLength(1);
+
+    await start().trigger('click');
+    expect(fakes.system.opened).toHaveLength(2);
+    fakes.http.fail('/api/add_user_private_task');
+    await flushPromises();
+    await start().trigger('click');
+    expect(fakes.http.to('/api/add_user_private_task')).toHaveLength(3);
+  });
+
+  it('sends the short-video order with task_type before the end time of the detail', async () => {
+    const { start } = await open(video, untaken(video, { end_time: '2024-06-01 00:00' }));
+    await start().trigger('click');
+    expect(fakes.system.opened).toEqual(['https://v.douyin.com/abc/']);
+    const keys = Object.keys(fakes.http.to('/api/add_user_public_task')[0].data);
+    expect(keys.slice(-4)).toEqual(['task_type', 'end_time', 'user_task', 'examine_task']);
+    expect(fakes.http.to('/api/add_user_public_task')[0].data).toMatchObject({ task_type: '2', end_time: '2024-06-01 00:00' });
+  });
+
+  it('"进行中" reopens the video without creating a second order', async () => {
+    const { start } = await open(video, aDetail(video));
+    await start().trigger('click');
+    await start().trigger('click');
+    expect(fakes.system.opened).toEqual(['https://v.douyin.com/abc/', 'https://v.douyin.com/abc/']);
+    expect(fakes.http.to('/api/add_user_public_task')).toEqual([]);
+  });
+});
+
+describe('uploading proofs', () => {
+  const existing = (screen: Screen): ProofRecord =>
+    screen.type === '1'
+      ? { ...newProofRecord('1'), chat_img: '/u/chat.png', chat_status: 2 }
+      : { ...newProofRecord('2'), like_img: '/u/like.png', like_status: 2 };
+
+  it.each([
+    { screen: live, prefix: 'share', update: '/api/update_user_public_task', publicStatus: '1' },
+    { screen: video, prefix: 'forward', update: '/api/update_user_private_task', publicStatus: '0' },
+  ])('the $screen.name $prefix upload changes only its two fields and submits the whole record', async ({ screen, prefix, update, publicStatus }) => {
+    const proofs = existing(screen);
+    const { uploadButton, tapUpload, row } = await open(screen, aDetail(screen, { user_task: JSON.stringify(proofs) }), { publicStatus });
+    fakes.picker.base64.set('blob:shot', 'QUJD');
+    await tapUpload(prefix);
+    expect(fakes.picker.calls.map((c) => [c.count, c.sizeType, c.sourceType])).toEqual([[1, ['compressed'], ['album']]]);
+    fakes.picker.pick('blob:shot');
+    await flushPromises();
+    expect(fakes.http.uploads.map((u) => [u.url, u.filePath, u.name, u.formData])).toEqual([
+      [proofUploadUrl, 'blob:shot', 'file', { img_base64: 'data:image/png;base64,QUJD' }],
+    ]);
+
+    await tapUpload(prefix);
+    expect(fakes.picker.calls).toHaveLength(1);
+
+    uploaded(0, '/uploads/shot.png');
+    await flushPromises();
+    expect(fakes.http.to(update)[0].data.id).toBe(55);
+    expect(sentProofs(update)).toEqual({ ...proofs, [`${prefix}_img`]: '/uploads/shot.png', [`${prefix}_status`]: 2 });
+    expect(Object.keys(sentProofs(update))).toEqual(Object.keys(newProofRecord(screen.type)));
+
+    fakes.http.reply(update, ok(''));
+    await flushPromises();
+    const path = publicStatus === '1' ? screen.detail.public : screen.detail.private;
+    fakes.http.reply(path, ok(aDetail(screen, { user_task: fakes.http.to(update)[0].data.user_task })));
+    await flushPromises();
+    expect(row(prefix).text()).toContain('已上传');
+    expect(uploadButton(prefix).exists()).toBe(false);
+  });
+
+  it('joins the two stay screenshots in the order their uploads finished', async () => {
+    const { tapUpload } = await open(live, aDetail(live));
+    await tapUpload('stay_Live');
+    expect(fakes.picker.calls[0].count).toBe(2);
+    fakes.picker.pick('blob:a', 'blob:b');
+    await flushPromises();
+    expect(fakes.http.uploads.map((u) => u.filePath)).toEqual(['blob:a', 'blob:b']);
+    uploaded(1, '/uploads/b.png');
+    await flushPromises();
+    expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
+    uploaded(0, '/uploads/a.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ stay_Live_img: '/uploads/b.png|/uploads/a.png', stay_Live_status: 2 });
+  });
+
+  it('refuses a single stay screenshot and uploads nothing', async () => {
+    const { tapUpload } = await open(live, aDetail(live));
+    await tapUpload('stay_Live');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    expect(fakes.ui.lastToast).toEqual({ title: '请选择两张图片', icon: 'none', duration: 2000 });
+    expect(fakes.http.uploads).toEqual([]);
+  });
+
+  it('submits nothing when one of the two stay uploads fails, and the kind can be tried again', async () => {
+    const { tapUpload } = await open(live, aDetail(live));
+    await tapUpload('stay_Live');
+    fakes.picker.pick('blob:a', 'blob:b');
+    await flushPromises();
+    uploaded(0, '/uploads/a.png');
+    fakes.http.uploads[1].reject({ errMsg: 'uploadFile:fail' });
+    await flushPromises();
+    expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
+    await tapUpload('stay_Live');
+    expect(fakes.picker.calls).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a business failure', response: { statusCode: 200, data: refused } },
+    { name: 'a reply without img_dir', response: { statusCode: 200, data: ok({}) } },
+    { name: 'a reply that is not JSON', response: { statusCode: 200, data: '<html>' } },
+    { name: 'a server error', response: { statusCode: 502, data: ok({ img_dir: '/x.png' }) } },
+  ])('an upload with $name submits nothing', async ({ response }) => {
+    const { tapUpload, uploadButton } = await open(live, aDetail(live));
+    await tapUpload('popularity');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    fakes.http.uploads[0].resolve(response);
+    await flushPromises();
+    expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
+    expect(uploadButton('popularity').text()).toBe('截图上传');
+  });
+
+  it('keeps a path whose submission failed and sends it with the next one', async () => {
+    const { tapUpload } = await open(live, aDetail(live));
+    await tapUpload('popularity');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    uploaded(0, '/uploads/a.png');
+    await flushPromises();
+    fakes.http.reply('/api/update_user_public_task', refused);
+    await flushPromises();
+
+    await tapUpload('light_lamp');
+    fakes.picker.pick('blob:b');
+    await flushPromises();
+    uploaded(1, '/uploads/b.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task', 1)).toMatchObject({
+      popularity_img: '/uploads/a.png',
+      popularity_status: 2,
+      light_lamp_img: '/uploads/b.png',
+      light_lamp_status: 2,
+    });
+  });
+
+  it('the short-video like kind takes one screenshot', async () => {
+    const { tapUpload } = await open(video, aDetail(video));
+    await tapUpload('like');
+    expect(fakes.picker.calls[0].count).toBe(1);
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    uploaded(0, '/uploads/like.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ like_img: '/uploads/like.png', like_status: 2 });
+  });
+
+  it('does not upload a pick it did not ask for, nor one made after it was covered', async () => {
+    const { tapUpload, hide } = await open(live, aDetail(live));
+    commit('upImage/save_LiveImg', 'blob:other');
+    commit('upImage/save_isLive');
+    await flushPromises();
+    expect(fakes.http.uploads).toEqual([]);
+
+    await tapUpload('chat');
+    fakes.picker.cancel();
+    hide();
+    commit('upImage/save_LiveImg', 'blob:other');
+    commit('upImage/save_isLive');
+    await flushPromises();
+    expect(fakes.http.uploads).toEqual([]);
+  });
+});
+
+describe('the header bar', () => {
+  it('turns orange while the page last scrolled down and clear while it last scrolled up', async () => {
+    const { wrapper, context } = await open(live, aDetail(live));
+    const colour = () => (wrapper.get('.task-bar').element as HTMLElement).style.backgroundColor.replace(/\s/g, '');
+    const scroll = async (scrollTop: number) => {
+      fire(context, 'pageScroll', { scrollTop });
+      await flushPromises();
+      return colour();
+    };
+    expect(colour()).toBe('rgba(0,0,0,0)');
+    expect([await scroll(120), await scroll(120), await scroll(60), await scroll(60), await scroll(90)]).toEqual([
+      'rgba(251,155,87,1)',
+      'rgba(251,155,87,1)',
+      'rgba(0,0,0,0)',
+      'rgba(0,0,0,0)',
+      'rgba(251,155,87,1)',
+    ]);
+  });
+
+  it('goes back one page with the arrow', async () => {
+    const { wrapper } = await open(video, aDetail(video));
+    expect(wrapper.get('.task-bar').text()).toBe('短视频任务');
+    await wrapper.get('.task-bar__back').trigger('click');
+    expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
+  });
+});
