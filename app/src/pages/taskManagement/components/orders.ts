@@ -1,0 +1,76 @@
+import { readFreezeBalance, readUserInfo } from '@/common/session';
+import { compareAmounts, parseAmount } from '@/utils/money';
+import { isSuccess, okData } from '@/utils/api';
+
+// Readers of the audit replies: `unknown` in, typed values or null (leave the screen as it was) out.
+
+type AnyRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export interface OrderRow {
+  key: string;
+  cover: string;
+  title: string;
+  updateTime: string;
+  examineMoneys: string;
+  /** The order as the server sent it, passed on whole to the detail screen. */
+  record: AnyRecord;
+}
+
+/** The orders of a list reply; a success without a list is an empty list, a failure null. */
+export function readOrderRows(reply: unknown): OrderRow[] | null {
+  if (!isSuccess(reply)) return null;
+  const data = okData(reply);
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((row, at) => ({
+    key: text(row.id) || `row-${at}`,
+    cover: text(row.task_cover),
+    title: text(row.task_title),
+    updateTime: text(row.update_time),
+    examineMoneys: text(row.examine_moneys),
+    record: row,
+  }));
+}
+
+/** Query values for the detail screen: texts as they are, records as JSON text, nothing as ''. */
+export function queryOf(record: AnyRecord): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined) query[key] = '';
+    else if (typeof value === 'object') query[key] = JSON.stringify(value);
+    else query[key] = String(value);
+  }
+  return query;
+}
+
+export const auditorDeposit = 500;
+
+/**
+ * Whether the signed-in user may audit public orders: the deposit lodged by the
+ * auditor application decides, from the stored user record or else its own key.
+ */
+export function isAuditor(): boolean {
+  const recorded = readUserInfo().freeze_balance;
+  const deposit = parseAmount(recorded) ? recorded : readFreezeBalance();
+  return (compareAmounts(deposit, auditorDeposit) ?? -1) >= 0;
+}
+
+export interface OrderDetail {
+  taskType: string;
+  userTask: unknown;
+  examineTask: unknown;
+  tasks: unknown;
+}
+
+/** The detail of one order; null when the reply is a failure or holds no record. */
+export function readOrderDetail(reply: unknown): OrderDetail | null {
+  const data = okData(reply);
+  if (!isRecord(data)) return null;
+  return { taskType: text(data.task_type), userTask: data.user_task, examineTask: data.examine_task, tasks: data.tasks };
+}

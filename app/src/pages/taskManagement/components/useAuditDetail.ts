@@ -1,0 +1,122 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import type { Query } from '@/platform';
+import { readUserId } from '@/common/session';
+import {
+  auditNotWaiting,
+  auditWaiting,
+  endpointsFor,
+  kindsOf,
+  shortVideoTask,
+  readAuditRecord,
+  readProofRecord,
+  readTaskSettings,
+  splitScreenshots,
+  type AuditRecord,
+  type ProofRecord,
+  type TaskKind,
+  type TaskSettings,
+} from '@/common/taskKinds';
+import { readOrderDetail } from './orders';
+
+// One order under audit: loading it, and sending the auditor's decisions kind by kind.
+
+export interface KindView {
+  kind: TaskKind;
+  hint: string;
+  screenshots: string[];
+  waiting: boolean;
+  busy: boolean;
+}
+
+/** A short-video hint is the kind's line text alone: the line without its figure and unit. */
+function lineText(kind: TaskKind): string {
+  return kind.line({}).replace(/金$/, '');
+}
+
+export function useAuditDetail() {
+  const orderId = ref('');
+  const taskType = ref('');
+  // "1" is a public order; any other value a private one.
+  const publicStatus = ref('');
+  const loaded = ref(false);
+  // Until the first load settles the screen shows that it is loading.
+  const settled = ref(false);
+  const proofs = shallowRef<ProofRecord>({});
+  const settings = shallowRef<TaskSettings>({});
+  // Stays an object between decisions, so a second decision before the reload carries the first.
+  let audit: AuditRecord = {};
+  const shownStatus = ref<Record<string, string>>({});
+  // Kinds whose decision is under way: further taps on them do nothing until its reload has come back.
+  const busy = reactive(new Set<string>());
+
+  const endpoints = () => endpointsFor(publicStatus.value);
+  const kinds = computed(() => kindsOf(taskType.value));
+
+  const views = computed<KindView[]>(() =>
+    kinds.value.map((kind) => ({
+      kind,
+      hint: taskType.value === shortVideoTask ? lineText(kind) : kind.line(settings.value),
+      // The stay kind holds two paths joined by "|"; the short-video like kind may too.
+      screenshots: splitScreenshots(proofs.value[`${kind.prefix}_img`]),
+      waiting: shownStatus.value[kind.prefix] === String(auditWaiting),
+      busy: busy.has(kind.prefix),
+    })),
+  );
+
+  function open(query: Query) {
+    orderId.value = query.id ?? '';
+    taskType.value = query.task_type ?? '';
+    publicStatus.value = query.tabStatus ?? '';
+  }
+
+  async function load(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await endpoints().order({ id: orderId.value });
+    } catch (error) {
+      console.error('taskManagement/taskDetail: 失败', error);
+      return;
+    } finally {
+      settled.value = true;
+    }
+    const detail = readOrderDetail(reply);
+    if (!detail) return;
+    if (!taskType.value) taskType.value = detail.taskType;
+    proofs.value = readProofRecord(taskType.value, detail.userTask);
+    settings.value = readTaskSettings(detail.tasks);
+    audit = readAuditRecord(taskType.value, detail.examineTask);
+    shownStatus.value = Object.fromEntries(kinds.value.map(({ prefix }) => [prefix, String(audit[`${prefix}_status`])]));
+    loaded.value = true;
+  }
+
+  async function decide(prefix: string, write: (record: AuditRecord) => void): Promise<void> {
+    if (busy.has(prefix)) return;
+    busy.add(prefix);
+    try {
+      write(audit);
+      try {
+        await endpoints().update({ id: orderId.value, examine_id: readUserId(), examine_task: JSON.stringify(audit) });
+      } catch (error) {
+        console.error('taskManagement/taskDetail: 失败', error);
+        return;
+      }
+      // Whatever the reply's code: the order as the server now has it.
+      await load();
+    } finally {
+      busy.delete(prefix);
+    }
+  }
+
+  const pass = (prefix: string) =>
+    decide(prefix, (record) => {
+      record[`${prefix}_status`] = auditNotWaiting;
+    });
+
+  // The status stays as it is: the server marks the rejection.
+  const reject = (prefix: string, reason: string) =>
+    decide(prefix, (record) => {
+      record[`${prefix}_explain`] = reason;
+    });
+
+  return { open, load, loaded, settled, views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
+}

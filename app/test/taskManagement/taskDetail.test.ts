@@ -1,0 +1,304 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import taskDetail from '@/pages/taskManagement/taskDetail.vue';
+import { newAuditRecord, newProofRecord, type AuditRecord, type ProofRecord } from '@/common/taskKinds';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { mountPage } from '@test/mountPage';
+
+const endpoints = {
+  private: { load: '/api/get_user_private_task_info', update: '/api/update_user_private_task' },
+  public: { load: '/api/get_user_public_task_info', update: '/api/update_user_public_task' },
+};
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  resetForTests();
+  announceNum(2);
+  fakes.storage.set('userId', 2);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+
+/** An order reply: every kind waiting unless `audit` says otherwise. */
+function anOrder(type: '1' | '2', { proofs = {}, audit = {}, tasks }: { proofs?: ProofRecord; audit?: AuditRecord; tasks?: object } = {}) {
+  return {
+    code: 200,
+    msg: 'ok',
+    data: {
+      id: 31,
+      task_type: Number(type),
+      user_task: JSON.stringify({ ...newProofRecord(type), ...proofs }),
+      examine_task: JSON.stringify({ ...newAuditRecord(type, 1), ...audit }),
+      ...(tasks ? { tasks: JSON.stringify(tasks) } : {}),
+    },
+  };
+}
+
+async function auditDetail(type: '1' | '2', tabStatus = '0') {
+  const paths = tabStatus === '1' ? endpoints.public : endpoints.private;
+  const page = await mountPage(taskDetail, { query: { id: '31', task_type: type, task_title: '周末直播', tabStatus } });
+  const { wrapper } = page;
+  const settle = async (path: string, body: unknown) => {
+    fakes.http.reply(path, body);
+    await flushPromises();
+  };
+  const block = (prefix: string) => wrapper.get(`[data-kind="${prefix}"]`);
+  const click = async (selector: string, prefix?: string) => {
+    await (prefix ? block(prefix) : wrapper).get(selector).trigger('click');
+    await flushPromises();
+  };
+  const reasonBox = () => wrapper.get('.reason-popup textarea');
+  const sent = () => fakes.http.to(paths.update).map((r) => ({ id: r.data.id, examine_id: r.data.examine_id, record: JSON.parse(String(r.data.examine_task)) }));
+  return {
+    ...page,
+    paths,
+    block,
+    load: (body: unknown) => settle(paths.load, body),
+    answerDecision: (body: unknown = { code: 200, msg: 'ok' }) => settle(paths.update, body),
+    pass: (prefix: string) => click('.kind-block__pass', prefix),
+    askReason: (prefix: string) => click('.kind-block__reject', prefix),
+    confirm: () => click('.reason-popup__confirm'),
+    cancel: () => click('.reason-popup__cancel'),
+    reasonBox,
+    reasonShown: () => wrapper.find('.reason-popup').exists() && wrapper.get('.reason-popup').isVisible(),
+    sent,
+  };
+}
+
+const waitingKinds = (wrapper: { findAll(s: string): Array<{ attributes(n: string): string | undefined; find(s: string): { exists(): boolean } }> }) =>
+  wrapper.findAll('.kind-block').filter((b) => b.find('.kind-block__pass').exists()).map((b) => b.attributes('data-kind'));
+
+describe('audit detail: what it shows', () => {
+  it('shows both stay screenshots, each enlarged on its own, and a kind without a path without a picture', async () => {
+    const { wrapper, load, block } = await auditDetail('1');
+    await load(anOrder('1', { proofs: { stay_Live_img: `${shot('a')}|${shot('b')}`, chat_img: shot('c') } }));
+
+    const stay = block('stay_Live').findAll('.kind-block__shot');
+    expect(stay.map((b) => b.get('img').attributes('src'))).toEqual([shot('a'), shot('b')]);
+    expect(block('chat').findAll('.kind-block__shot img').map((i) => i.attributes('src'))).toEqual([shot('c')]);
+    expect(block('popularity').find('.kind-block__shot').exists()).toBe(false);
+
+    await stay[1].trigger('click');
+    const preview = () => wrapper.get('.audit-detail__preview');
+    expect(preview().isVisible()).toBe(true);
+    expect(preview().get('img').attributes('src')).toBe(shot('b'));
+    await preview().get('img').trigger('click');
+    expect(preview().isVisible()).toBe(false);
+    await stay[0].trigger('click');
+    expect(preview().get('img').attributes('src')).toBe(shot('a'));
+  });
+
+  it('shows every short-video screenshot stored for a kind', async () => {
+    const { load, block } = await auditDetail('2');
+    await load(anOrder('2', { proofs: { like_img: `${shot('l1')}|${shot('l2')}`, forward_img: shot('f') } }));
+    expect(block('like').findAll('.kind-block__shot')).toHaveLength(2);
+    expect(block('forward').findAll('.kind-block__shot')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'live-room hints carry the figures of the settings record',
+      type: '1' as const,
+      tasks: { waitTimeNum: 5, waitRoomTimeNum: '0.5', tabScreamNum: 20, tabScreamTimeNum: 1, talkNum: 3, talkTimeNum: 2, followAnchorNum: 1, fanClubNum: 2, lightNum: 3, shareRoomNum: 4 },
+      hints: [
+        '停留5分钟，截图上传得0.5金',
+        '点击屏幕20次，截图上传得1金',
+        '发言3次，截图上传得2金',
+        '关注主播，截图上传得1金',
+        '点亮灯牌，截图上传得2金',
+        '点亮灯牌，截图上传得3金',
+        '分享直播间，截图上传得4金',
+      ],
+    },
+    {
+      name: 'live-room hints leave the figures out without a settings record',
+      type: '1' as const,
+      tasks: undefined,
+      hints: ['停留分钟，截图上传得金', '点击屏幕次，截图上传得金', '发言次，截图上传得金', '关注主播，截图上传得金', '点亮灯牌，截图上传得金', '点亮灯牌，截图上传得金', '分享直播间，截图上传得金'],
+    },
+    {
+      name: 'short-video hints are the line texts alone',
+      type: '2' as const,
+      tasks: { followAnchorNum: 1, finishVideoNum: 2 },
+      hints: ['点赞视频，截图上传得', '关注账号，截图上传得', '评论视频，截图上传得', '收藏视频，截图上传得', '完播视频，截图上传得', '转发视频，截图上传得'],
+    },
+  ])('$name', async ({ type, tasks, hints }) => {
+    const { wrapper, load } = await auditDetail(type);
+    await load(anOrder(type, { tasks }));
+    expect(wrapper.findAll('.kind-block__hint').map((h) => h.text())).toEqual(hints);
+  });
+
+  it('shows the buttons only on kinds that wait for a decision', async () => {
+    const { wrapper, load } = await auditDetail('2');
+    await load(anOrder('2', { audit: { like_status: 2, collect_status: '2', forward_status: '1' } }));
+    expect(waitingKinds(wrapper)).toEqual(['subscribe', 'comment', 'watched_video', 'forward']);
+    expect(wrapper.get('[data-kind="comment"] .kind-block__reject').text()).toBe('审核驳回');
+    expect(wrapper.get('[data-kind="comment"] .kind-block__pass').text()).toBe('审核通过');
+  });
+
+  it('keeps the screen as it was when a reload fails or has the wrong shape', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { wrapper, load, pass, answerDecision, paths } = await auditDetail('2');
+    await load(anOrder('2', { proofs: { like_img: shot('l') } }));
+    const before = wrapper.html();
+
+    await pass('like');
+    await answerDecision();
+    await load({ code: 200, data: 'nothing' });
+    await pass('like');
+    await answerDecision();
+    fakes.http.fail(paths.load);
+    await flushPromises();
+    expect(wrapper.html()).toBe(before);
+    expect(errors).toHaveBeenCalledWith(expect.any(String), expect.anything());
+  });
+});
+
+describe('audit detail: decisions', () => {
+  it.each([
+    { tabStatus: '1', family: 'public' as const },
+    { tabStatus: '0', family: 'private' as const },
+    { tabStatus: '', family: 'private' as const },
+  ])('tabStatus "$tabStatus" loads and decides through the $family endpoints', async ({ tabStatus, family }) => {
+    const { load, pass, answerDecision } = await auditDetail('1', tabStatus);
+    expect(fakes.http.to(endpoints[family].load).map((r) => r.data)).toEqual([{ id: '31' }]);
+    await load(anOrder('1'));
+    await pass('share');
+    expect(fakes.http.to(endpoints[family].update)).toHaveLength(1);
+    await answerDecision();
+    expect(fakes.http.to(endpoints[family].load)).toHaveLength(2);
+  });
+
+  it('passing the comment kind sends the whole record with comment_status 2 and reloads whatever the reply', async () => {
+    const { load, pass, answerDecision, sent, paths, block } = await auditDetail('2');
+    const loaded = { like_status: 2, like_explain: '模糊', subscribe_status: 1 };
+    await load(anOrder('2', { audit: loaded }));
+    await pass('comment');
+
+    expect(sent()).toEqual([{ id: '31', examine_id: 2, record: { ...newAuditRecord('2', 1), ...loaded, comment_status: 2 } }]);
+    expect(Object.keys(sent()[0].record)).toEqual(Object.keys(newAuditRecord('2')));
+
+    await answerDecision({ code: 500, msg: '失败了' });
+    expect(fakes.http.to(paths.load)).toHaveLength(2);
+    await load(anOrder('2', { audit: { ...loaded, comment_status: 2 } }));
+    expect(block('comment').find('.kind-block__pass').exists()).toBe(false);
+  });
+
+  it('rejecting writes the reason only, keeps it for the next rejection and sends an empty one too', async () => {
+    const { load, askReason, confirm, reasonBox, reasonShown, sent, answerDecision, wrapper } = await auditDetail('1');
+    await load(anOrder('1'));
+
+    await askReason('chat');
+    expect(reasonShown()).toBe(true);
+    expect(wrapper.get('.reason-popup__title').text()).toBe('说明');
+    expect(reasonBox().attributes('placeholder')).toBe('请输入您的驳回理由');
+    await reasonBox().setValue('截图看不清');
+    await confirm();
+    expect(reasonShown()).toBe(false);
+    expect(sent()[0].record).toEqual({ ...newAuditRecord('1', 1), chat_explain: '截图看不清' });
+
+    await answerDecision();
+    await load(anOrder('1', { audit: { chat_explain: '截图看不清' } }));
+    expect(waitingKinds(wrapper)).toContain('chat');
+
+    await askReason('share');
+    expect((reasonBox().element as HTMLTextAreaElement).value).toBe('截图看不清');
+    await reasonBox().setValue('');
+    await confirm();
+    expect(sent()[1].record).toMatchObject({ chat_explain: '截图看不清', share_explain: '', share_status: 1 });
+  });
+
+  it('on a private order, passing after a cancelled rejection changes the passed kind only', async () => {
+    const { load, askReason, cancel, reasonBox, reasonShown, pass, sent } = await auditDetail('1', '0');
+    await load(anOrder('1'));
+    await askReason('stay_Live');
+    await reasonBox().setValue('再想想');
+    await cancel();
+    expect(reasonShown()).toBe(false);
+    expect(sent()).toEqual([]);
+
+    await pass('subscribe');
+    expect(sent()[0].record).toEqual({ ...newAuditRecord('1', 1), subscribe_status: 2 });
+  });
+
+  it('a second decision before the reload carries the first, and the last reload to arrive sets the statuses', async () => {
+    const { wrapper, load, pass, askReason, confirm, reasonBox, sent, paths } = await auditDetail('2');
+    await load(anOrder('2'));
+    await pass('like');
+    await askReason('comment');
+    await reasonBox().setValue('没有评论');
+    await confirm();
+
+    expect(sent().map((s) => s.record)).toEqual([
+      { ...newAuditRecord('2', 1), like_status: 2 },
+      { ...newAuditRecord('2', 1), like_status: 2, comment_explain: '没有评论' },
+    ]);
+
+    // The second decision's reply arrives first; each reply triggers its own reload.
+    fakes.http.to(paths.update)[1].resolve({ statusCode: 200, data: { code: 200 } });
+    await flushPromises();
+    fakes.http.to(paths.update)[0].resolve({ statusCode: 200, data: { code: 200 } });
+    await flushPromises();
+    expect(fakes.http.to(paths.load)).toHaveLength(3);
+
+    await load(anOrder('2', { audit: { like_status: 2, subscribe_status: 2 } }));
+    await load(anOrder('2', { audit: { like_status: 2 } }));
+    expect(waitingKinds(wrapper)).toEqual(['subscribe', 'comment', 'collect', 'watched_video', 'forward']);
+  });
+
+  it('a failed decision changes nothing on screen and its change goes out with the next decision', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { wrapper, load, pass, sent, paths } = await auditDetail('2');
+    await load(anOrder('2'));
+    await pass('collect');
+    fakes.http.fail(paths.update);
+    await flushPromises();
+    expect(errors).toHaveBeenCalledWith('taskManagement/taskDetail: 失败', expect.anything());
+    expect(fakes.http.to(paths.load)).toHaveLength(1);
+    expect(waitingKinds(wrapper)).toContain('collect');
+
+    await pass('forward');
+    expect(sent()[1].record).toMatchObject({ collect_status: 2, forward_status: 2 });
+  });
+});
+
+describe('audit detail: repeated taps', () => {
+  it('sends one pass however often it is tapped while under way, and again once its reload is back', async () => {
+    const { block, load, answerDecision, sent } = await auditDetail('1');
+    await load(anOrder('1'));
+    const passButton = block('popularity').get('.kind-block__pass');
+    await Promise.all([passButton.trigger('click'), passButton.trigger('click')]);
+    await passButton.trigger('click');
+    await flushPromises();
+    expect(sent()).toHaveLength(1);
+    expect(passButton.attributes('disabled')).toBeDefined();
+
+    await answerDecision();
+    await passButton.trigger('click');
+    expect(sent()).toHaveLength(1);
+
+    await load(anOrder('1'));
+    await block('popularity').get('.kind-block__pass').trigger('click');
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('sends one rejection however often 确认驳回 is tapped, while other kinds stay free', async () => {
+    const { wrapper, load, askReason, reasonBox, pass, sent } = await auditDetail('1');
+    await load(anOrder('1'));
+    await askReason('fans_club');
+    await reasonBox().setValue('没有灯牌');
+    const confirmButton = wrapper.get('.reason-popup__confirm');
+    await Promise.all([confirmButton.trigger('click'), confirmButton.trigger('click')]);
+    await flushPromises();
+    expect(sent()).toHaveLength(1);
+
+    await askReason('fans_club');
+    expect(wrapper.get('.reason-popup').isVisible()).toBe(false);
+    await pass('light_lamp');
+    expect(sent()).toHaveLength(2);
+  });
+});

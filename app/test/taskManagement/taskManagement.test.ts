@@ -1,0 +1,170 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import taskManagement from '@/pages/taskManagement/taskManagement.vue';
+import { parsePageUrl } from '@/platform/navigator';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { mountPage } from '@test/mountPage';
+
+const privateList = '/api/get_user_private_task';
+const publicList = '/api/get_user_public_task';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  resetForTests();
+  announceNum(2);
+  fakes.storage.set('userId', 2);
+  fakes.storage.set('companyId', 1);
+  fakes.storage.set('userInfo', { id: 2, freeze_balance: 500 });
+});
+
+const anOrder = (fields: Record<string, unknown> = {}) => ({
+  id: 31,
+  task_title: '周末直播',
+  task_cover: 'http://127.0.0.1:7300/uploads/cover.png',
+  task_type: 1,
+  task_status: '4',
+  update_time: '2024-05-01 20:00:00',
+  end_time: '2024-05-02 20:00:00',
+  examine_moneys: '1.5',
+  ...fields,
+});
+
+const ok = (data: unknown) => ({ code: 200, msg: 'ok', data });
+
+async function auditList() {
+  const page = await mountPage(taskManagement);
+  const tab = async (index: number) => {
+    await page.wrapper.findAll('.van-tab')[index].trigger('click');
+    await flushPromises();
+  };
+  const answer = async (path: string, body: unknown) => {
+    fakes.http.reply(path, body);
+    await flushPromises();
+  };
+  const visible = () => page.wrapper.find('.van-tab__panel:not([style*="display: none"])');
+  const rows = () => visible().findAll('.order-row');
+  const applyLink = () => page.wrapper.find('.audit-list__apply');
+  return { ...page, tab, answer, visible, rows, applyLink };
+}
+
+describe('audit list', () => {
+  it('loads the private orders on open and shows each row', async () => {
+    const { answer, rows, visible } = await auditList();
+    expect(fakes.http.to(privateList).map((r) => r.data)).toEqual([{ company_id: 1, user_id: 2, task_status: '4' }]);
+    expect(fakes.http.to(publicList)).toEqual([]);
+
+    await answer(privateList, ok([anOrder(), anOrder({ id: 32, task_title: '第二场', examine_moneys: 3 })]));
+    expect(rows().map((row) => row.text())).toEqual(['周末直播开播时间： 2024-05-01 20:00:00+1.5', '第二场开播时间： 2024-05-01 20:00:00+3']);
+    expect(rows()[0].find('img').attributes('src')).toBe('http://127.0.0.1:7300/uploads/cover.png');
+    expect(visible().text()).not.toContain('暂无组织内审核任务');
+  });
+
+  it.each([
+    { name: 'an empty list', body: ok([]) },
+    { name: 'a reply without a list', body: ok(null) },
+  ])('shows the empty text for $name', async ({ body }) => {
+    const { answer, visible } = await auditList();
+    await answer(privateList, body);
+    expect(visible().text()).toBe('暂无组织内审核任务');
+  });
+
+  it('requests a tab list on every tap and keeps a list when its reply fails', async () => {
+    const { tab, answer, rows } = await auditList();
+    await answer(privateList, ok([anOrder()]));
+
+    await tab(1);
+    await tab(1);
+    expect(fakes.http.to(publicList)).toHaveLength(2);
+    expect(fakes.http.to(publicList)[1].data).toEqual({ company_id: 1, user_id: 2, task_status: '4' });
+
+    await tab(0);
+    expect(fakes.http.to(privateList)).toHaveLength(2);
+    await answer(privateList, { code: 500, msg: '服务器繁忙' });
+    expect(rows()).toHaveLength(1);
+    expect(fakes.ui.lastToast?.title).toBe('服务器繁忙');
+  });
+
+  it.each([
+    { name: 'a deposit of exactly 500', userInfo: { freeze_balance: 500 }, stored: '', auditor: true },
+    { name: 'a deposit of 499.99', userInfo: { freeze_balance: '499.99' }, stored: '', auditor: false },
+    { name: 'a deposit given as the text 500.00', userInfo: { freeze_balance: '500.00' }, stored: '', auditor: true },
+    { name: 'no deposit in the user record but 600 under its own key', userInfo: { id: 2 }, stored: '600', auditor: true },
+    { name: 'no deposit anywhere', userInfo: { id: 2, balance: 900 }, stored: '', auditor: false },
+  ])('tab 1 with $name', async ({ userInfo, stored, auditor }) => {
+    fakes.storage.set('userInfo', userInfo);
+    if (stored) fakes.storage.set('freeze_balance', stored);
+    const { tab, answer, visible, applyLink } = await auditList();
+    expect(applyLink().exists()).toBe(false);
+
+    await tab(1);
+    await answer(publicList, ok([]));
+    expect(visible().text()).toBe(auditor ? '暂无发现页审核任务' : '你还不是审核员,请先去申请审核员资质');
+    expect(applyLink().exists()).toBe(!auditor);
+
+    await tab(0);
+    expect(applyLink().exists()).toBe(false);
+  });
+
+  it('sends a user below the threshold to the auditor application from the header and the prompt', async () => {
+    fakes.storage.set('userInfo', { freeze_balance: 0 });
+    const { tab, visible, applyLink } = await auditList();
+    await tab(1);
+    await applyLink().trigger('click');
+    await visible().get('.audit-list__prompt-link').trigger('click');
+    expect(fakes.navigator.calls).toEqual([
+      { method: 'open', url: '/pages/firstPage/becomeAudit' },
+      { method: 'open', url: '/pages/firstPage/becomeAudit' },
+    ]);
+  });
+
+  it('turns a lodged deposit into the public list when the screen is shown again', async () => {
+    fakes.storage.set('userInfo', { freeze_balance: 0 });
+    const { tab, answer, visible, show } = await auditList();
+    await tab(1);
+    await answer(publicList, ok([anOrder()]));
+    expect(visible().text()).toContain('你还不是审核员');
+
+    fakes.storage.set('userInfo', { freeze_balance: '500' });
+    show();
+    await flushPromises();
+    expect(visible().findAll('.order-row')).toHaveLength(1);
+  });
+
+  it.each([
+    { tab: 0, path: privateList, tabStatus: '0' },
+    { tab: 1, path: publicList, tabStatus: '1' },
+  ])('opens an order of tab $tab with every field and tabStatus $tabStatus', async ({ tab: index, path, tabStatus }) => {
+    const { tab, answer, rows } = await auditList();
+    if (index === 1) await tab(1);
+    await answer(path, ok([anOrder({ examine_task: { like_status: 1 }, note: null })]));
+    await rows()[0].trigger('click');
+
+    const call = fakes.navigator.last!;
+    expect(call.method).toBe('open');
+    expect(parsePageUrl(call.url!)).toEqual({
+      path: '/pages/taskManagement/taskDetail',
+      query: {
+        id: '31',
+        task_title: '周末直播',
+        task_cover: 'http://127.0.0.1:7300/uploads/cover.png',
+        task_type: '1',
+        task_status: '4',
+        update_time: '2024-05-01 20:00:00',
+        end_time: '2024-05-02 20:00:00',
+        examine_moneys: '1.5',
+        examine_task: '{"like_status":1}',
+        note: '',
+        tabStatus,
+      },
+    });
+  });
+
+  it('goes back to the mine tab', async () => {
+    const { wrapper } = await auditList();
+    await wrapper.get('.audit-list__back').trigger('click');
+    expect(fakes.navigator.calls).toEqual([{ method: 'switchTab', url: '/pages/mine/mine' }]);
+  });
+});
