@@ -4,10 +4,10 @@
 // with mobile emulation, beside a bare Vue + Vant page built here as the reference.
 // The figures are printed, not asserted: the machines are noisy.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -105,10 +105,120 @@ function report(title, assets) {
   return total;
 }
 
+/** A 3000 × 6000 PNG that looks like a phone screenshot: bands of colour, lines of text, a photo. */
+function screenshotPng(width = 3000, height = 6000) {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    const band = Math.floor(y / 400) % 4;
+    for (let x = 0; x < width; x++) {
+      const at = y * row + 1 + x * 3;
+      if (band === 3) {
+        // a photo: colour noise in small blocks, as little as a PNG can squeeze
+        const seed = Math.imul((x >> 1) + 1, 73856093) ^ Math.imul((y >> 1) + 1, 19349663);
+        raw[at] = seed & 255;
+        raw[at + 1] = (seed >> 8) & 255;
+        raw[at + 2] = (seed >> 16) & 255;
+        continue;
+      }
+      const ink = y % 60 < 20 && (x * 7 + y * 13) % 23 < 9;
+      const base = [245, 230, 215][band];
+      raw[at] = ink ? 30 : base;
+      raw[at + 1] = ink ? 30 : base - band * 20;
+      raw[at + 2] = ink ? 30 : 255 - band * 30;
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function crc32(buffer) {
+  let crc = -1;
+  for (const byte of buffer) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return crc ^ -1;
+}
+
+/** A page that picks one compressed picture with the app's picker and uploads it with the app's uploader. */
+async function buildUploadPage() {
+  const dir = join(root, '.bench', 'upload');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><button id="pick">pick</button><script type="module" src="./src/main.ts"></script></body></html>');
+  writeFileSync(
+    join(dir, 'src', 'main.ts'),
+    `import { webPicker } from '@/platform/web/picker';
+import { webHttp } from '@/platform/web/http';
+document.getElementById('pick')!.addEventListener('click', async () => {
+  const picked = webPicker().chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
+  const { tempFilePaths } = await picked;
+  const reply = await webHttp().upload({ url: (window as any).uploadUrl, filePath: tempFilePaths[0], name: 'file', formData: {} });
+  (window as any).uploadDone = { at: performance.now(), reply: reply.data };
+});
+`,
+  );
+  const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
+  await build({ root: dir, base: './', logLevel: 'silent', resolve: { alias: { '@': join(root, 'app', 'src') } }, build: { outDir: join(dir, 'dist') } });
+  return join(dir, 'dist');
+}
+
+/** Receives the upload and reports its size. */
+function uploadSink() {
+  const server = createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (chunk) => (bytes += chunk.length));
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      res.end(JSON.stringify({ code: 200, msg: '', data: { bytes } }));
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function measureUpload(browser, pageUrl, sinkUrl, png) {
+  const times = [];
+  let bytes = 0;
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(pageUrl);
+    await page.evaluate((url) => (window.uploadUrl = url), sinkUrl);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#pick');
+    const started = await page.evaluate(() => performance.now());
+    await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: png });
+    await page.waitForFunction(() => window.uploadDone, undefined, { timeout: 20000 });
+    const done = await page.evaluate(() => window.uploadDone);
+    times.push(done.at - started);
+    bytes = done.reply.data.bytes;
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[1], bytes };
+}
+
 if (spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 const referenceDist = await buildReference();
+const uploadDist = await buildUploadPage();
+const png = screenshotPng();
 const appServer = await serve(join(root, 'app', 'dist'));
 const referenceServer = await serve(referenceDist);
+const uploadServer = await serve(uploadDist);
+const sink = await uploadSink();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -121,8 +231,16 @@ try {
   console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
   console.log(`time to the login button: ${app.median.toFixed(0)} ms; reference: ${reference.median.toFixed(0)} ms; ratio ${(app.median / reference.median).toFixed(2)} (budget 1.15)`);
   console.log('the splash screen stays 2000 ms on top by the launch rule; the time above is to the mounted screen');
+
+  const upload = await measureUpload(browser, `http://127.0.0.1:${uploadServer.address().port}/`, `http://127.0.0.1:${sink.address().port}/api/upload_img`, png);
+  console.log(`\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): picked, compressed and uploaded in ${upload.median.toFixed(0)} ms (budget 1500 ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`);
+  const detail = [...readdirSync(join(root, 'app', 'dist', 'assets'))].filter((name) => /^(liveRoomDetail|shortVideo|TaskDetailScreen|useTaskDetail)-/.test(name));
+  const detailSize = detail.reduce((sum, name) => sum + gzipSync(readFileSync(join(root, 'app', 'dist', 'assets', name))).length, 0);
+  console.log(`task detail screen's own chunks: ${(detailSize / 1024).toFixed(1)} KB gzip (budget 25 KB): ${detail.join(', ')}`);
 } finally {
   await browser.close();
   appServer.close();
   referenceServer.close();
+  uploadServer.close();
+  sink.close();
 }
