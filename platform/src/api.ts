@@ -19,6 +19,16 @@ export function fail(msg: string, code = 400, data: unknown = null): Envelope {
 /** Thrown by the field readers; the route wrapper turns it into `fail(message, 400)`. */
 export class BadInput extends Error {}
 
+/** A well-formed request that the platform turns down: unknown record (404), not allowed (403), too late (409). */
+export class Refused extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
 /** What a handler sees of a request: the form (or query) fields as text, and uploaded file parts. */
 export interface ApiRequest {
   fields: Record<string, string>;
@@ -49,6 +59,11 @@ export function requiredText(req: ApiRequest, name: string): string {
   const value = optionalText(req, name);
   if (value === '') throw new BadInput(`缺少参数：${name}`);
   return value;
+}
+
+/** The field exactly as sent, blanks included (for values compared letter for letter). */
+export function rawText(req: ApiRequest, name: string): string {
+  return req.fields[name] ?? '';
 }
 
 /** A whole number such as an id or a parent id (sent as text by forms). */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seed } from './seed.ts';
+import { seed, seedTasks } from './seed.ts';
 
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
 // Amounts are whole fen in INTEGER columns (`*_fen`), never REAL.
@@ -94,6 +94,102 @@ const migrations: string[] = [
     create_time TEXT NOT NULL
   );
   `,
+  `
+  -- Category codes must not read as the list filters "1" (not started) and "2" (in progress).
+  UPDATE types SET code = CAST(101 + sort AS TEXT) WHERE types = 2;
+
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    task_type INTEGER NOT NULL CHECK (task_type IN (1, 2)),         -- 1 live room, 2 short video
+    public_status INTEGER NOT NULL CHECK (public_status IN (1, 2)), -- 1 public, 2 inside the organisation
+    user_id INTEGER NOT NULL REFERENCES users(id),                  -- the publisher
+    company_id INTEGER REFERENCES companies(id),                    -- the publisher's organisation
+    team_id INTEGER REFERENCES companies(id),
+    title TEXT NOT NULL,
+    cover TEXT NOT NULL,
+    room_id TEXT NOT NULL DEFAULT '',
+    item_id TEXT NOT NULL DEFAULT '',                               -- the video's Douyin link
+    types TEXT NOT NULL DEFAULT '',                                 -- a category code of types 2
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    moneys_fen INTEGER NOT NULL CHECK (moneys_fen >= 0),
+    integrals INTEGER NOT NULL CHECK (integrals >= 0),
+    examine_moneys_fen INTEGER NOT NULL CHECK (examine_moneys_fen >= 0),
+    examine_integrals INTEGER NOT NULL CHECK (examine_integrals >= 0),
+    tasks TEXT NOT NULL,                                            -- the settings record, JSON text
+    live_time TEXT NOT NULL DEFAULT '',
+    reward_time TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL,
+    CHECK (public_status = 1 OR company_id IS NOT NULL)
+  );
+  CREATE INDEX tasks_listed ON tasks(public_status, task_type, end_time);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),                  -- the member doing the task
+    team_id INTEGER REFERENCES companies(id),
+    task_status TEXT NOT NULL CHECK (task_status IN ('1', '3', '4', '5')),
+    examine_id INTEGER REFERENCES users(id),                        -- the auditor holding (public) or last deciding
+    settled INTEGER NOT NULL DEFAULT 0 CHECK (settled IN (0, 1)),
+    settle_time TEXT,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL,
+    UNIQUE (task_id, user_id)
+  );
+  CREATE INDEX orders_by_status ON orders(task_status, examine_id);
+  -- One row per kind of an order; the proof and audit records are built from these.
+  CREATE TABLE order_kinds (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    sort INTEGER NOT NULL,
+    prefix TEXT NOT NULL,
+    img TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT 'todo' CHECK (state IN ('todo', 'uploaded', 'waiting', 'passed', 'rejected')),
+    explain TEXT NOT NULL DEFAULT '',
+    update_time TEXT NOT NULL,
+    PRIMARY KEY (order_id, prefix)
+  );
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id INTEGER REFERENCES companies(id),
+    types TEXT NOT NULL DEFAULT '',
+    start_time TEXT NOT NULL DEFAULT '',
+    end_time TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL,
+    UNIQUE (task_id, user_id)
+  );
+  CREATE TABLE user_lives (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id INTEGER REFERENCES companies(id),
+    title TEXT NOT NULL,
+    room_id TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  CREATE TABLE user_videos (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    item_id TEXT NOT NULL,                                          -- the video's Douyin link
+    cover TEXT NOT NULL DEFAULT '',
+    title TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  -- Money moving into (cash_in 1) or out of (cash_in 0) a balance, for the wallet.
+  CREATE TABLE flows (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    cash_in INTEGER NOT NULL CHECK (cash_in IN (0, 1)),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+    integrals INTEGER NOT NULL DEFAULT 0,
+    order_id INTEGER REFERENCES orders(id),
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX flows_by_user ON flows(user_id, create_time);
+  -- A second settlement of one order cannot pay anyone twice, whatever the code above does.
+  CREATE UNIQUE INDEX flows_once_per_order ON flows(order_id, user_id) WHERE order_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -119,6 +215,8 @@ function migrate(db: Database.Database): void {
     for (let version = current; version < schemaVersion; version += 1) db.exec(migrations[version]);
     // A new file gets the demo organisation; existing files keep their data.
     if (current === 0) seed(db);
+    // Files from before the tasks existed get the demo tasks too.
+    else if (current < 2) seedTasks(db);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }

@@ -7,3 +7,16 @@ export function fenToYuan(fen: number): number {
   return Number(new Big(fen).div(100).toString());
 }
 
+/** An amount typed in yuan: whole yuan with at most two decimals ("8.8", "500", "0.05"). */
+export const yuanPattern = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** "8.8" → 880; the caller has checked the text against `yuanPattern`. */
+export function yuanToFen(yuan: string): number {
+  return Number(new Big(yuan).times(100).toFixed(0));
+}
+
+/** Whether a decimal text ("0.3", "0.30", "-1") is exactly the amount `fen`; false for anything that is not a number. */
+export function isAmount(text: string, fen: number): boolean {
+  if (!/^-?\d{1,12}(\.\d{1,12})?$/.test(text)) return false;
+  return new Big(text).eq(new Big(fen).div(100));
+}

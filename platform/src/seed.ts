@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { now } from './time.ts';
+import { settingsKeys, type TaskType } from './taskKinds.ts';
+import { now, shifted } from './time.ts';
 
 // The demo organisation that a new database starts with. The phones below sign in with any SMS code
 // the platform sends (it prints them).
@@ -13,7 +14,11 @@ export const seedPhones = {
 
 /** The seed logos are files of `src/assets/`, which every platform port serves under `/seed-assets/`. */
 function logo(name: string): string {
-  return `http://127.0.0.1:7300/seed-assets/logo-${name}.svg`;
+  return asset(`logo-${name}.svg`);
+}
+
+function asset(file: string): string {
+  return `http://127.0.0.1:7300/seed-assets/${file}`;
 }
 
 export function seed(db: Database.Database): void {
@@ -64,7 +69,9 @@ export function seed(db: Database.Database): void {
     16: ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行'],
   };
   for (const [list, titles] of Object.entries(lists)) {
-    titles.forEach((title, index) => type.run(Number(list), title, String(index + 1), index));
+    // Task categories start at 101 so that no code reads as the list filters "1" and "2".
+    const first = list === '2' ? 101 : 1;
+    titles.forEach((title, index) => type.run(Number(list), title, String(first + index), index));
   }
 
   const goods = db.prepare(
@@ -75,4 +82,67 @@ export function seed(db: Database.Database): void {
   goods.run('双向共享卡', 6990, '', 96, 1, '双向共享，一次有效');
   goods.run('双向互合卡', 9900, '', 32, 1, '双向互合，一次有效');
   goods.run('铭岚卡', 990, '', 512, 10, '每张可用10次');
+
+  seedTasks(db);
 }
+
+/** A settings record with every key of the type, the given figures and "" for the rest. */
+function settings(type: TaskType, figures: Record<string, number>): string {
+  return JSON.stringify(Object.fromEntries(settingsKeys[type].map((key) => [key, String(figures[key] ?? '')])));
+}
+
+/**
+ * Published tasks of the demo organisation, both types, public and private, and the live rooms and videos
+ * linked to the chief administrator. Times are relative to the moment of seeding.
+ */
+export function seedTasks(db: Database.Database): void {
+  const admin = db.prepare('SELECT id FROM users WHERE id = 1').get();
+  const organisation = db.prepare('SELECT id FROM companies WHERE id = 1').get();
+  if (!admin || !organisation) return;
+  const at = new Date();
+  const created = now(at);
+  const live = { waitTimeNum: 10, waitRoomTimeNum: 5, tabScreamNum: 50, tabScreamTimeNum: 3, talkNum: 5, talkTimeNum: 3,
+    followAnchorNum: 2, fanClubNum: 4, lightNum: 2, shareRoomNum: 3 };
+  const video = { followAnchorNum: 1, fanClubNum: 2, lightNum: 2, shareRoomNum: 1, finishVideoNum: 3, forwardVideoNum: 2 };
+  const rooms = ['7301234567890123456', '7301234567890654321'];
+  const videos = ['https://www.douyin.com/video/7301234567890000001', 'https://www.douyin.com/video/7301234567890000002',
+    'https://www.douyin.com/video/7301234567890000003'];
+
+  const task = db.prepare(`
+    INSERT INTO tasks (task_type, public_status, user_id, company_id, team_id, title, cover, room_id, item_id, types,
+                       start_time, end_time, moneys_fen, integrals, examine_moneys_fen, examine_integrals, tasks,
+                       live_time, reward_time, create_time)
+    VALUES (@type, @public, 1, 1, @team, @title, @cover, @room, @item, @category, @start, @end, @moneys, @integrals,
+            @examineMoneys, @examineIntegrals, @tasks, @liveTime, @rewardTime, @created)`);
+  const tasks = [
+    { type: 1, public: 1, team: 4, title: '星光一队晚间直播助力', room: rooms[0], item: '', category: '102', start: shifted(at, 0, -1),
+      end: shifted(at, 30), moneys: 880, integrals: 10, examineMoneys: 150, examineIntegrals: 2, tasks: settings(1, live) },
+    { type: 1, public: 1, team: 4, title: '周末美食直播专场', room: rooms[1], item: '', category: '101', start: shifted(at, 2),
+      end: shifted(at, 32), moneys: 1250, integrals: 15, examineMoneys: 200, examineIntegrals: 3, tasks: settings(1, live) },
+    { type: 2, public: 1, team: 4, title: '新品开箱短视频互动', room: '', item: videos[0], category: '104', start: shifted(at, -1),
+      end: shifted(at, 30), moneys: 520, integrals: 6, examineMoneys: 100, examineIntegrals: 1, tasks: settings(2, video) },
+    { type: 1, public: 2, team: 4, title: '组织内直播间人气任务', room: rooms[0], item: '', category: '102', start: shifted(at, 0, -2),
+      end: shifted(at, 20), moneys: 600, integrals: 8, examineMoneys: 120, examineIntegrals: 2, tasks: settings(1, live) },
+    { type: 2, public: 2, team: 5, title: '组织内短视频点赞评论', room: '', item: videos[1], category: '106', start: shifted(at, -2),
+      end: shifted(at, 20), moneys: 300, integrals: 5, examineMoneys: 80, examineIntegrals: 1, tasks: settings(2, video) },
+  ];
+  for (const row of tasks) {
+    const isLive = row.type === 1;
+    task.run({
+      ...row,
+      cover: asset(isLive ? 'cover-live.svg' : 'cover-video.svg'),
+      liveTime: isLive ? '3H' : '',
+      rewardTime: isLive ? '立即开始' : '',
+      created,
+    });
+  }
+
+  const room = db.prepare('INSERT INTO user_lives (user_id, company_id, title, room_id, update_time) VALUES (1, 1, ?, ?, ?)');
+  room.run('铭岚官方直播间', rooms[0], shifted(at, -3));
+  room.run('星光一队直播间', rooms[1], shifted(at, -1));
+  const clip = db.prepare('INSERT INTO user_videos (user_id, item_id, cover, title, update_time) VALUES (1, ?, ?, ?, ?)');
+  clip.run(videos[0], asset('cover-video.svg'), '新品开箱：铭岚定制礼盒', shifted(at, -5));
+  clip.run(videos[1], asset('cover-video.svg'), '星光一队团建花絮', shifted(at, -2));
+  clip.run(videos[2], asset('cover-video.svg'), '直播间幕后准备', shifted(at, -1));
+}
+

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { BadInput, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
+import { BadInput, Refused, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
 import { defaultDatabaseFile, openDatabase } from './db.ts';
 import { pictureStoreFor } from './pictures.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
@@ -116,6 +116,7 @@ function registerRoutes(app: FastifyInstance, routes: RouteTable, ctx: PlatformC
           return await handler(req, ctx);
         } catch (error) {
           if (error instanceof BadInput) return fail(error.message, 400);
+          if (error instanceof Refused) return fail(error.message, error.code);
           throw error;
         }
       },

@@ -45,3 +45,76 @@ export function tinyPng(): Buffer {
     'hex',
   );
 }
+
+// Seeded users (see src/seed.ts): 1 chief administrator, 2 auditor with the 500 deposit, 3 member, 4 in no organisation.
+export const users = { admin: '1', auditor: '2', member: '3', newcomer: '4' } as const;
+
+/** The kind prefixes of each task type, in record order, as the screens build the records. */
+export const prefixes = {
+  live: ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'],
+  video: ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'],
+} as const;
+
+/** "YYYY-MM-DD HH:mm:ss", hours from now. */
+export function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** What the hosted form sends for a live-room task; tests override single fields. */
+export function liveTaskForm(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    company_id: '1',
+    team_id: '4',
+    user_id: users.admin,
+    title: '测试直播任务',
+    cover: 'http://127.0.0.1:7300/uploads/cover.png',
+    room_id: '7300000000000000001',
+    types: '102',
+    start_time: hoursFromNow(-1),
+    end_time: hoursFromNow(48),
+    moneys: '8.8',
+    integrals: '10',
+    examine_moneys: '0.1',
+    examine_integrals: '2',
+    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '5', followAnchorNum: '2' }),
+    ...overrides,
+  };
+}
+
+export function videoTaskForm(overrides: Record<string, string> = {}): Record<string, string> {
+  const { room_id: _room, ...live } = liveTaskForm();
+  return {
+    ...live,
+    title: '测试短视频任务',
+    item_id: 'https://www.douyin.com/video/7300000000000000009',
+    tasks: JSON.stringify({ followAnchorNum: '1', forwardVideoNum: '2' }),
+    ...overrides,
+  };
+}
+
+const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+
+/** A proof record with every kind uploaded (the stay kind with two screenshots); `tag` makes the paths fresh. */
+export function fullProof(kind: keyof typeof prefixes, tag = 'a'): Record<string, string | number> {
+  const record: Record<string, string | number> = {};
+  for (const prefix of prefixes[kind]) {
+    record[`${prefix}_img`] = prefix === 'stay_Live' ? `${shot(`${prefix}-${tag}1`)}|${shot(`${prefix}-${tag}2`)}` : shot(`${prefix}-${tag}`);
+    record[`${prefix}_status`] = 2;
+  }
+  return record;
+}
+
+/** An audit record of the kind's prefixes with every status `status` and no reasons, then the changes. */
+export function auditRecord(kind: keyof typeof prefixes, status: number, changes: Record<string, string | number> = {}) {
+  const record: Record<string, string | number> = {};
+  for (const prefix of prefixes[kind]) {
+    record[`${prefix}_explain`] = '';
+    record[`${prefix}_status`] = status;
+  }
+  return JSON.stringify({ ...record, ...changes });
+}
+
+/** The task and userTask module port (Android). */
+export const taskPort = 7100;

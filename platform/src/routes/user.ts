@@ -1,6 +1,19 @@
 import { randomInt } from 'node:crypto';
-import { notYet, ok, optionalText, requiredPhone, type Handler, type RouteTable } from '../api.ts';
-import { fenToYuan } from '../money.ts';
+import type Database from 'better-sqlite3';
+import {
+  BadInput,
+  Refused,
+  notYet,
+  ok,
+  optionalText,
+  requiredId,
+  requiredPhone,
+  type Handler,
+  type RouteTable,
+} from '../api.ts';
+import { userById } from '../access.ts';
+import { fenToYuan, isAmount } from '../money.ts';
+import { auditorDepositFen } from '../orders.ts';
 import { userCompanies, userInfo, type UserRow } from '../records.ts';
 import { now } from '../time.ts';
 
@@ -61,6 +74,53 @@ export const getGoods: Handler = (_req, { db }) => {
   return ok(rows.map(({ price_fen, ...goods }) => ({ ...goods, price: fenToYuan(price_fen) })));
 };
 
+/**
+ * The auditor deposit: the platform moves 500 from the balance into the deposit itself. The screen sends its
+ * own idea of the new balance; it only has to agree with the platform's figure, it never sets it.
+ */
+function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sentBalance: string) {
+  if (!isAmount(deposit, auditorDepositFen)) throw new BadInput('保证金金额为500元');
+  if (user.balance_fen < auditorDepositFen) throw new Refused('账户余额不足，请充值账户余额，再开通审核员', 409);
+  if (sentBalance !== '' && !isAmount(sentBalance, user.balance_fen - auditorDepositFen)) {
+    throw new Refused('账户余额已变动，请刷新后重试', 409);
+  }
+  db.prepare(
+    'UPDATE users SET balance_fen = balance_fen - @fen, freeze_balance_fen = freeze_balance_fen + @fen WHERE id = @id',
+  ).run({ fen: auditorDepositFen, id: user.id });
+  db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(
+    user.id,
+    '缴纳审核保证金',
+    auditorDepositFen,
+    now(),
+  );
+}
+
+const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
+
+/** The deposit (`freeze_balance`) and the profile fields `user_name`, `user_avatar`; empty fields stay as they are. */
+export const updateUser: Handler = (req, { db }) => {
+  const userId = requiredId(req, 'user_id');
+  const deposit = optionalText(req, 'freeze_balance');
+  const sentBalance = optionalText(req, 'balance');
+  if (deposit === '' && sentBalance !== '') throw new BadInput('余额不能直接修改');
+  const name = optionalText(req, 'user_name');
+  if (name !== '' && ([...name].length < 2 || [...name].length > 24)) throw new BadInput('请输入2-24个字符');
+  const avatar = optionalText(req, 'user_avatar');
+  if (avatar !== '' && !addressPattern.test(avatar)) throw new BadInput('头像地址不正确');
+  const phone = optionalText(req, 'user_phone');
+
+  return db
+    .transaction(() => {
+      const user = userById(db, userId);
+      if (phone !== '' && phone !== user.user_phone) throw new Refused('手机号与用户不符', 403);
+      if (deposit !== '') lodgeDeposit(db, user, deposit, sentBalance);
+      if (name !== '') db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(name, user.id);
+      if (avatar !== '') db.prepare('UPDATE users SET user_avatar = ? WHERE id = ?').run(avatar, user.id);
+      return ok(userInfo(userById(db, user.id)));
+    })
+    .immediate();
+};
+
 export const userRoutes: RouteTable = {
   '/api/update_user_bank_info': notYet,
   '/api/add_user_card_list': notYet,
@@ -86,6 +146,6 @@ export const userRoutes: RouteTable = {
   '/api/sel_order': notYet,
   '/api/add_user_withdrawal_101': notYet,
   '/api/sync_video_list': notYet,
-  '/api/update_user': notYet,
+  '/api/update_user': updateUser,
   '/api/sel_user_card_orders': notYet,
 };

@@ -1,0 +1,415 @@
+import type Database from 'better-sqlite3';
+import {
+  BadInput,
+  Refused,
+  ok,
+  optionalId,
+  optionalText,
+  rawText,
+  requiredId,
+  type ApiRequest,
+  type Handler,
+} from './api.ts';
+import { auditsFor, requiredUser } from './access.ts';
+import { fenToYuan } from './money.ts';
+import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
+import { taskRecord, visibleTask } from './tasks.ts';
+import { now } from './time.ts';
+
+/** The deposit that lets a user take public orders: 500 yuan. */
+export const auditorDepositFen = 50000;
+
+interface KindRow {
+  sort: number;
+  prefix: string;
+  img: string;
+  state: KindState;
+  explain: string;
+}
+
+/** An order with what its replies need of the task and the member. */
+interface OrderView {
+  id: number;
+  task_id: number;
+  user_id: number;
+  user_name: string;
+  team_id: number | null;
+  task_status: string;
+  examine_id: number | null;
+  settled: 0 | 1;
+  create_time: string;
+  update_time: string;
+  task_type: TaskType;
+  public_status: 1 | 2;
+  company_id: number | null;
+  task_title: string;
+  task_cover: string;
+  room_id: string;
+  item_id: string;
+  start_time: string;
+  end_time: string;
+  moneys_fen: number;
+  integrals: number;
+  examine_moneys_fen: number;
+  examine_integrals: number;
+  tasks: string;
+}
+
+const selectOrders = `
+  SELECT o.id, o.task_id, o.user_id, u.user_name, o.team_id, o.task_status, o.examine_id, o.settled,
+         o.create_time, o.update_time, t.task_type, t.public_status, t.company_id, t.title AS task_title,
+         t.cover AS task_cover, t.room_id, t.item_id, t.start_time, t.end_time, t.moneys_fen, t.integrals,
+         t.examine_moneys_fen, t.examine_integrals, t.tasks
+  FROM orders o JOIN tasks t ON t.id = o.task_id JOIN users u ON u.id = o.user_id`;
+
+function orderView(db: Database.Database, id: number): OrderView | undefined {
+  return db.prepare(`${selectOrders} WHERE o.id = ?`).get(id) as OrderView | undefined;
+}
+
+function kindRows(db: Database.Database, orderId: number): KindRow[] {
+  return db
+    .prepare('SELECT sort, prefix, img, state, explain FROM order_kinds WHERE order_id = ? ORDER BY sort')
+    .all(orderId) as KindRow[];
+}
+
+const proved: ReadonlySet<KindState> = new Set(['uploaded', 'waiting', 'passed']);
+
+/** The member's proof record: a rejected kind is back at status 1, its old screenshot still shown. */
+function proofRecord(kinds: KindRow[]): Record<string, string | number> {
+  const record: Record<string, string | number> = {};
+  for (const kind of kinds) {
+    record[`${kind.prefix}_img`] = kind.img;
+    record[`${kind.prefix}_status`] = proved.has(kind.state) ? 2 : 1;
+  }
+  return record;
+}
+
+/** The audit record: status 1 only while the kind waits for the auditor; the reason only while it stands rejected. */
+function auditRecord(kinds: KindRow[]): Record<string, string | number> {
+  const record: Record<string, string | number> = {};
+  for (const kind of kinds) {
+    record[`${kind.prefix}_explain`] = kind.state === 'rejected' ? kind.explain : '';
+    record[`${kind.prefix}_status`] = kind.state === 'waiting' ? 1 : 2;
+  }
+  return record;
+}
+
+/** An order as the audit lists show it. */
+function orderRecord(order: OrderView) {
+  return {
+    id: order.id,
+    task_id: order.task_id,
+    user_id: order.user_id,
+    user_name: order.user_name,
+    task_title: order.task_title,
+    task_cover: order.task_cover,
+    task_type: order.task_type,
+    task_status: order.task_status,
+    public_status: order.public_status,
+    company_id: order.company_id ?? '',
+    team_id: order.team_id ?? '',
+    examine_id: order.examine_id ?? '',
+    moneys: fenToYuan(order.moneys_fen),
+    integrals: order.integrals,
+    examine_moneys: fenToYuan(order.examine_moneys_fen),
+    examine_integrals: order.examine_integrals,
+    start_time: order.start_time,
+    end_time: order.end_time,
+    create_time: order.create_time,
+    update_time: order.update_time,
+  };
+}
+
+/** One order for the audit detail: the list fields, both records, and the task's link and settings. */
+function orderInfo(db: Database.Database, order: OrderView) {
+  const kinds = kindRows(db, order.id);
+  return {
+    ...orderRecord(order),
+    room_id: order.room_id,
+    item_id: order.item_id,
+    tasks: order.tasks,
+    user_task: JSON.stringify(proofRecord(kinds)),
+    examine_task: JSON.stringify(auditRecord(kinds)),
+  };
+}
+
+function orderOf(db: Database.Database, id: number, publicStatus: 1 | 2): OrderView {
+  const order = orderView(db, id);
+  if (!order || order.public_status !== publicStatus) throw new Refused('订单不存在', 404);
+  return order;
+}
+
+/** The task detail for a member: with the member's order, `id` is the order's and `task_id` the task's. */
+function detailFor(db: Database.Database, taskId: number, userId: number, want: { type: TaskType | null; publicStatus: 1 | 2 }) {
+  const task = taskRecord(visibleTask(db, taskId, userId, want));
+  const row = db.prepare('SELECT id FROM orders WHERE task_id = ? AND user_id = ?').get(taskId, userId) as { id: number } | undefined;
+  if (!row) return task;
+  const order = orderView(db, row.id)!;
+  const kinds = kindRows(db, order.id);
+  return {
+    ...task,
+    id: order.id,
+    task_id: task.id,
+    task_status: order.task_status,
+    examine_id: order.examine_id ?? '',
+    user_task: JSON.stringify(proofRecord(kinds)),
+    examine_task: JSON.stringify(auditRecord(kinds)),
+  };
+}
+
+/** get_public_live_tasks_info and its three siblings. */
+export function taskDetail(type: TaskType, publicStatus: 1 | 2): Handler {
+  return (req, { db }) => {
+    const taskId = requiredId(req, 'task_id');
+    const user = requiredUser(req, db);
+    return ok(detailFor(db, taskId, user.id, { type, publicStatus }));
+  };
+}
+
+/** Starts a task: one order per member and task; asking again answers with the order there is. */
+export function startTask(publicStatus: 1 | 2): Handler {
+  return (req, { db }) => {
+    const taskId = requiredId(req, 'task_id');
+    const user = requiredUser(req, db);
+    return db
+      .transaction(() => {
+        const task = visibleTask(db, taskId, user.id, { type: null, publicStatus });
+        const existing = db.prepare('SELECT 1 FROM orders WHERE task_id = ? AND user_id = ?').get(taskId, user.id);
+        if (!existing) {
+          if (task.end_time <= now()) throw new Refused('任务已结束', 409);
+          // The member's team: the one in the publishing organisation when there is one.
+          const team = db
+            .prepare('SELECT team_id FROM members WHERE user_id = ? ORDER BY (company_id IS ?) DESC, id LIMIT 1')
+            .get(user.id, task.company_id) as { team_id: number } | undefined;
+          const at = now();
+          const { lastInsertRowid } = db
+            .prepare(
+              `INSERT INTO orders (task_id, user_id, team_id, task_status, create_time, update_time)
+               VALUES (?, ?, ?, ?, ?, ?)`,
+            )
+            .run(taskId, user.id, team?.team_id ?? null, orderStatus.doing, at, at);
+          const kind = db.prepare('INSERT INTO order_kinds (order_id, sort, prefix, update_time) VALUES (?, ?, ?, ?)');
+          kindPrefixes[task.task_type].forEach((prefix, sort) => kind.run(lastInsertRowid, sort, prefix, at));
+        }
+        return ok(detailFor(db, taskId, user.id, { type: null, publicStatus }));
+      })
+      .immediate();
+  };
+}
+
+function jsonRecord(req: ApiRequest, name: string): Record<string, unknown> {
+  const text = rawText(req, name).trim();
+  if (text === '') throw new BadInput(`缺少参数：${name}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadInput(`参数格式不正确：${name}`);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadInput(`参数格式不正确：${name}`);
+  return value as Record<string, unknown>;
+}
+
+function field(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Status 2 as the screens send it: the number or its text. */
+const isTwo = (value: unknown) => value === 2 || value === '2';
+
+const screenshotPattern = /^https?:\/\/[^\s"'<>|]{1,500}$/;
+
+function checkedScreenshot(prefix: string, value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const paths = text.split('|');
+  if (twoScreenshotKinds.has(prefix) && paths.length !== 2) throw new BadInput('停留任务需上传两张截图');
+  if (paths.length > 2 || !paths.every((path) => screenshotPattern.test(path))) throw new BadInput(`截图地址不正确：${prefix}_img`);
+  return text;
+}
+
+function setKind(db: Database.Database, orderId: number, prefix: string, change: { img?: string; state: KindState; explain?: string }) {
+  db.prepare(
+    `UPDATE order_kinds SET img = COALESCE(?, img), state = ?, explain = ?, update_time = ?
+     WHERE order_id = ? AND prefix = ?`,
+  ).run(change.img ?? null, change.state, change.explain ?? '', now(), orderId, prefix);
+}
+
+function touch(db: Database.Database, orderId: number, set = '', params: Array<string | number> = []) {
+  db.prepare(`UPDATE orders SET update_time = ?${set} WHERE id = ?`).run(now(), ...params, orderId);
+}
+
+/**
+ * The member's proofs. A kind without a screenshot, or a rejected one with a new screenshot, takes the path;
+ * kinds waiting for the auditor or passed keep theirs. When every kind is proved the order moves on:
+ * a public one to "3" (waiting for an auditor), a private one to "4" (the organisation's auditors decide).
+ */
+function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) {
+  const memberId = optionalId(req, 'user_id');
+  if (memberId !== null && memberId !== order.user_id) throw new Refused('只能提交自己的任务', 403);
+  const record = jsonRecord(req, 'user_task');
+  if (order.settled) throw new Refused('任务已完成', 409);
+  const held = order.task_status === orderStatus.inAudit;
+
+  const changes: Array<{ prefix: string; img: string; state: KindState }> = [];
+  for (const kind of kindRows(db, order.id)) {
+    if (!isTwo(field(record, `${kind.prefix}_status`))) continue;
+    if (kind.state === 'waiting' || kind.state === 'passed') continue;
+    const img = checkedScreenshot(kind.prefix, field(record, `${kind.prefix}_img`));
+    // A rejected kind waits again only with a new screenshot, not with the one just turned down.
+    if (kind.img === img && kind.state !== 'todo') continue;
+    changes.push({ prefix: kind.prefix, img, state: held ? 'waiting' : 'uploaded' });
+  }
+  for (const change of changes) setKind(db, order.id, change.prefix, change);
+  if (changes.length > 0) touch(db, order.id);
+
+  const everyKindProved = kindRows(db, order.id).every((kind) => kind.state === 'uploaded');
+  if (order.task_status === orderStatus.doing && everyKindProved) {
+    if (order.public_status === 1) {
+      touch(db, order.id, ', task_status = ?', [orderStatus.waitingForAuditor]);
+    } else {
+      touch(db, order.id, ', task_status = ?', [orderStatus.inAudit]);
+      db.prepare("UPDATE order_kinds SET state = 'waiting' WHERE order_id = ?").run(order.id);
+    }
+  }
+}
+
+/** "抢单": the first auditor with the deposit gets the order and every kind waits for them; later takes fail. */
+function takeOrder(db: Database.Database, req: ApiRequest, order: OrderView) {
+  const auditor = requiredUser(req, db, 'examine_id');
+  if (rawText(req, 'examine_task').trim() !== '') jsonRecord(req, 'examine_task');
+  if (auditor.id === order.user_id) throw new Refused('不能审核自己的任务', 403);
+  if (auditor.freeze_balance_fen < auditorDepositFen) throw new Refused('请先缴纳500元审核保证金', 403);
+  // The status test in the statement itself is what lets only one take succeed.
+  const taken = db
+    .prepare("UPDATE orders SET task_status = ?, examine_id = ?, update_time = ? WHERE id = ? AND task_status = ? AND examine_id IS NULL")
+    .run(orderStatus.inAudit, auditor.id, now(), order.id, orderStatus.waitingForAuditor);
+  if (taken.changes !== 1) {
+    throw new Refused(order.task_status === orderStatus.doing ? '该任务尚未提交完成' : '该任务已被抢', 409);
+  }
+  db.prepare("UPDATE order_kinds SET state = 'waiting', explain = '' WHERE order_id = ?").run(order.id);
+}
+
+const maxReasonLength = 200;
+
+/**
+ * An auditor's decisions on the kinds that wait: a reason in `_explain` rejects the kind, `_status` 2 passes it.
+ * Public orders are decided by the auditor who took them, private ones by an auditor or administrator
+ * of the organisation. The pass that completes the order settles it.
+ */
+function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
+  const auditor = requiredUser(req, db, 'examine_id');
+  if (auditor.id === order.user_id) throw new Refused('不能审核自己的任务', 403);
+  if (order.public_status === 1 ? order.examine_id !== auditor.id : !auditsFor(db, auditor.id, order.company_id!)) {
+    throw new Refused('你无权审核该任务', 403);
+  }
+  const record = jsonRecord(req, 'examine_task');
+  // A decision sent again after the order was settled changes nothing.
+  if (order.settled) return;
+  if (order.task_status !== orderStatus.inAudit) throw new Refused('该任务不在审核中', 409);
+
+  let changed = false;
+  for (const kind of kindRows(db, order.id)) {
+    if (kind.state !== 'waiting') continue;
+    const sentReason = field(record, `${kind.prefix}_explain`);
+    const reason = typeof sentReason === 'string' ? sentReason.trim() : '';
+    if (reason !== '') {
+      if ([...reason].length > maxReasonLength) throw new BadInput(`驳回理由不能超过${maxReasonLength}个字`);
+      setKind(db, order.id, kind.prefix, { state: 'rejected', explain: reason });
+      changed = true;
+    } else if (isTwo(field(record, `${kind.prefix}_status`))) {
+      setKind(db, order.id, kind.prefix, { state: 'passed' });
+      changed = true;
+    }
+  }
+  if (!changed) return;
+  // A private order has no taker; the auditor who decided last is the one the settlement pays.
+  touch(db, order.id, ', examine_id = ?', [auditor.id]);
+  if (kindRows(db, order.id).every((kind) => kind.state === 'passed')) settle(db, order.id, auditor.id);
+}
+
+function credit(db: Database.Database, userId: number, fen: number, integrals: number, title: string, orderId: number) {
+  db.prepare('UPDATE users SET balance_fen = balance_fen + ?, integrals = integrals + ? WHERE id = ?').run(fen, integrals, userId);
+  db.prepare(
+    'INSERT INTO flows (user_id, title, cash_in, amount_fen, integrals, order_id, create_time) VALUES (?, ?, 1, ?, ?, ?, ?)',
+  ).run(userId, title, fen, integrals, orderId, now());
+}
+
+/**
+ * Pays the member and the auditor the task's rewards, once: only the statement that flips `settled`
+ * from 0 pays, so a retried or racing last pass finds nothing left to pay.
+ */
+function settle(db: Database.Database, orderId: number, auditorId: number) {
+  const at = now();
+  const flipped = db
+    .prepare('UPDATE orders SET settled = 1, task_status = ?, settle_time = ?, update_time = ? WHERE id = ? AND settled = 0')
+    .run(orderStatus.done, at, at, orderId);
+  if (flipped.changes !== 1) return;
+  const order = orderView(db, orderId)!;
+  credit(db, order.user_id, order.moneys_fen, order.integrals, `任务奖励：${order.task_title}`, orderId);
+  credit(db, auditorId, order.examine_moneys_fen, order.examine_integrals, `审核奖励：${order.task_title}`, orderId);
+}
+
+/**
+ * update_user_public_task and update_user_private_task: a take ("抢单", public only: `task_status` "4"),
+ * a decision (`examine_task`) or the member's proofs (`user_task`), in one transaction each.
+ */
+export function updateOrder(publicStatus: 1 | 2): Handler {
+  return (req, { db }) => {
+    const id = requiredId(req, 'id');
+    return db
+      .transaction(() => {
+        const order = orderOf(db, id, publicStatus);
+        if (publicStatus === 1 && optionalText(req, 'task_status') === orderStatus.inAudit) takeOrder(db, req, order);
+        else if (rawText(req, 'examine_task').trim() !== '') decide(db, req, order);
+        else submitProofs(db, req, order);
+        return ok(orderInfo(db, orderView(db, id)!));
+      })
+      .immediate();
+  };
+}
+
+function taskTypeFilter(req: ApiRequest): string {
+  const type = optionalText(req, 'task_type');
+  if (type !== '' && type !== '1' && type !== '2') throw new BadInput('参数格式不正确：task_type');
+  return type;
+}
+
+/** Public orders: "3" those waiting for an auditor (not the caller's own), "4" those the caller holds. */
+export const getUserPublicTask: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const status = optionalText(req, 'task_status');
+  const type = taskTypeFilter(req);
+  const byType = "AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))";
+  let sql: string;
+  if (status === orderStatus.waitingForAuditor) {
+    sql = `${selectOrders} WHERE t.public_status = 1 AND o.task_status = @status AND o.user_id != @user ${byType}
+           ORDER BY o.update_time, o.id`;
+  } else if (status === orderStatus.inAudit) {
+    sql = `${selectOrders} WHERE t.public_status = 1 AND o.task_status = @status AND o.examine_id = @user ${byType}
+           ORDER BY o.update_time DESC, o.id DESC`;
+  } else {
+    throw new BadInput('参数格式不正确：task_status');
+  }
+  const rows = db.prepare(sql).all({ status, user: user.id, type }) as OrderView[];
+  return ok(rows.map(orderRecord));
+};
+
+/** The organisation's private orders in audit, for its auditors and administrators. */
+export const getUserPrivateTask: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const companyId = requiredId(req, 'company_id');
+  const status = optionalText(req, 'task_status') || orderStatus.inAudit;
+  if (status !== orderStatus.inAudit) throw new BadInput('参数格式不正确：task_status');
+  const type = taskTypeFilter(req);
+  if (!auditsFor(db, user.id, companyId)) throw new Refused('你不是该组织的审核员或管理员', 403);
+  const rows = db
+    .prepare(`${selectOrders} WHERE t.public_status = 2 AND t.company_id = @company AND o.task_status = @status
+              AND o.user_id != @user AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))
+              ORDER BY o.update_time DESC, o.id DESC`)
+    .all({ company: companyId, status, user: user.id, type }) as OrderView[];
+  return ok(rows.map(orderRecord));
+};
+
+export function orderDetail(publicStatus: 1 | 2): Handler {
+  return (req, { db }) => ok(orderInfo(db, orderOf(db, requiredId(req, 'id'), publicStatus)));
+}

@@ -1,0 +1,380 @@
+import type Database from 'better-sqlite3';
+import {
+  BadInput,
+  Refused,
+  ok,
+  optionalId,
+  optionalText,
+  rawText,
+  requiredId,
+  type ApiRequest,
+  type Handler,
+} from './api.ts';
+import { belongsTo, requiredUser } from './access.ts';
+import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
+import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
+import { now, recordTime, shifted } from './time.ts';
+
+export interface TaskRow {
+  id: number;
+  task_type: TaskType;
+  public_status: 1 | 2;
+  user_id: number;
+  company_id: number | null;
+  team_id: number | null;
+  title: string;
+  cover: string;
+  room_id: string;
+  item_id: string;
+  types: string;
+  start_time: string;
+  end_time: string;
+  moneys_fen: number;
+  integrals: number;
+  examine_moneys_fen: number;
+  examine_integrals: number;
+  tasks: string;
+  live_time: string;
+  reward_time: string;
+  create_time: string;
+}
+
+interface ListedTaskRow extends TaskRow {
+  subscribe_num: number;
+  types_title: string | null;
+}
+
+// The number of subscriptions is counted, never stored, so it cannot drift from the subscriptions.
+const selectTasks = `
+  SELECT t.*, (SELECT COUNT(*) FROM subscriptions s WHERE s.task_id = t.id) AS subscribe_num,
+         (SELECT c.titles FROM types c WHERE c.types = 2 AND c.code = t.types LIMIT 1) AS types_title
+  FROM tasks t`;
+
+/** The task record of list and detail replies; amounts in yuan, `tasks` as JSON text. */
+export function taskRecord(row: ListedTaskRow) {
+  return {
+    id: row.id,
+    task_type: row.task_type,
+    public_status: row.public_status,
+    title: row.title,
+    cover: row.cover,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    moneys: fenToYuan(row.moneys_fen),
+    integrals: row.integrals,
+    examine_moneys: fenToYuan(row.examine_moneys_fen),
+    examine_integrals: row.examine_integrals,
+    company_id: row.company_id ?? '',
+    team_id: row.team_id ?? '',
+    user_id: row.user_id,
+    room_id: row.room_id,
+    item_id: row.item_id,
+    types: row.types,
+    types_title: row.types_title ?? '',
+    subscribe_num: row.subscribe_num,
+    tasks: row.tasks,
+    live_time: row.live_time,
+    reward_time: row.reward_time,
+    create_time: row.create_time,
+  };
+}
+
+export function listedTask(db: Database.Database, id: number): ListedTaskRow | undefined {
+  return db.prepare(`${selectTasks} WHERE t.id = ?`).get(id) as ListedTaskRow | undefined;
+}
+
+/**
+ * The task as `userId` may see it: of the given type and scope (null: any); a private task only for
+ * people of the publishing organisation.
+ */
+export function visibleTask(
+  db: Database.Database,
+  taskId: number,
+  userId: number,
+  want: { type: TaskType | null; publicStatus: 1 | 2 | null },
+): ListedTaskRow {
+  const task = listedTask(db, taskId);
+  const wrongScope = want.publicStatus !== null && task?.public_status !== want.publicStatus;
+  if (!task || wrongScope || (want.type !== null && task.task_type !== want.type)) {
+    throw new Refused('任务不存在', 404);
+  }
+  if (task.public_status === 2 && !belongsTo(db, userId, task.company_id!)) {
+    throw new Refused('该任务仅对组织成员开放', 403);
+  }
+  return task;
+}
+
+const wholePattern = /^\d{1,9}$/;
+const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
+const roomPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+function amountFen(req: ApiRequest, name: string, missing: string | null): number {
+  const text = optionalText(req, name);
+  if (text === '') {
+    if (missing) throw new BadInput(missing);
+    return 0;
+  }
+  if (!yuanPattern.test(text)) throw new BadInput('请输入正确的金额');
+  return yuanToFen(text);
+}
+
+function points(req: ApiRequest, name: string): number {
+  const text = optionalText(req, name);
+  if (text === '') return 0;
+  if (!wholePattern.test(text)) throw new BadInput('请输入正确的积分');
+  return Number(text);
+}
+
+function time(req: ApiRequest, name: string, label: string): string {
+  const text = optionalText(req, name);
+  if (text === '') throw new BadInput(`请选择${label}`);
+  const value = recordTime(text);
+  if (!value) throw new BadInput(`${label}格式不正确`);
+  return value;
+}
+
+/** The settings record sent as JSON text, kept with every key of the type; counts and rewards are whole numbers. */
+function settingsRecord(req: ApiRequest, type: TaskType): string {
+  const text = rawText(req, 'tasks').trim();
+  if (text === '') throw new BadInput('缺少参数：tasks');
+  let sent: unknown;
+  try {
+    sent = JSON.parse(text);
+  } catch {
+    throw new BadInput('任务设置格式不正确');
+  }
+  if (!sent || typeof sent !== 'object' || Array.isArray(sent)) throw new BadInput('任务设置格式不正确');
+  const record: Record<string, string> = {};
+  for (const key of settingsKeys[type]) {
+    const value: unknown = Object.hasOwn(sent, key) ? (sent as Record<string, unknown>)[key] : '';
+    const figure = value === null || value === undefined ? '' : String(value).trim();
+    if (figure !== '' && !wholePattern.test(figure)) {
+      throw new BadInput(rewardKeys[type].includes(key) ? '请输入正确的奖励' : '请输入正确的数量');
+    }
+    record[key] = figure;
+  }
+  if (!rewardKeys[type].some((key) => Number(record[key]) > 0)) throw new BadInput('请至少设置一项任务奖励');
+  return JSON.stringify(record);
+}
+
+/** The organisation and team a task is published for; a private task needs the publisher's organisation. */
+function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, publicStatus: 1 | 2) {
+  const companyId = optionalId(req, 'company_id');
+  if (companyId === null) {
+    if (publicStatus === 2) throw new BadInput('发布组织内任务需先加入组织');
+    return { companyId: null, teamId: null };
+  }
+  if (!belongsTo(db, userId, companyId)) throw new Refused('你不是该组织的成员', 403);
+  const teamId = optionalId(req, 'team_id');
+  if (teamId !== null) {
+    const team = db.prepare('SELECT company_tree FROM companies WHERE id = ?').get(teamId) as { company_tree: string } | undefined;
+    if (!team || team.company_tree.split(',')[0] !== String(companyId)) throw new Refused('团队不存在', 404);
+  }
+  return { companyId, teamId };
+}
+
+/** One of the four publishing endpoints: the type and scope come from the path, never from the form. */
+export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
+  return (req, { db }) => {
+    const publisher = requiredUser(req, db);
+    const title = optionalText(req, 'title');
+    if (title === '') throw new BadInput('请输入任务标题');
+    if ([...title].length > 40) throw new BadInput('任务标题不能超过40个字');
+    const cover = optionalText(req, 'cover');
+    if (cover === '') throw new BadInput('请上传任务封面');
+    if (!addressPattern.test(cover)) throw new BadInput('封面地址不正确');
+
+    let roomId = '';
+    let itemId = '';
+    if (type === 1) {
+      roomId = optionalText(req, 'room_id');
+      if (roomId === '') throw new BadInput('请输入直播间ID');
+      if (!roomPattern.test(roomId)) throw new BadInput('直播间ID格式不正确');
+    } else {
+      itemId = optionalText(req, 'item_id');
+      if (itemId === '') throw new BadInput('请输入视频链接');
+      if (!addressPattern.test(itemId)) throw new BadInput('视频链接格式不正确');
+    }
+
+    const category = optionalText(req, 'types');
+    if (category !== '' && !db.prepare('SELECT 1 FROM types WHERE types = 2 AND code = ?').get(category)) {
+      throw new BadInput('任务分类不存在');
+    }
+    const start = time(req, 'start_time', '开始时间');
+    const end = time(req, 'end_time', '结束时间');
+    if (end <= start) throw new BadInput('结束时间需晚于开始时间');
+    if (end <= now()) throw new BadInput('结束时间需晚于当前时间');
+
+    const moneys = amountFen(req, 'moneys', '请输入任务奖励金额');
+    const examineMoneys = amountFen(req, 'examine_moneys', null);
+    const integrals = points(req, 'integrals');
+    const examineIntegrals = points(req, 'examine_integrals');
+    const tasks = settingsRecord(req, type);
+
+    const liveTime = type === 1 ? optionalText(req, 'live_time') : '';
+    if (liveTime !== '' && !/^\d{1,3}H$/.test(liveTime)) throw new BadInput('请输入正确的开播时长');
+    const rewardTime = type === 1 ? optionalText(req, 'reward_time') : '';
+    if ([...rewardTime].length > 20) throw new BadInput('请输入正确的奖励有效时间');
+
+    const { companyId, teamId } = publisherUnit(req, db, publisher.id, publicStatus);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO tasks (task_type, public_status, user_id, company_id, team_id, title, cover, room_id, item_id, types,
+                            start_time, end_time, moneys_fen, integrals, examine_moneys_fen, examine_integrals, tasks,
+                            live_time, reward_time, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(type, publicStatus, publisher.id, companyId, teamId, title, cover, roomId, itemId, category, start, end,
+        moneys, integrals, examineMoneys, examineIntegrals, tasks, liveTime, rewardTime, now());
+    return ok(taskRecord(listedTask(db, Number(lastInsertRowid))!));
+  };
+}
+
+// Sort orders of the public lists, exactly as the list screen sends them ("moneys asc " ends with a blank).
+// Only these fixed fragments ever reach SQL.
+const listOrders = new Map<string, string>([
+  ['start_time desc', 't.start_time DESC, t.id DESC'],
+  ['moneys asc ', 't.moneys_fen ASC, t.id DESC'],
+  ['moneys desc', 't.moneys_fen DESC, t.id DESC'],
+  ['subscribe_num asc', 'subscribe_num ASC, t.id DESC'],
+  ['subscribe_num desc', 'subscribe_num DESC, t.id DESC'],
+]);
+
+/**
+ * Public tasks of one type that have not ended. `types`: "1" not started, "2" in progress, otherwise a
+ * category code; `order`: one of the fixed sort orders; `between_time` "-3": started within the last 3 days.
+ */
+export function publicTaskList(type: TaskType): Handler {
+  return (req, { db }) => {
+    if (optionalId(req, 'user_id') !== null) requiredUser(req, db);
+    const order = rawText(req, 'order');
+    if (order.trim() !== '' && !listOrders.has(order)) throw new BadInput('参数格式不正确：order');
+    const span = optionalText(req, 'between_time');
+    const days = /^-(\d{1,3})$/.exec(span);
+    if (span !== '' && !days) throw new BadInput('参数格式不正确：between_time');
+
+    const at = new Date();
+    const current = now(at);
+    const where = ['t.public_status = 1', 't.task_type = ?', 't.end_time > ?'];
+    const params: Array<string | number> = [type, current];
+    const types = optionalText(req, 'types');
+    if (types === '1') {
+      where.push('t.start_time > ?');
+      params.push(current);
+    } else if (types === '2') {
+      where.push('t.start_time <= ?');
+      params.push(current);
+    } else if (types !== '') {
+      where.push('t.types = ?');
+      params.push(types);
+    }
+    if (days) {
+      where.push('t.start_time >= ?', 't.start_time <= ?');
+      params.push(shifted(at, -Number(days[1])), current);
+    }
+    const rows = db
+      .prepare(`${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT 200`)
+      .all(...params) as ListedTaskRow[];
+    return ok(rows.map(taskRecord));
+  };
+}
+
+function subscribed(db: Database.Database, taskId: number, userId: number): { status: 0 | 1 } {
+  const row = db.prepare('SELECT 1 FROM subscriptions WHERE task_id = ? AND user_id = ?').get(taskId, userId);
+  return { status: row ? 1 : 0 };
+}
+
+/** The task of a subscription call: it must exist and, when private, be the caller's organisation's. */
+function subscribedTask(req: ApiRequest, db: Database.Database, userId: number): ListedTaskRow {
+  return visibleTask(db, requiredId(req, 'task_id'), userId, { type: null, publicStatus: null });
+}
+
+export const selUserSubscribe: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const task = subscribedTask(req, db, user.id);
+  return ok(subscribed(db, task.id, user.id));
+};
+
+export const addUserSubscribe: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const task = subscribedTask(req, db, user.id);
+  // The times are the task's own; the form's copies are not kept.
+  db.prepare(
+    `INSERT INTO subscriptions (task_id, user_id, company_id, types, start_time, end_time, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (task_id, user_id) DO NOTHING`,
+  ).run(task.id, user.id, task.company_id, optionalText(req, 'types').slice(0, 10), task.start_time, task.end_time, now());
+  return ok(subscribed(db, task.id, user.id));
+};
+
+export const delUserSubscribe: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const taskId = requiredId(req, 'task_id');
+  db.prepare('DELETE FROM subscriptions WHERE task_id = ? AND user_id = ?').run(taskId, user.id);
+  return ok(subscribed(db, taskId, user.id));
+};
+
+interface LiveRow {
+  id: number;
+  company_id: number | null;
+  title: string;
+  room_id: string;
+  update_time: string;
+}
+
+/** The live rooms linked to the user; `name` repeats the room's name for the screens that read it. */
+export const getUserLiveList: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const rows = db
+    .prepare('SELECT id, company_id, title, room_id, update_time FROM user_lives WHERE user_id = ? ORDER BY update_time DESC, id DESC')
+    .all(user.id) as LiveRow[];
+  return ok(rows.map((row) => ({ ...row, company_id: row.company_id ?? '', name: row.title })));
+};
+
+interface VideoRow {
+  id: number;
+  item_id: string;
+  cover: string;
+  title: string;
+  update_time: string;
+  company_name: string | null;
+}
+
+/** A video record; `video_id` and `item_id` both hold the Douyin link (the two screens read different names). */
+function videoRecord(row: VideoRow) {
+  return {
+    id: row.id,
+    video_id: row.item_id,
+    item_id: row.item_id,
+    cover: row.cover,
+    title: row.title,
+    update_time: row.update_time,
+    img: row.cover,
+    text: row.title,
+    company_name: row.company_name ?? '',
+  };
+}
+
+const selectVideos = `
+  SELECT v.id, v.item_id, v.cover, v.title, v.update_time, c.company_name
+  FROM user_videos v JOIN users u ON u.id = v.user_id LEFT JOIN companies c ON c.id = u.company_id`;
+
+export const getUserVideoList: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const rows = db.prepare(`${selectVideos} WHERE v.user_id = ? ORDER BY v.update_time DESC, v.id DESC`).all(user.id) as VideoRow[];
+  return ok(rows.map(videoRecord));
+};
+
+/** Linked videos whose title or owner's organisation contains the text, letter case ignored, taken literally. */
+export const searchVideoList: Handler = (req, { db }) => {
+  requiredUser(req, db);
+  const search = optionalText(req, 'search');
+  if (search === '') return ok([]);
+  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = db
+    .prepare(
+      `${selectVideos} WHERE v.title LIKE @pattern ESCAPE '\\' OR c.company_name LIKE @pattern ESCAPE '\\'
+       ORDER BY v.update_time DESC, v.id DESC LIMIT 50`,
+    )
+    .all({ pattern }) as VideoRow[];
+  return ok(rows.map(videoRecord));
+};

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedPhones } from '../src/seed.ts';
+import { auditRecord, fullProof, liveTaskForm, prefixes, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
+
+let api: TestApi;
+beforeEach(() => {
+  api = testApi();
+});
+afterEach(() => api.close());
+
+const post = (path: string, fields: Record<string, string> = {}) => api.post(taskPort, path, fields);
+const count = (sql: string, ...params: unknown[]) => (api.ctx.db.prepare(sql).get(...params) as { n: number }).n;
+
+type Reply = Record<string, unknown>;
+type Scope = 'public' | 'private';
+const paths = {
+  public: { start: '/api/add_user_public_task', update: '/api/update_user_public_task', info: '/api/get_user_public_task_info' },
+  private: { start: '/api/add_user_private_task', update: '/api/update_user_private_task', info: '/api/get_user_private_task_info' },
+};
+
+async function ok(path: string, fields: Record<string, string>): Promise<Reply> {
+  const { body } = await post(path, fields);
+  expect(body, `${path}: ${JSON.stringify(body)}`).toMatchObject({ code: 200 });
+  return body.data as Reply;
+}
+
+/** A published task (public live room by default, moneys 8.8 + 10 points, auditor 0.1 + 2 points) and the member's order. */
+async function orderFor(scope: Scope, kind: 'live' | 'video' = 'live', member: string = users.member) {
+  const publishPath = { live: { public: '/api/add_public_live_tasks', private: '/api/add_live_tasks' }, video: { public: '/api/add_public_video_tasks', private: '/api/add_video_tasks' } }[kind][scope];
+  const task = await ok(publishPath, kind === 'live' ? liveTaskForm() : videoTaskForm());
+  const order = await ok(paths[scope].start, { task_id: String(task.id), user_id: member, company_id: '1', moneys: '99999' });
+  return { taskId: Number(task.id), orderId: String(order.id), kind, scope };
+}
+
+type Order = Awaited<ReturnType<typeof orderFor>>;
+
+const prove = (o: Order, record: Record<string, string | number> = fullProof(o.kind)) =>
+  post(paths[o.scope].update, { id: o.orderId, user_task: JSON.stringify(record) });
+const take = (o: Order, auditor: string = users.auditor) =>
+  post(paths.public.update, { id: o.orderId, task_status: '4', examine_id: auditor, examine_task: auditRecord(o.kind, 1) });
+const decide = (o: Order, auditor: string, changes: Record<string, string | number>) =>
+  post(paths[o.scope].update, { id: o.orderId, examine_id: auditor, examine_task: auditRecord(o.kind, 1, changes) });
+const info = async (o: Order) => {
+  const data = await ok(paths[o.scope].info, { id: o.orderId });
+  return { ...data, user_task: JSON.parse(String(data.user_task)), examine_task: JSON.parse(String(data.examine_task)) } as Reply & {
+    user_task: Record<string, string | number>;
+    examine_task: Record<string, string | number>;
+  };
+};
+const passAllBut = (o: Order, auditor: string, last: string) =>
+  decide(o, auditor, Object.fromEntries(prefixes[o.kind].filter((p) => p !== last).map((p) => [`${p}_status`, 2])));
+
+async function account(phone: string) {
+  const { body } = await api.post(7201, '/api/sel_user', { user_phone: phone });
+  const info = (body.data as { user_info: { balance: number; freeze_balance: number; integrals: number } }).user_info;
+  return { balance: info.balance, freeze: info.freeze_balance, integrals: info.integrals };
+}
+
+describe('starting a task', () => {
+  it('creates one order per member and task; asking again answers with the same order', async () => {
+    const o = await orderFor('public');
+    const again = await ok(paths.public.start, { task_id: String(o.taskId), user_id: users.member });
+    expect(again).toMatchObject({ id: Number(o.orderId), task_id: o.taskId, task_status: '1' });
+    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM order_kinds')).toBe(7);
+  });
+
+  it('gives the detail with the order: order id, task id and a fresh proof record in field order', async () => {
+    const o = await orderFor('public', 'video');
+    const detail = await ok('/api/get_public_video_tasks_info', { task_id: String(o.taskId), user_id: users.member });
+    expect(detail).toMatchObject({ id: Number(o.orderId), task_id: o.taskId, moneys: 8.8 });
+    expect(Object.entries(JSON.parse(String(detail.user_task)))).toEqual(prefixes.video.flatMap((p) => [[`${p}_img`, ''], [`${p}_status`, 1]]));
+    expect(JSON.parse(String(detail.examine_task))).toMatchObject({ like_status: 2, like_explain: '' });
+  });
+
+  it('refuses a private order from outside the organisation, and an ended task', async () => {
+    const task = await ok('/api/add_live_tasks', liveTaskForm());
+    const outsider = await post(paths.private.start, { task_id: String(task.id), user_id: users.newcomer });
+    expect(outsider.body.code).toBe(403);
+    api.ctx.db.prepare("UPDATE tasks SET end_time = '2000-01-01 00:00:00'").run();
+    expect((await post(paths.private.start, { task_id: String(task.id), user_id: users.member })).body).toMatchObject({ code: 409, msg: '任务已结束' });
+    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(0);
+  });
+});
+
+describe('proofs', () => {
+  it.each<{ scope: Scope; kind: 'live' | 'video'; status: string }>([
+    { scope: 'public', kind: 'live', status: '3' },
+    { scope: 'private', kind: 'video', status: '4' },
+  ])('a $scope order moves to "$status" once every kind is uploaded', async ({ scope, kind, status }) => {
+    const o = await orderFor(scope, kind);
+    const partial = { ...fullProof(kind), [`${prefixes[kind][1]}_status`]: 1, [`${prefixes[kind][1]}_img`]: '' };
+    await prove(o, partial);
+    expect((await info(o)).task_status).toBe('1');
+    await prove(o);
+    const done = await info(o);
+    expect(done.task_status).toBe(status);
+    expect(done.user_task).toEqual(fullProof(kind));
+    // A private order waits for the organisation's auditors at once; a public one for someone to take it.
+    expect(done.examine_task[`${prefixes[kind][0]}_status`]).toBe(scope === 'private' ? 1 : 2);
+  });
+
+  it.each<{ name: string; change: Record<string, string>; msg: string }>([
+    { name: 'a stay proof with one screenshot', change: { stay_Live_img: 'http://127.0.0.1:7300/uploads/one.png' }, msg: '停留任务需上传两张截图' },
+    { name: 'a screenshot that is no web address', change: { share_img: 'javascript:alert(1)' }, msg: '截图地址不正确：share_img' },
+    { name: 'an uploaded status without a screenshot', change: { chat_img: '' }, msg: '截图地址不正确：chat_img' },
+  ])('refuses $name and keeps the order as it was', async ({ change, msg }) => {
+    const o = await orderFor('public');
+    expect((await prove(o, { ...fullProof('live'), ...change })).body).toMatchObject({ code: 400, msg });
+    expect((await info(o)).user_task.popularity_status).toBe(1);
+  });
+
+  it('refuses proofs for another member’s order', async () => {
+    const o = await orderFor('public');
+    const { body } = await post(paths.public.update, { id: o.orderId, user_id: users.auditor, user_task: JSON.stringify(fullProof('live')) });
+    expect(body.code).toBe(403);
+  });
+});
+
+describe('taking a public order ("抢单")', () => {
+  it('lets exactly one auditor take it; every later take fails', async () => {
+    const o = await orderFor('public');
+    await prove(o);
+    api.ctx.db.prepare('UPDATE users SET freeze_balance_fen = 50000 WHERE id = 1').run();
+    const waiting = await ok('/api/get_user_public_task', { user_id: users.auditor, company_id: '1', task_type: '', task_status: '3' });
+    expect(waiting).toMatchObject([{ id: Number(o.orderId), task_status: '3', task_title: '测试直播任务', examine_moneys: 0.1 }]);
+
+    const [first, second] = await Promise.all([take(o, users.auditor), take(o, users.admin)]);
+    expect(first.body.code).toBe(200);
+    expect(second.body).toMatchObject({ code: 409, msg: '该任务已被抢' });
+    expect((await take(o, users.auditor)).body.code).toBe(409);
+
+    const taken = await info(o);
+    expect(taken).toMatchObject({ task_status: '4', examine_id: 2 });
+    expect(taken.examine_task).toEqual(JSON.parse(auditRecord('live', 1)));
+    expect(await ok('/api/get_user_public_task', { user_id: users.auditor, task_status: '4' })).toMatchObject([{ id: Number(o.orderId) }]);
+    expect(await ok('/api/get_user_public_task', { user_id: users.admin, task_status: '4' })).toEqual([]);
+  });
+
+  it.each([
+    { deposit: 49999, code: 403 },
+    { deposit: 50000, code: 200 },
+  ])('a deposit of $deposit fen may take: $code', async ({ deposit, code }) => {
+    const o = await orderFor('public');
+    await prove(o);
+    api.ctx.db.prepare('UPDATE users SET freeze_balance_fen = ? WHERE id = 1').run(deposit);
+    expect((await take(o, users.admin)).body.code).toBe(code);
+  });
+
+  it('refuses a take of one’s own order, or of an order not yet fully proved', async () => {
+    const own = await orderFor('public', 'live', users.auditor);
+    await prove(own);
+    expect((await take(own, users.auditor)).body).toMatchObject({ code: 403, msg: '不能审核自己的任务' });
+    const unproved = await orderFor('public', 'video');
+    expect((await take(unproved)).body).toMatchObject({ code: 409, msg: '该任务尚未提交完成' });
+  });
+});
+
+describe('decisions', () => {
+  async function takenOrder() {
+    const o = await orderFor('public');
+    await prove(o);
+    await take(o);
+    return o;
+  }
+
+  it('refuses a decision by anyone but the order’s auditor (public) or the organisation’s auditors (private)', async () => {
+    const o = await takenOrder();
+    api.ctx.db.prepare('UPDATE users SET freeze_balance_fen = 50000 WHERE id = 1').run();
+    for (const stranger of [users.admin, users.newcomer, users.member, '999']) {
+      expect((await decide(o, stranger, { stay_Live_status: 2 })).body.code, stranger).not.toBe(200);
+    }
+    const p = await orderFor('private', 'video');
+    await prove(p);
+    expect((await decide(p, users.newcomer, { like_status: 2 })).body).toMatchObject({ code: 403, msg: '你无权审核该任务' });
+    expect((await info(o)).examine_task.stay_Live_status).toBe(1);
+    expect((await info(p)).examine_task.like_status).toBe(1);
+  });
+
+  it('returns a rejected kind to the member, who uploads anew, and it waits again', async () => {
+    const o = await takenOrder();
+    await decide(o, users.auditor, { chat_explain: '截图不清晰', popularity_status: 2 });
+    let now = await info(o);
+    expect(now.user_task).toMatchObject({ chat_status: 1, popularity_status: 2, share_status: 2 });
+    expect(now.examine_task).toMatchObject({ chat_status: 2, chat_explain: '截图不清晰', popularity_status: 2, share_status: 1 });
+
+    // Sending the same record again (the old screenshot) does not make the kind wait again.
+    await prove(o);
+    expect((await info(o)).user_task.chat_status).toBe(1);
+
+    await prove(o, { ...fullProof('live'), chat_img: 'http://127.0.0.1:7300/uploads/chat-new.png' });
+    now = await info(o);
+    expect(now.user_task).toMatchObject({ chat_status: 2, chat_img: 'http://127.0.0.1:7300/uploads/chat-new.png' });
+    expect(now.examine_task).toMatchObject({ chat_status: 1, chat_explain: '' });
+    expect(now.task_status).toBe('4');
+  });
+
+  it('ignores an empty reason and decisions on kinds that do not wait', async () => {
+    const o = await takenOrder();
+    await decide(o, users.auditor, { share_status: 2 });
+    await decide(o, users.auditor, { share_explain: '改判', chat_explain: '  ' });
+    expect((await info(o)).examine_task).toMatchObject({ share_status: 2, share_explain: '', chat_status: 1, chat_explain: '' });
+  });
+});
+
+describe('settlement', () => {
+  const flows = (orderId: string) =>
+    api.ctx.db.prepare('SELECT user_id, title, cash_in, amount_fen, integrals FROM flows WHERE order_id = ? ORDER BY user_id').all(Number(orderId));
+
+  it('pays member and auditor exactly once when the last pass is sent twice, one after the other and side by side', async () => {
+    const member = await account(seedPhones.member);
+    const auditor = await account(seedPhones.auditor);
+    const o = await orderFor('public');
+    await prove(o);
+    await take(o);
+    await passAllBut(o, users.auditor, 'share');
+    expect(flows(o.orderId)).toEqual([]);
+
+    const last = () => decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    const replies = await Promise.all([last(), last()]);
+    expect(replies.map((r) => r.body.code)).toEqual([200, 200]);
+    expect((await last()).body.code).toBe(200);
+
+    expect(await account(seedPhones.member)).toEqual({ ...member, balance: 509.1, integrals: member.integrals + 10 });
+    expect(await account(seedPhones.auditor)).toEqual({ ...auditor, balance: 88.9, integrals: auditor.integrals + 2 });
+    expect(flows(o.orderId)).toEqual([
+      { user_id: 2, title: '审核奖励：测试直播任务', cash_in: 1, amount_fen: 10, integrals: 2 },
+      { user_id: 3, title: '任务奖励：测试直播任务', cash_in: 1, amount_fen: 880, integrals: 10 },
+    ]);
+    expect((await info(o)).task_status).toBe('5');
+    // A settled order takes no more proofs.
+    expect((await prove(o)).body.code).toBe(409);
+  });
+
+  it('pays once when two auditors of the organisation race to pass the last kind of a private order', async () => {
+    const member = await account(seedPhones.member);
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    await passAllBut(o, users.admin, 'forward');
+    const everyPass = Object.fromEntries(prefixes.video.map((p) => [`${p}_status`, 2]));
+    const [a, b] = await Promise.all([decide(o, users.admin, everyPass), decide(o, users.auditor, everyPass)]);
+    expect([a.body.code, b.body.code]).toEqual([200, 200]);
+    expect(await account(seedPhones.member)).toEqual({ ...member, balance: 509.1, integrals: member.integrals + 10 });
+    expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(2);
+    expect(count("SELECT COUNT(*) AS n FROM flows WHERE order_id = ? AND title LIKE '审核奖励%' AND user_id = 1", Number(o.orderId))).toBe(1);
+  });
+
+  it('pays nothing while a kind stands rejected', async () => {
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    await decide(o, users.auditor, { ...Object.fromEntries(prefixes.video.map((p) => [`${p}_status`, 2])), like_explain: '不是本视频' });
+    expect(flows(o.orderId)).toEqual([]);
+    expect((await info(o)).task_status).toBe('4');
+  });
+});
+
+describe('audit lists', () => {
+  it('lists the organisation’s private orders in audit for its auditors and administrators only', async () => {
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    const list = (user: string) => post('/api/get_user_private_task', { company_id: '1', user_id: user, task_status: '4' });
+    for (const auditor of [users.auditor, users.admin]) {
+      expect((await list(auditor)).body.data).toMatchObject([{ id: Number(o.orderId), task_type: 2, task_status: '4', update_time: expect.any(String) }]);
+    }
+    expect((await list(users.member)).body).toMatchObject({ code: 403 });
+  });
+
+  it('gives one order with both records, its type and the task’s settings', async () => {
+    const o = await orderFor('private', 'live');
+    const detail = await info(o);
+    expect(detail).toMatchObject({ task_type: 1, task_title: '测试直播任务', room_id: '7300000000000000001' });
+    expect(JSON.parse(String(detail.tasks))).toMatchObject({ waitTimeNum: '10' });
+    // The other scope's endpoint does not serve it.
+    expect((await post(paths.public.info, { id: o.orderId })).body.code).toBe(404);
+  });
+});
+
+describe('the auditor deposit (update_user)', () => {
+  const lodge = (fields: Record<string, string>) =>
+    api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', ...fields });
+
+  it.each(['0.3', '0.30'])('moves 500 from the balance into the deposit when the sent balance is %s', async (balance) => {
+    expect((await lodge({ balance })).body).toMatchObject({ code: 200, data: { balance: 0.3, freeze_balance: 500 } });
+    expect(await account(seedPhones.member)).toMatchObject({ balance: 0.3, freeze: 500 });
+    expect(count("SELECT COUNT(*) AS n FROM flows WHERE user_id = 3 AND cash_in = 0 AND amount_fen = 50000")).toBe(1);
+  });
+
+  it.each<{ name: string; balance_fen: number; fields: Record<string, string>; msg: string }>([
+    { name: 'a balance short of 500 (499.99)', balance_fen: 49999, fields: {}, msg: '账户余额不足，请充值账户余额，再开通审核员' },
+    { name: 'a sent balance that is not the platform’s figure minus 500', balance_fen: 50030, fields: { balance: '0.29' }, msg: '账户余额已变动，请刷新后重试' },
+    { name: 'a deposit other than 500', balance_fen: 50030, fields: { freeze_balance: '1000' }, msg: '保证金金额为500元' },
+    { name: 'another user’s phone', balance_fen: 50030, fields: { user_phone: seedPhones.admin }, msg: '手机号与用户不符' },
+  ])('refuses $name and moves nothing', async ({ balance_fen, fields, msg }) => {
+    api.ctx.db.prepare('UPDATE users SET balance_fen = ? WHERE id = 3').run(balance_fen);
+    const before = await account(seedPhones.member);
+    expect((await lodge(fields)).body).toMatchObject({ msg });
+    expect(await account(seedPhones.member)).toEqual(before);
+  });
+
+  it('accepts exactly 500 and adds a second deposit to the first', async () => {
+    api.ctx.db.prepare('UPDATE users SET balance_fen = 100000 WHERE id = 3').run();
+    expect((await lodge({ balance: '500' })).body.code).toBe(200);
+    expect((await lodge({ balance: '0' })).body.code).toBe(200);
+    expect(await account(seedPhones.member)).toMatchObject({ balance: 0, freeze: 1000 });
+  });
+
+  it('changes the name and avatar, and never takes a balance without a deposit', async () => {
+    const profile = (fields: Record<string, string>) => api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, ...fields });
+    expect((await profile({ user_name: '小王', user_avatar: 'http://127.0.0.1:7300/uploads/a.png' })).body.data).toMatchObject({
+      user_name: '小王',
+      user_avatar: 'http://127.0.0.1:7300/uploads/a.png',
+    });
+    // The avatar screen sends an empty name: the name stays.
+    expect((await profile({ user_name: '', user_avatar: 'http://127.0.0.1:7300/uploads/b.png' })).body.data).toMatchObject({ user_name: '小王' });
+    expect((await profile({ user_name: '王' })).body).toMatchObject({ code: 400, msg: '请输入2-24个字符' });
+    expect((await profile({ balance: '99999' })).body.code).toBe(400);
+    expect((await account(seedPhones.member)).balance).toBe(500.3);
+  });
+});
