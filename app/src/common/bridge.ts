@@ -1,5 +1,6 @@
 import { scanCompany } from '@/api/company';
 import { scanner, storage, system, ui, type ScanFailure } from '@/platform';
+import { isRecord } from '@/utils/read';
 
 export type BridgeAction = 'setStorage' | 'goDouyin' | 'scanCode';
 
@@ -13,10 +14,6 @@ export interface BridgeOptions {
 const cameraRefused = 11005;
 // The fields of a join code that travel on; any others stay behind.
 const joinCodeFields = ['user_id', 'scan_type', 'role_id', 'id', 'tree', 'level', 'company_no', 'type', 'company_id'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Answers a message a hosted page posted; `messages` is the list the web view delivers. */
 export async function handleMessage(messages: unknown, options: BridgeOptions): Promise<void> {

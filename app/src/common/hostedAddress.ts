@@ -1,6 +1,7 @@
 import { storage } from '@/platform';
 import { announcedNum, searchPageHost, webHost } from '@/utils/serverSelector';
 import { shell } from '@/shell/globals';
+import { isRecord, queryValue as plain } from '@/utils/read';
 
 // Addresses of the hosted pages: 'http://' + host + page + '#/?' + keys joined by '&'.
 // Values go in as they stand (texts and numbers plain, records as JSON text); the
@@ -8,21 +9,13 @@ import { shell } from '@/shell/globals';
 
 type QueryPairs = Array<[key: string, value: string]>;
 
-/** A stored value as a query value: texts and numbers as they stand, records as JSON, missing as ''. */
-function plain(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 const stored = (key: string) => storage.get(key);
 const json = (key: string) => plain(stored(key));
 const encoded = (key: string) => encodeURIComponent(json(key));
 
 function record(key: string): Record<string, unknown> {
   const value = stored(key);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 const field = (key: string, name: string) => plain(record(key)[name]);
 

@@ -1,5 +1,6 @@
 import * as task from '@/api/task';
 import * as userTask from '@/api/userTask';
+import { isRecord } from '@/utils/read';
 
 // The kinds every task is made of, the three JSON records that travel with a task,
 // the status codes and the endpoint families for public and private tasks.
@@ -100,10 +101,6 @@ export function newAuditRecord(type: unknown, status: number = auditNotWaiting):
 
 /** What an auditor sends on taking a public order: every kind waiting, no reasons. */
 export const takenAuditRecord = (type: unknown) => newAuditRecord(type, auditWaiting);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads a JSON record sent as text (or already parsed); anything else reads as an empty record. */
 export function readJsonRecord(value: unknown): Record<string, unknown> {

@@ -1,18 +1,10 @@
 import type { Id } from '@/store/module';
 import { isSuccess } from '@/utils/api';
+import { isRecord, text, type AnyRecord } from '@/utils/read';
 
 // Readers of the picker replies: `unknown` in, typed rows out, or null when the
 // reply is not a success (the screen then stays as it was). A success without a
 // list reads as an empty list.
-
-type AnyRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 // Ids and codes are handed on as the server gave them.
 function id(value: unknown): Id {

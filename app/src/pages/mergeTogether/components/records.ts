@@ -1,16 +1,10 @@
 import { orderWaitingForAuditor } from '@/common/taskKinds';
 import { okData } from '@/utils/api';
+import { isRecord, text, type AnyRecord } from '@/utils/read';
+
+export { queryOf } from '@/utils/read';
 
 // Readers of the list replies: `unknown` in, typed rows or null (leave the screen as it was) out.
-
-type AnyRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** The hours and minutes of "date time"; empty when there is no time part. */
 export function hoursAndMinutes(dateTime: unknown): string {
@@ -83,13 +77,3 @@ export const readOrderRows = (reply: unknown): OrderRow[] | null =>
     taskType: row.task_type,
   }));
 
-/** Query values for a detail screen: texts as they are, records as JSON text, nothing as ''. */
-export function queryOf(record: AnyRecord): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (value === null || value === undefined) query[key] = '';
-    else if (typeof value === 'object') query[key] = JSON.stringify(value);
-    else query[key] = String(value);
-  }
-  return query;
-}

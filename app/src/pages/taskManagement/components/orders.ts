@@ -1,17 +1,11 @@
 import { readFreezeBalance, readUserInfo } from '@/common/session';
 import { compareAmounts, parseAmount } from '@/utils/money';
 import { isSuccess, okData } from '@/utils/api';
+import { isRecord, text, type AnyRecord } from '@/utils/read';
+
+export { queryOf } from '@/utils/read';
 
 // Readers of the audit replies: `unknown` in, typed values or null (leave the screen as it was) out.
-
-type AnyRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 export interface OrderRow {
   key: string;
@@ -38,16 +32,6 @@ export function readOrderRows(reply: unknown): OrderRow[] | null {
   }));
 }
 
-/** Query values for the detail screen: texts as they are, records as JSON text, nothing as ''. */
-export function queryOf(record: AnyRecord): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (value === null || value === undefined) query[key] = '';
-    else if (typeof value === 'object') query[key] = JSON.stringify(value);
-    else query[key] = String(value);
-  }
-  return query;
-}
 
 export const auditorDeposit = 500;
 
