@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { deflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = 'http://127.0.0.1:5173/';
@@ -49,3 +50,47 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByLabel('验证码').fill(String(body.data.code));
   await page.getByRole('button', { name: '登录/注册' }).click();
 }
+
+/** A small real PNG (a solid colour), the kind of file a screenshot upload sends. */
+export function aPng(rgb: [number, number, number] = [222, 103, 56], width = 24, height = 48): Buffer {
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const size = Buffer.alloc(4);
+    size.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([size, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function crc32(buffer: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of buffer) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** Calls the platform API directly, as a check of what the app did. */
+export async function api(port: number, path: string, fields: Record<string, string | number>): Promise<{ code: number; msg: string; data: unknown }> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  const response = await fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', body });
+  return (await response.json()) as { code: number; msg: string; data: unknown };
+}
+
+export async function balanceOf(phone: string): Promise<{ balance: number; freeze_balance: number; integrals: number }> {
+  const reply = await api(7201, '/api/sel_user', { user_phone: phone });
+  return (reply.data as { user_info: { balance: number; freeze_balance: number; integrals: number } }).user_info;
+}
+
+export const visiblePage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page');

@@ -1,0 +1,145 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aPng, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+
+// The road of one task: published in the hosted form, done with screenshots, taken by an
+// auditor, decided kind by kind, settled into both balances.
+
+const publisher = '13800138000';
+const member = '13800138003';
+const auditor = '13800138002';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const localInput = (date: Date) => date.toISOString().slice(0, 16);
+const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
+
+async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, phone);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  return { context, page };
+}
+
+async function openFromHome(page: Page, entry: string, path: string) {
+  await frameOf(page).getByRole('button', { name: entry }).click();
+  await expect.poll(() => visiblePage(page)).toBe(path);
+}
+
+async function publishShortVideoTask(page: Page, title: string) {
+  await openFromHome(page, '发布短视频任务', '/pages/firstPage/shortVideo');
+  const form = frameOf(page);
+  await form.getByPlaceholder('请输入任务标题').fill(title);
+  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: aPng() });
+  await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
+  await form.getByPlaceholder('请粘贴抖音视频链接').fill('https://www.douyin.com/video/7301234567899999999');
+  await form.getByLabel('短视频分类').selectOption({ index: 1 });
+  await form.getByLabel('开始时间').fill(localInput(new Date(Date.now() - 3600_000)));
+  await form.getByLabel('结束时间').fill(localInput(new Date(Date.now() + 86400_000)));
+  for (const [kind, reward] of [['点赞任务', '1'], ['关注任务', '2'], ['评论任务', '1'], ['收藏任务', '1'], ['完播任务', '2'], ['转发任务', '1']]) {
+    await form.getByLabel(`${kind}奖励`).fill(reward);
+  }
+  await form.getByRole('textbox', { name: '任务奖励 元' }).fill('3.3');
+  await form.getByRole('textbox', { name: '积分奖励 积分' }).fill('5');
+  await form.getByRole('textbox', { name: '审核奖励 元' }).fill('0.7');
+  await form.getByRole('textbox', { name: '审核积分 积分' }).fill('2');
+  await form.getByLabel('公开任务').check();
+  await form.getByRole('button', { name: '发布任务' }).click();
+  await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
+}
+
+async function uploadProof(page: Page, prefix: string) {
+  const row = page.locator(`section.page:visible [data-prefix="${prefix}"]`);
+  const chooser = page.waitForEvent('filechooser');
+  await row.getByRole('button', { name: '截图上传' }).click();
+  await (await chooser).setFiles({ name: `${prefix}.png`, mimeType: 'image/png', buffer: aPng([20, 120, 200]) });
+  await expect.poll(() => row.getByText('已上传').count(), { timeout: 10000 }).toBe(1);
+}
+
+async function openAuditDetail(page: Page, tab: string, title: string) {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.locator('section.page:visible').getByText(title).first().click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/taskManagement/taskDetail');
+}
+
+async function decide(page: Page, prefix: string, decision: 'pass' | { reject: string }) {
+  const block = page.locator(`section.page:visible [data-kind="${prefix}"]`);
+  if (decision === 'pass') {
+    await block.getByRole('button', { name: '审核通过' }).click();
+  } else {
+    await block.getByRole('button', { name: '审核驳回' }).click();
+    await page.getByPlaceholder('请输入您的驳回理由').fill(decision.reject);
+    await page.getByRole('button', { name: '确认驳回' }).click();
+  }
+  await expect.poll(() => block.getByRole('button', { name: '审核通过' }).count(), { timeout: 10000 }).toBe(0);
+}
+
+describe('the road of a public short-video task', () => {
+  it('is published, done, taken, rejected once, done again, passed and settled into both balances', async () => {
+    const title = `端到端短视频任务${Date.now() % 100000}`;
+    const start = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
+
+    const pub = await signedIn(publisher);
+    await publishShortVideoTask(pub.page, title);
+    await pub.context.close();
+
+    // The member finds it in the public list and proves every kind.
+    const m = await signedIn(member);
+    await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await m.page.getByRole('tab', { name: '短视频' }).click();
+    await m.page.locator('section.page:visible').getByText(title).click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/shortVideo');
+    const douyin = m.context.waitForEvent('page');
+    await m.page.getByRole('button', { name: '去完成' }).click();
+    await (await douyin).close();
+    await expect.poll(() => m.page.getByRole('button', { name: '进行中' }).count(), { timeout: 10000 }).toBe(1);
+    for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await uploadProof(m.page, prefix);
+
+    // A second user lodges the deposit, then takes the order.
+    const a = await signedIn(auditor);
+    await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
+    await a.page.getByRole('tab', { name: '发现页审核' }).click();
+    await a.page.getByText('审核员资质申请').click();
+    await expect.poll(() => visiblePage(a.page)).toBe('/pages/firstPage/becomeAudit');
+    await a.page.getByRole('button', { name: '充值开通' }).click();
+    await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(500);
+    expect((await balanceOf(auditor)).balance).toBe(0.3);
+    await a.page.goBack();
+    await a.page.goBack();
+    await openFromHome(a.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await a.page.getByRole('tab', { name: '审核任务' }).click();
+    const order = a.page.locator('section.page:visible li.row', { hasText: title });
+    await order.getByRole('button', { name: '抢单' }).click();
+    await expect.poll(() => a.page.getByText('抢单成功').count()).toBeGreaterThan(0);
+
+    // It is decided kind by kind; one rejection goes back to the member.
+    await a.page.goBack();
+    await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
+    await openAuditDetail(a.page, '发现页审核', title);
+    await decide(a.page, 'like', { reject: '截图不清晰' });
+
+    await m.page.goBack();
+    await m.page.locator('section.page:visible').getByText(title).click();
+    await expect.poll(() => m.page.locator('section.page:visible [data-prefix="like"]').getByRole('button', { name: '截图上传' }).count()).toBe(1);
+    await uploadProof(m.page, 'like');
+
+    await a.page.goBack();
+    await openAuditDetail(a.page, '发现页审核', title);
+    for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await decide(a.page, prefix, 'pass');
+
+    const end = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
+    expect(Math.round((end.member.balance - start.member.balance) * 100)).toBe(330);
+    expect(end.member.integrals - start.member.integrals).toBe(5);
+    expect(Math.round((end.auditor.balance - (start.auditor.balance - 500)) * 100)).toBe(70);
+    expect(end.auditor.integrals - start.auditor.integrals).toBe(2);
+    await m.context.close();
+    await a.context.close();
+  });
+});
