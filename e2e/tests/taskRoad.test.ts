@@ -18,6 +18,7 @@ afterAll(async () => {
 });
 
 const localInput = (date: Date) => date.toISOString().slice(0, 16);
+const cents = (yuan: number) => Math.round(yuan * 100);
 const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
 
 async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -33,24 +34,29 @@ async function openFromHome(page: Page, entry: string, path: string) {
   await expect.poll(() => visiblePage(page)).toBe(path);
 }
 
-async function publishShortVideoTask(page: Page, title: string) {
-  await openFromHome(page, '发布短视频任务', '/pages/firstPage/shortVideo');
+const forms = {
+  video: { entry: '发布短视频任务', path: '/pages/firstPage/shortVideo', target: ['请粘贴抖音视频链接', 'https://www.douyin.com/video/7301234567899999999'], category: '短视频分类', kinds: ['点赞任务', '关注任务', '评论任务', '收藏任务', '完播任务', '转发任务'] },
+  live: { entry: '发布直播任务', path: '/pages/firstPage/liveRoom', target: ['请输入抖音直播间ID', '88886666'], category: '直播间分类', kinds: ['停留任务', '人气值任务', '发言任务', '关注任务', '粉丝团任务', '灯牌任务', '分享任务'] },
+} as const;
+
+/** Publishes a task in the hosted creation form: every kind rewarded, the member 3.3 and 5 points, the auditor 0.7 and 2. */
+async function publishTask(page: Page, kind: keyof typeof forms, title: string, scope: '公开任务' | '组织内任务') {
+  const spec = forms[kind];
+  await openFromHome(page, spec.entry, spec.path);
   const form = frameOf(page);
   await form.getByPlaceholder('请输入任务标题').fill(title);
   await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: aPng() });
   await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
-  await form.getByPlaceholder('请粘贴抖音视频链接').fill('https://www.douyin.com/video/7301234567899999999');
-  await form.getByLabel('短视频分类').selectOption({ index: 1 });
+  await form.getByPlaceholder(spec.target[0]).fill(spec.target[1]);
+  await form.getByLabel(spec.category).selectOption({ index: 1 });
   await form.getByLabel('开始时间').fill(localInput(new Date(Date.now() - 3600_000)));
   await form.getByLabel('结束时间').fill(localInput(new Date(Date.now() + 86400_000)));
-  for (const [kind, reward] of [['点赞任务', '1'], ['关注任务', '2'], ['评论任务', '1'], ['收藏任务', '1'], ['完播任务', '2'], ['转发任务', '1']]) {
-    await form.getByLabel(`${kind}奖励`).fill(reward);
-  }
+  for (const name of spec.kinds) await form.getByLabel(`${name}奖励`).fill('1');
   await form.getByRole('textbox', { name: '任务奖励 元' }).fill('3.3');
   await form.getByRole('textbox', { name: '积分奖励 积分' }).fill('5');
   await form.getByRole('textbox', { name: '审核奖励 元' }).fill('0.7');
   await form.getByRole('textbox', { name: '审核积分 积分' }).fill('2');
-  await form.getByLabel('公开任务').check();
+  await form.getByLabel(scope).check();
   await form.getByRole('button', { name: '发布任务' }).click();
   await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
 }
@@ -59,7 +65,10 @@ async function uploadProof(page: Page, prefix: string) {
   const row = page.locator(`section.page:visible [data-prefix="${prefix}"]`);
   const chooser = page.waitForEvent('filechooser');
   await row.getByRole('button', { name: '截图上传' }).click();
-  await (await chooser).setFiles({ name: `${prefix}.png`, mimeType: 'image/png', buffer: aPng([20, 120, 200]) });
+  // The stay kind is proved with two screenshots.
+  const count = prefix === 'stay_Live' ? 2 : 1;
+  const files = Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer: aPng([20, 120 + i, 200]) }));
+  await (await chooser).setFiles(files);
   await expect.poll(() => row.getByText('已上传').count(), { timeout: 10000 }).toBe(1);
 }
 
@@ -87,7 +96,7 @@ describe('the road of a public short-video task', () => {
     const start = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
 
     const pub = await signedIn(publisher);
-    await publishShortVideoTask(pub.page, title);
+    await publishTask(pub.page, 'video', title, '公开任务');
     await pub.context.close();
 
     // The member finds it in the public list and proves every kind.
@@ -135,9 +144,61 @@ describe('the road of a public short-video task', () => {
     for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await decide(a.page, prefix, 'pass');
 
     const end = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
-    expect(Math.round((end.member.balance - start.member.balance) * 100)).toBe(330);
+    expect(cents(end.member.balance) - cents(start.member.balance)).toBe(330);
     expect(end.member.integrals - start.member.integrals).toBe(5);
-    expect(Math.round((end.auditor.balance - (start.auditor.balance - 500)) * 100)).toBe(70);
+    expect(cents(end.auditor.balance) - (cents(start.auditor.balance) - 50000)).toBe(70);
+    expect(end.auditor.integrals - start.auditor.integrals).toBe(2);
+    await m.context.close();
+    await a.context.close();
+  });
+});
+
+describe('the road of a private live-room task', () => {
+  const privateMember = '13800138002';
+  const companyAuditor = '13800138001';
+  const liveKinds = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
+
+  it('is done by a member of the organisation and audited in its own tab', async () => {
+    const title = `端到端直播任务${Date.now() % 100000}`;
+    const start = { member: await balanceOf(privateMember), auditor: await balanceOf(companyAuditor) };
+
+    const pub = await signedIn(publisher);
+    await publishTask(pub.page, 'live', title, '组织内任务');
+    await pub.context.close();
+
+    const m = await signedIn(privateMember);
+    await frameOf(m.page).getByText('发现').click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/find/find');
+    await frameOf(m.page).getByRole('tab', { name: '组织直播' }).click();
+    await frameOf(m.page).getByText(title).click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/liveRoomDetail');
+    // The browser opens no page for the Douyin app's own scheme: record what the app asked to open.
+    await m.page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await m.page.getByRole('button', { name: '去完成' }).click();
+    await expect.poll(() => m.page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['snssdk1128://live?room_id=88886666']);
+    await expect.poll(() => m.page.getByRole('button', { name: '进行中' }).count(), { timeout: 10000 }).toBe(1);
+    for (const prefix of liveKinds) await uploadProof(m.page, prefix);
+
+    const a = await signedIn(companyAuditor);
+    await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
+    await openAuditDetail(a.page, '组织内审核', title);
+    await expect.poll(() => a.page.locator('section.page:visible [data-kind="stay_Live"] .kind-block__shot').count()).toBe(2);
+    await decide(a.page, 'chat', { reject: '没有发言记录' });
+    await m.page.reload();
+    await expect.poll(() => m.page.locator('section.page:visible [data-prefix="chat"]').getByRole('button', { name: '截图上传' }).count(), { timeout: 10000 }).toBe(1);
+    await uploadProof(m.page, 'chat');
+
+    await a.page.goBack();
+    await openAuditDetail(a.page, '组织内审核', title);
+    for (const prefix of liveKinds) await decide(a.page, prefix, 'pass');
+
+    const end = { member: await balanceOf(privateMember), auditor: await balanceOf(companyAuditor) };
+    expect(cents(end.member.balance) - cents(start.member.balance)).toBe(330);
+    expect(cents(end.auditor.balance) - cents(start.auditor.balance)).toBe(70);
     expect(end.auditor.integrals - start.auditor.integrals).toBe(2);
     await m.context.close();
     await a.context.close();

@@ -11,6 +11,7 @@ import {
   type Handler,
 } from './api.ts';
 import { belongsTo, requiredUser } from './access.ts';
+import { userCompanies } from './records.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
@@ -275,6 +276,22 @@ export function publicTaskList(type: TaskType): Handler {
     const rows = db
       .prepare(`${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT 200`)
       .all(...params) as ListedTaskRow[];
+    return ok(rows.map(taskRecord));
+  };
+}
+
+/** Private tasks of one type that have not ended, of every organisation the caller belongs to. */
+export function privateTaskList(type: TaskType): Handler {
+  return (req, { db }) => {
+    const user = requiredUser(req, db);
+    const companies = userCompanies(db, user.id).map((company) => company.id);
+    if (companies.length === 0) return ok([]);
+    const rows = db
+      .prepare(
+        `${selectTasks} WHERE t.public_status = 2 AND t.task_type = ? AND t.end_time > ?
+         AND t.company_id IN (${companies.map(() => '?').join(', ')}) ORDER BY t.id DESC LIMIT 200`,
+      )
+      .all(type, now(), ...companies) as ListedTaskRow[];
     return ok(rows.map(taskRecord));
   };
 }

@@ -149,6 +149,17 @@ describe('task details', () => {
     expect((await detail('999')).body).toMatchObject({ code: 404, msg: '用户不存在' });
   });
 
+  it("lists the organisation's private tasks to its members only", async () => {
+    const task = await publish('/api/add_live_tasks', liveTaskForm());
+    const list = async (user: string) => (await post('/api/get_private_live_tasks', { user_id: user })).body;
+    const listed = await list(users.member);
+    expect(listed.code).toBe(200);
+    expect((listed.data as Task[]).map((t) => t.id)).toContain(task.id);
+    expect((listed.data as Task[]).every((t) => t.public_status === 2 && t.task_type === 1)).toBe(true);
+    expect(await list(users.newcomer)).toMatchObject({ code: 200, data: [] });
+    expect(await list('999')).toMatchObject({ code: 404 });
+  });
+
   it('answers a task of another type or scope as missing', async () => {
     const task = await publish('/api/add_public_live_tasks', liveTaskForm());
     for (const path of ['/api/get_public_video_tasks_info', '/api/get_private_live_tasks_info']) {

@@ -1,6 +1,6 @@
 import { notYet, type Handler, type RouteTable } from '../api.ts';
 import { getUserPrivateTask as privateOrders, getUserPublicTask as publicOrders, orderDetail, taskDetail } from '../orders.ts';
-import { getUserLiveList, getUserVideoList, publishTask, searchVideoList as searchVideos } from '../tasks.ts';
+import { getUserLiveList, getUserVideoList, privateTaskList, publishTask, searchVideoList as searchVideos } from '../tasks.ts';
 
 // Paths that the userTask module serves too; both tables hold these same handlers.
 export const getUserPublicTask: Handler = publicOrders;
@@ -23,9 +23,9 @@ export const taskRoutes: RouteTable = {
   '/api/get_user_private_task_info': orderDetail(2),
   '/api/get_user_video_list': getUserVideoList,
   '/api/get_user_live_list': getUserLiveList,
-  '/api/get_private_live_tasks': notYet,
+  '/api/get_private_live_tasks': privateTaskList(1),
   '/api/get_private_live_tasks_info': taskDetail(1, 2),
   '/api/search_video_list': searchVideoList,
-  '/api/get_private_video_tasks': notYet,
+  '/api/get_private_video_tasks': privateTaskList(2),
   '/api/get_private_video_tasks_info': taskDetail(2, 2),
 };

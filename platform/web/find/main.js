@@ -1,12 +1,17 @@
-// Find tab: the public live-room and short-video tasks; a row opens the native task detail.
+// Find tab: the public live-room and short-video tasks, and those the user's organisation
+// offers its own members; a row opens the native task detail.
 
-import { bridge, isOk, open, post } from '/shared/bridge.js';
+import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asList, field } from '/shared/records.js';
 import { el, emptyState, errorLine, failureText, fill, text, titleBar } from '/shared/ui.js';
 
+const query = readQuery();
+const publicFields = { types: '', task_status: '', order: '', between_time: '' };
 const KINDS = [
-  { label: '直播间', path: '/api/get_public_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '3' },
-  { label: '短视频', path: '/api/get_public_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '4' },
+  { label: '直播间', module: 'userTask', path: '/api/get_public_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '3', publicStatus: 1, fields: publicFields },
+  { label: '短视频', module: 'userTask', path: '/api/get_public_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '4', publicStatus: 1, fields: publicFields },
+  { label: '组织直播', module: 'task', path: '/api/get_private_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '1', publicStatus: 2, fields: { user_id: text(query.user_id) } },
+  { label: '组织视频', module: 'task', path: '/api/get_private_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '2', publicStatus: 2, fields: { user_id: text(query.user_id) } },
 ];
 
 const app = document.getElementById('app');
@@ -23,7 +28,7 @@ function douyinText(task) {
 }
 
 function detailQuery(task, kind) {
-  return { ...task, public_status: 1, types: kind.types };
+  return { ...task, public_status: kind.publicStatus, types: kind.types };
 }
 
 function taskRow(task, kind) {
@@ -84,7 +89,8 @@ function tabs() {
 async function load(index) {
   const list = state.lists[index];
   try {
-    const reply = await post('userTask', KINDS[index].path, { types: '', task_status: '', order: '', between_time: '' });
+    const { module, path, fields } = KINDS[index];
+    const reply = await post(module, path, fields);
     if (isOk(reply)) Object.assign(list, { status: 'done', tasks: asList(reply.data).filter((t) => t && typeof t === 'object') });
     else Object.assign(list, { status: 'error', error: failureText(reply) });
   } catch (reason) {
