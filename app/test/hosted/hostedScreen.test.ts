@@ -1,0 +1,46 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import managementBackground from '@/pages/managementBackground/managementBackground.vue';
+import relevance from '@/pages/managementBackground/relevance.vue';
+import firstPage from '@/pages/firstPage/firstPage.vue';
+import { shell } from '@/shell/globals';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { mountPage } from '@test/mountPage';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform({ system: { screenHeight: 800 } });
+  shell.SystemInfo = fakes.system.info();
+  resetForTests();
+  announceNum(2);
+});
+afterEach(() => vi.useRealTimers());
+
+const frameOf = (page: Awaited<ReturnType<typeof mountPage>>) => page.wrapper.get('iframe').element as HTMLIFrameElement;
+
+describe('hosted screens', () => {
+  it('stretch the back office over the status bar 1000 ms after it is ready', async () => {
+    vi.useFakeTimers();
+    const page = await mountPage(managementBackground);
+    expect(frameOf(page).style.height).toBe('');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(frameOf(page).style.height).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frameOf(page).style).toMatchObject({ top: '0px', height: '880px' });
+    page.unload();
+  });
+
+  it('build the association address on every show, other screens once on load', async () => {
+    fakes.storage.set('userId', 1);
+    const association = await mountPage(relevance);
+    const home = await mountPage(firstPage);
+    fakes.storage.set('userId', 2);
+    fakes.storage.set('phone', '13800138000');
+    association.show();
+    home.show();
+    await flushPromises();
+    expect(frameOf(association).getAttribute('src')).toContain('&userId=2&');
+    expect(frameOf(home).getAttribute('src')).toBe('http://127.0.0.1:8081/firstPage/#/?phone=&allTrue=&num=2');
+  });
+});
