@@ -18,7 +18,5 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
-    // The test DOM loads no frame pages and says so for every web view; that line is noise here.
-    onConsoleLog: (log) => !log.includes('Iframe page loading is disabled'),
   },
 });
