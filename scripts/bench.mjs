@@ -53,44 +53,53 @@ function chromiumPath() {
   return process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 }
 
-async function measure(browser, url, selector) {
-  const times = [];
-  const assets = new Map();
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    });
-    const page = await context.newPage();
-    page.on('response', async (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      try {
-        assets.set(new URL(response.url()).pathname, await response.body());
-      } catch {
-        // a body that went away with the page
+/** One fresh start of a page in a phone context: the time to its button; scripts and styles go into `assets`. */
+async function startOnce(browser, url, selector, assets) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      assets.set(new URL(response.url()).pathname, await response.body());
+    } catch {
+      // a body that went away with the page
+    }
+  });
+  await page.addInitScript((sel) => {
+    const seen = () => {
+      if (document.querySelector(sel)) {
+        window.__buttonAt = performance.now();
+        return true;
       }
-    });
-    await page.addInitScript((sel) => {
-      const seen = () => {
-        if (document.querySelector(sel)) {
-          window.__buttonAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_m, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__buttonAt === 'number', undefined, { timeout: 20000 });
-    times.push(await page.evaluate(() => window.__buttonAt));
-    await context.close();
+      return false;
+    };
+    new MutationObserver((_m, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__buttonAt === 'number', undefined, { timeout: 20000 });
+  const at = await page.evaluate(() => window.__buttonAt);
+  await context.close();
+  return at;
+}
+
+/**
+ * Medians of `runs` starts of each page. One unmeasured start of each warms the browser first, and
+ * the measured starts alternate, so that neither page pays for the browser's own warm-up.
+ */
+async function measureStarts(browser, pages) {
+  const results = pages.map(() => ({ times: [], assets: new Map() }));
+  for (const [i, { url, selector }] of pages.entries()) await startOnce(browser, url, selector, results[i].assets);
+  for (let run = 0; run < runs; run++) {
+    for (const [i, { url, selector }] of pages.entries()) results[i].times.push(await startOnce(browser, url, selector, results[i].assets));
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(runs / 2)], assets };
+  return results.map(({ times, assets }) => ({ median: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], assets }));
 }
 
 function report(title, assets) {
@@ -224,8 +233,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, '.login__button');
-  const reference = await measure(browser, `http://127.0.0.1:${referenceServer.address().port}/`, 'button');
+  const [app, reference] = await measureStarts(browser, [
+    { url: `http://127.0.0.1:${appServer.address().port}/`, selector: '.login__button' },
+    { url: `http://127.0.0.1:${referenceServer.address().port}/`, selector: 'button' },
+  ]);
   const appTotal = report('login screen: JavaScript and CSS', app.assets);
   const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
   console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);

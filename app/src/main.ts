@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { entryPage } from './pages';
+import { entryPage, loginPage, screenLoader } from './pages';
 import { installServices, system } from './platform';
 import { connectAddressBar, formatPageUrl, startAddress } from './platform/navigator';
 import { installWebServices } from './platform/web';
@@ -16,6 +16,8 @@ import Tabbar from './component/tabbar/tabbar.vue';
 const requested = startAddress(window.location.hash);
 installWebServices();
 installServices({ navigator: pageStack });
+// The first screen's code loads while the shell starts up.
+void screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined);
 
 // 1. the control kit (Vant components are imported where used), the tab bar, the channel
 const app = createApp(App);
