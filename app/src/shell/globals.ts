@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { SystemInfo } from '@/platform';
-import { bus } from './bus';
 
 /** The values start-up places where every screen can read them. */
 export const shell = reactive({
@@ -10,7 +9,3 @@ export const shell = reactive({
   /** Empty until the asynchronous system query answers. */
   platform: '',
 });
-
-export function useShell() {
-  return { shell, $bus: bus };
-}

@@ -2,7 +2,7 @@ import { navigator, storage } from '@/platform';
 import { loginPage } from '@/pages';
 import { closeSplash } from './splash';
 
-export const splashDelayMs = 2000;
+const splashDelayMs = 2000;
 
 /** A user counts as signed in exactly when a non-empty phone is stored. */
 export function hasStoredPhone(): boolean {
