@@ -2,7 +2,7 @@
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
-import { avatar, el, entryGrid, errorLine, failureText, fill, text } from '/shared/ui.js';
+import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, text } from '/shared/ui.js';
 
 const app = document.getElementById('app');
 const query = readQuery();
@@ -55,24 +55,11 @@ function stat(value, label) {
 }
 
 function companyCard(compony) {
-  if (!compony) {
-    return el(
-      'section',
-      { class: 'card card--row' },
-      el('div', {}, el('h2', { class: 'card__title', text: '您还未加入组织' }), el('p', { class: 'muted', text: '加入组织后即可参与组织任务' })),
-      el('button', { class: 'btn', type: 'button', onclick: () => open('/pages/homePageSearch/organizationSearch') }, '加入组织'),
-    );
-  }
+  if (!compony) return joinOrganisationCard('加入组织后即可参与组织任务');
   return el(
     'section',
     { class: 'card card--row' },
-    avatar(field(compony, 'company_logo'), field(compony, 'company_name')),
-    el(
-      'div',
-      { class: 'grow' },
-      el('h2', { class: 'card__title card__title--flush', text: text(field(compony, 'company_name')) || '我的组织' }),
-      field(compony, 'company_no') ? el('p', { class: 'muted', text: `组织编号：${field(compony, 'company_no')}` }) : null,
-    ),
+    companyHeading(compony),
   );
 }
 

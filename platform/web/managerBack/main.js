@@ -2,7 +2,7 @@
 
 import { open, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
-import { avatar, el, entryGrid, fill, text, titleBar } from '/shared/ui.js';
+import { companyHeading, el, entryGrid, fill, joinOrganisationCard, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['val']);
 const val = asRecord(query.val);
@@ -45,14 +45,7 @@ const ENTRIES = [
 ];
 
 function summary() {
-  if (!compony) {
-    return el(
-      'section',
-      { class: 'card card--row' },
-      el('div', {}, el('h2', { class: 'card__title', text: '您还未加入组织' }), el('p', { class: 'muted', text: '加入组织后即可管理组织' })),
-      el('button', { class: 'btn', type: 'button', onclick: () => open('/pages/homePageSearch/organizationSearch') }, '加入组织'),
-    );
-  }
+  if (!compony) return joinOrganisationCard('加入组织后即可管理组织');
   const vipTitle = text(field(val, 'vip_title'));
   return el(
     'section',
@@ -60,13 +53,7 @@ function summary() {
     el(
       'div',
       { class: 'hero__row' },
-      avatar(field(compony, 'company_logo'), field(compony, 'company_name')),
-      el(
-        'div',
-        { class: 'grow' },
-        el('h2', { class: 'card__title card__title--flush', text: text(field(compony, 'company_name')) || '我的组织' }),
-        el('p', { class: 'muted', text: `组织编号：${text(field(compony, 'company_no'))}` }),
-      ),
+      companyHeading(compony),
       vipTitle ? el('span', { class: 'badge', text: vipTitle }) : null,
     ),
     el(

@@ -1,6 +1,7 @@
 // Small DOM helpers: every text goes in through textContent, never as markup.
 
-import { back } from './bridge.js';
+import { back, open } from './bridge.js';
+import { field } from './records.js';
 
 /** el('div', { class: 'card', onclick: fn, attrs: {...} }, 'text', child, ...) */
 export function el(tag, props = {}, ...children) {
@@ -116,4 +117,28 @@ export function avatar(src, name, { small = false } = {}) {
   const size = small ? ' avatar--small' : '';
   if (src) return el('img', { class: `avatar${size}`, src: String(src), alt: '' });
   return el('span', { class: `avatar avatar--mark${size}`, attrs: { 'aria-hidden': 'true' }, text: text(name).slice(0, 1) || '铭' });
+}
+
+/** The card of a user in no organisation: why to join, and the way to the organisation search. */
+export function joinOrganisationCard(hint) {
+  return el(
+    'section',
+    { class: 'card card--row' },
+    el('div', {}, el('h2', { class: 'card__title', text: '您还未加入组织' }), el('p', { class: 'muted', text: hint })),
+    el('button', { class: 'btn', type: 'button', onclick: () => open('/pages/homePageSearch/organizationSearch') }, '加入组织'),
+  );
+}
+
+/** The organisation's logo, name and number, as the cards that show the current organisation draw them. */
+export function companyHeading(compony) {
+  const number = text(field(compony, 'company_no'));
+  return [
+    avatar(field(compony, 'company_logo'), field(compony, 'company_name')),
+    el(
+      'div',
+      { class: 'grow' },
+      el('h2', { class: 'card__title card__title--flush', text: text(field(compony, 'company_name')) || '我的组织' }),
+      number ? el('p', { class: 'muted', text: `组织编号：${number}` }) : null,
+    ),
+  ];
 }
