@@ -1,0 +1,63 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+
+export interface LoadOptions<T> {
+  /** When a successful load counts as empty; by default an empty list. */
+  isEmpty?: (data: T) => boolean;
+  /** Where the log line of a transport failure says it came from. */
+  label?: string;
+}
+
+export interface Load<T> {
+  /** The last data a load gave; kept when a later load fails. */
+  data: ShallowRef<T | null>;
+  loading: Ref<boolean>;
+  /** The last load failed: a failure envelope, a reply of the wrong shape or a transport failure. */
+  failed: Ref<boolean>;
+  /** Only after a successful load whose data is empty; never while loading or after a failure. */
+  empty: ComputedRef<boolean>;
+  /** Resolves true when this load's data was taken. */
+  load: () => Promise<boolean>;
+}
+
+const emptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * One screen's data: `fetcher` resolves the checked data, or null when the reply was a failure
+ * envelope or of the wrong shape (the request layer has already shown its toast); a rejection is a
+ * transport failure, logged and shown as failed. Only the newest load's reply is taken, and none once
+ * the screen is gone.
+ */
+export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOptions<T> = {}): Load<T> {
+  const data = shallowRef<T | null>(null);
+  const loading = ref(false);
+  const failed = ref(false);
+  const isEmpty = options.isEmpty ?? emptyList;
+  let newest = 0;
+  let gone = false;
+  if (getCurrentScope()) onScopeDispose(() => (gone = true));
+
+  const empty = computed(() => !loading.value && !failed.value && data.value !== null && isEmpty(data.value));
+
+  async function load(): Promise<boolean> {
+    const mine = ++newest;
+    const current = () => !gone && mine === newest;
+    loading.value = true;
+    failed.value = false;
+    let result: T | null = null;
+    try {
+      result = await fetcher();
+    } catch (error) {
+      if (current()) console.error(`${options.label ?? 'useLoad'}: loading failed`, error);
+    }
+    if (!current()) return false;
+    loading.value = false;
+    if (result === null) {
+      failed.value = true;
+      return false;
+    }
+    data.value = result;
+    return true;
+  }
+
+  return { data, loading, failed, empty, load };
+}

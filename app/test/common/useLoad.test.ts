@@ -1,0 +1,95 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import LoadState from '@/component/LoadState.vue';
+import { useLoad } from '@/common/useLoad';
+
+// A screen of rows on useLoad and LoadState, answered by hand.
+function aListScreen() {
+  const replies: Array<(value: string[] | null) => void> = [];
+  const failures: Array<(error: unknown) => void> = [];
+  const fetcher = () =>
+    new Promise<string[] | null>((resolve, reject) => {
+      replies.push(resolve);
+      failures.push(reject);
+    });
+  const Screen = defineComponent({
+    setup() {
+      const { data, loading, failed, empty, load } = useLoad(fetcher, { label: 'test list' });
+      void load();
+      return () =>
+        h(
+          LoadState,
+          { loading: loading.value, failed: failed.value, empty: empty.value, hasData: data.value !== null, emptyText: '暂无任务', onRetry: load },
+          () => (data.value ?? []).map((row) => h('p', { class: 'row' }, row)),
+        );
+    },
+  });
+  const wrapper = mount(Screen);
+  const answer = async (at: number, value: string[] | null) => {
+    replies[at](value);
+    await flushPromises();
+  };
+  const fail = async (at: number) => {
+    failures[at](new Error('offline'));
+    await flushPromises();
+  };
+  return { wrapper, answer, fail, requests: () => replies.length };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading a screen through useLoad and LoadState', () => {
+  it('shows the loading state, then the rows', async () => {
+    const { wrapper, answer } = aListScreen();
+    expect(wrapper.find('.van-loading').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无任务');
+    await answer(0, ['甲', '乙']);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲', '乙']);
+    expect(wrapper.find('.van-loading').exists()).toBe(false);
+  });
+
+  it('shows the empty text only after a load that gave nothing', async () => {
+    const { wrapper, answer } = aListScreen();
+    await answer(0, []);
+    expect(wrapper.find('.van-empty').text()).toBe('暂无任务');
+  });
+
+  it.each([
+    ['a failure envelope or a reply of the wrong shape', (s: ReturnType<typeof aListScreen>) => s.answer(0, null)],
+    ['a transport failure', (s: ReturnType<typeof aListScreen>) => s.fail(0)],
+  ])('shows the failure, never the empty text, after %s, and retries on request', async (_name, failIt) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = aListScreen();
+    await failIt(screen);
+    expect(screen.wrapper.find('[role="alert"]').text()).toContain('加载失败');
+    expect(screen.wrapper.text()).not.toContain('暂无任务');
+    await screen.wrapper.find('button').trigger('click');
+    expect(screen.requests()).toBe(2);
+    await screen.answer(1, ['甲']);
+    expect(screen.wrapper.findAll('.row')).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('keeps the rows it has when a reload fails', async () => {
+    const { wrapper, answer } = aListScreen();
+    await answer(0, ['甲']);
+    await wrapper.findComponent(LoadState).vm.$emit('retry');
+    await answer(1, null);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲']);
+  });
+
+  it('takes only the newest reply and none after the screen is gone', async () => {
+    const { wrapper, answer } = aListScreen();
+    wrapper.findComponent(LoadState).vm.$emit('retry');
+    await answer(1, ['新']);
+    await answer(0, ['旧']);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['新']);
+
+    const log = vi.spyOn(console, 'error');
+    const late = aListScreen();
+    late.wrapper.unmount();
+    await late.fail(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
