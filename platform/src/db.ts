@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seed, seedTasks } from './seed.ts';
+import { seed, seedLinkedAccounts, seedTasks } from './seed.ts';
 
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
 // Amounts are whole fen in INTEGER columns (`*_fen`), never REAL.
@@ -190,6 +190,26 @@ const migrations: string[] = [
   -- A second settlement of one order cannot pay anyone twice, whatever the code above does.
   CREATE UNIQUE INDEX flows_once_per_order ON flows(order_id, user_id) WHERE order_id IS NOT NULL;
   `,
+  `
+  -- When the user last changed their name: a name may change once in seven days.
+  ALTER TABLE users ADD COLUMN name_time TEXT;
+  -- Accounts of outside platforms linked to a user; source_type 1 is Douyin.
+  CREATE TABLE user_platforms (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    source_type INTEGER NOT NULL,
+    platform_name TEXT NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX user_platforms_by_user ON user_platforms(user_id, source_type);
+  -- A link request handed out by get_douyin_url; the state comes back with the authorisation.
+  CREATE TABLE douyin_link_requests (
+    state TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    create_time TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX user_lives_once ON user_lives(user_id, room_id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -217,6 +237,8 @@ function migrate(db: Database.Database): void {
     if (current === 0) seed(db);
     // Files from before the tasks existed get the demo tasks too.
     else if (current < 2) seedTasks(db);
+    // ... and the linked Douyin accounts.
+    if (current !== 0 && current < 3) seedLinkedAccounts(db);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }

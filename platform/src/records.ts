@@ -14,6 +14,8 @@ export interface UserRow {
   integrals: number;
   user_ip: string;
   company_id: number | null;
+  /** When the name last changed; null when never. */
+  name_time: string | null;
   create_time: string;
 }
 

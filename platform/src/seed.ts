@@ -84,6 +84,15 @@ export function seed(db: Database.Database): void {
   goods.run('铭岚卡', 990, '', 512, 10, '每张可用10次');
 
   seedTasks(db);
+  seedLinkedAccounts(db);
+}
+
+/** The Douyin accounts linked to the chief administrator. */
+export function seedLinkedAccounts(db: Database.Database): void {
+  if (!db.prepare('SELECT id FROM users WHERE id = 1').get()) return;
+  const account = db.prepare('INSERT INTO user_platforms (user_id, source_type, platform_name, create_time) VALUES (1, 1, ?, ?)');
+  account.run('铭岚官方号', now());
+  account.run('星光一队', now());
 }
 
 /** A settings record with every key of the type, the given figures and "" for the rest. */

@@ -347,6 +347,27 @@ export const getUserLiveList: Handler = (req, { db }) => {
   return ok(rows.map((row) => ({ ...row, company_id: row.company_id ?? '', name: row.title })));
 };
 
+/** Links a live room to the user: `title` and the pasted room link `room_id`, optionally under one of the user's organisations. */
+export const addUserLive: Handler = (req, { db }) => {
+  const user = requiredUser(req, db);
+  const title = optionalText(req, 'title');
+  if (title === '') throw new BadInput('请输入直播间名称');
+  if ([...title].length > 40) throw new BadInput('直播间名称不能超过40个字');
+  const link = optionalText(req, 'room_id');
+  if (link === '') throw new BadInput('请粘贴直播间链接');
+  if (!addressPattern.test(link)) throw new BadInput('直播间链接格式不正确');
+  const companyId = optionalId(req, 'company_id');
+  if (companyId !== null && !belongsTo(db, user.id, companyId)) throw new Refused('不是该组织的成员', 403);
+  const added = db
+    .prepare(
+      `INSERT INTO user_lives (user_id, company_id, title, room_id, update_time) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, room_id) DO NOTHING`,
+    )
+    .run(user.id, companyId, title, link, now());
+  if (added.changes === 0) throw new Refused('该直播间已添加', 409);
+  return ok({ id: Number(added.lastInsertRowid) });
+};
+
 interface VideoRow {
   id: number;
   item_id: string;

@@ -1,6 +1,6 @@
 import { notYet, type Handler, type RouteTable } from '../api.ts';
 import { getUserPrivateTask as privateOrders, getUserPublicTask as publicOrders, orderDetail, taskDetail } from '../orders.ts';
-import { getUserLiveList, getUserVideoList, privateTaskList, publishTask, searchVideoList as searchVideos } from '../tasks.ts';
+import { addUserLive, getUserLiveList, getUserVideoList, privateTaskList, publishTask, searchVideoList as searchVideos } from '../tasks.ts';
 
 // Paths that the userTask module serves too; both tables hold these same handlers.
 export const getUserPublicTask: Handler = publicOrders;
@@ -9,7 +9,7 @@ export const getUserPrivateTask: Handler = privateOrders;
 export const searchVideoList: Handler = searchVideos;
 
 export const taskRoutes: RouteTable = {
-  '/api/add_user_live': notYet,
+  '/api/add_user_live': addUserLive,
   '/api/add_live_tasks': publishTask(1, 2),
   '/api/add_public_live_tasks': publishTask(1, 1),
   '/api/add_public_video_tasks': publishTask(2, 1),

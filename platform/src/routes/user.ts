@@ -12,10 +12,11 @@ import {
   type RouteTable,
 } from '../api.ts';
 import { userById } from '../access.ts';
+import { getDouyinUrl, getPlatformList } from '../douyin.ts';
 import { fenToYuan, isAmount } from '../money.ts';
 import { auditorDepositFen } from '../orders.ts';
 import { userCompanies, userInfo, type UserRow } from '../records.ts';
-import { now } from '../time.ts';
+import { now, shifted } from '../time.ts';
 
 export const sendSms: Handler = (req, { db, log }) => {
   const phone = requiredPhone(req);
@@ -97,6 +98,23 @@ function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sen
 
 const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 
+// The characters the nickname screen's hint names.
+const nameForbidden = /[@<>/]/;
+const nameChangeDays = 7;
+
+function checkName(name: string): void {
+  const length = [...name].length;
+  if (length < 2 || length > 24) throw new BadInput('请输入2-24个字符');
+  if (nameForbidden.test(name)) throw new BadInput('名字不能包括@<>/等无效字符');
+}
+
+/** A name changes once in seven days; sending the current name again changes nothing and is no change. */
+function renameUser(db: Database.Database, user: UserRow, name: string): void {
+  const at = new Date();
+  if (user.name_time && user.name_time > shifted(at, -nameChangeDays)) throw new Refused('七天内只能修改一次名字', 409);
+  db.prepare('UPDATE users SET user_name = ?, name_time = ? WHERE id = ?').run(name, now(at), user.id);
+}
+
 /** The deposit (`freeze_balance`) and the profile fields `user_name`, `user_avatar`; empty fields stay as they are. */
 export const updateUser: Handler = (req, { db }) => {
   const userId = requiredId(req, 'user_id');
@@ -104,7 +122,7 @@ export const updateUser: Handler = (req, { db }) => {
   const sentBalance = optionalText(req, 'balance');
   if (deposit === '' && sentBalance !== '') throw new BadInput('余额不能直接修改');
   const name = optionalText(req, 'user_name');
-  if (name !== '' && ([...name].length < 2 || [...name].length > 24)) throw new BadInput('请输入2-24个字符');
+  if (name !== '') checkName(name);
   const avatar = optionalText(req, 'user_avatar');
   if (avatar !== '' && !addressPattern.test(avatar)) throw new BadInput('头像地址不正确');
   const phone = optionalText(req, 'user_phone');
@@ -114,7 +132,7 @@ export const updateUser: Handler = (req, { db }) => {
       const user = userById(db, userId);
       if (phone !== '' && phone !== user.user_phone) throw new Refused('手机号与用户不符', 403);
       if (deposit !== '') lodgeDeposit(db, user, deposit, sentBalance);
-      if (name !== '') db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(name, user.id);
+      if (name !== '' && name !== user.user_name) renameUser(db, user, name);
       if (avatar !== '') db.prepare('UPDATE users SET user_avatar = ? WHERE id = ?').run(avatar, user.id);
       return ok(userInfo(userById(db, user.id)));
     })
@@ -131,9 +149,9 @@ export const userRoutes: RouteTable = {
   '/api/sel_user': selUser,
   '/api/get_user_cash_bills': notYet,
   '/api/get_douyin_code': notYet,
-  '/api/get_douyin_url': notYet,
+  '/api/get_douyin_url': getDouyinUrl,
   '/api/get_goods': getGoods,
-  '/api/get_platform_list': notYet,
+  '/api/get_platform_list': getPlatformList,
   '/api/send_sms': sendSms,
   '/api/get_douyin_token': notYet,
   '/api/get_user_card_list': notYet,
