@@ -9,11 +9,21 @@ const strangerPage = `<!doctype html><script>
   parent.postMessage({ type: 'navigate', method: 'open', url: '/pages/mine/setting/setting' }, '*');
 </script>`;
 
+// A page on a second loopback origin that frames a hosted page and the app, and listens for what they post.
+const framerPage = `<!doctype html><body><script>
+  window.received = [];
+  addEventListener('message', (event) => window.received.push(event.data));
+</script>
+<iframe id="hosted" src="http://127.0.0.1:8081/firstPage/#/?phone=13800138000&num=2"></iframe>
+<iframe id="app" src="http://127.0.0.1:5173/"></iframe></body>`;
+
 let browser: Browser;
 let stranger: Server;
 beforeAll(async () => {
   browser = await launchBrowser();
-  stranger = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(strangerPage));
+  stranger = createServer((req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/framer' ? framerPage : strangerPage),
+  );
   await new Promise<void>((resolve) => stranger.listen(8099, '127.0.0.1', resolve));
 });
 afterAll(async () => {
@@ -65,6 +75,19 @@ describe('hosted pages', () => {
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => JSON.stringify(window.localStorage))).toBe(before);
     expect(await visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    await context.close();
+  });
+
+  it('lets no page of another origin frame a hosted page or the app, so nothing reaches it', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('http://127.0.0.1:8099/framer');
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+    // A refused frame shows the browser's error page instead of the framed address.
+    const framed = page.frames().filter((frame) => frame !== page.mainFrame()).map((frame) => frame.url());
+    expect(framed).toHaveLength(2);
+    for (const url of framed) expect(url).not.toMatch(/^http:\/\/127\.0\.0\.1:(8081|5173)/);
     await context.close();
   });
 });

@@ -66,6 +66,16 @@ export function rawText(req: ApiRequest, name: string): string {
   return req.fields[name] ?? '';
 }
 
+export const maxSearchLength = 100;
+
+/** A search text as a LIKE pattern matching it anywhere, every character literal; '' when none was sent. */
+export function searchPattern(req: ApiRequest, name: string): string {
+  const text = optionalText(req, name);
+  if (text === '') return '';
+  if ([...text].length > maxSearchLength) throw new BadInput(`搜索内容不能超过${maxSearchLength}个字`);
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 /** A whole number such as an id or a parent id (sent as text by forms). */
 export function requiredId(req: ApiRequest, name: string): number {
   return toId(requiredText(req, name), name);

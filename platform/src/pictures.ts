@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 export const maxPictureBytes = 10 * 1024 * 1024;
@@ -31,6 +31,8 @@ export interface PictureStore {
   put(bytes: Buffer, kind: PictureKind): string;
   /** The picture stored under `name`, or null; names that the store could not have made are null too. */
   get(name: string): { bytes: Buffer; mime: string } | null;
+  /** Removes the pictures stored before `before` (ms since the epoch) that `keep` does not name; returns how many. */
+  sweep(before: number, keep: (name: string) => boolean): number;
 }
 
 function mimeOf(name: string): string {
@@ -41,17 +43,24 @@ function freshName(kind: PictureKind): string {
   return `${randomBytes(16).toString('hex')}.${kind.extension}`;
 }
 
-export function memoryPictureStore(): PictureStore {
-  const pictures = new Map<string, Buffer>();
+export function memoryPictureStore(clock = Date.now): PictureStore {
+  const pictures = new Map<string, { bytes: Buffer; storedAt: number }>();
   return {
     put(bytes, kind) {
       const name = freshName(kind);
-      pictures.set(name, Buffer.from(bytes));
+      pictures.set(name, { bytes: Buffer.from(bytes), storedAt: clock() });
       return name;
     },
     get(name) {
-      const bytes = namePattern.test(name) ? pictures.get(name) : undefined;
-      return bytes ? { bytes, mime: mimeOf(name) } : null;
+      const picture = namePattern.test(name) ? pictures.get(name) : undefined;
+      return picture ? { bytes: picture.bytes, mime: mimeOf(name) } : null;
+    },
+    sweep(before, keep) {
+      let removed = 0;
+      for (const [name, picture] of pictures) {
+        if (picture.storedAt < before && !keep(name)) removed += Number(pictures.delete(name));
+      }
+      return removed;
     },
   };
 }
@@ -69,6 +78,18 @@ export function folderPictureStore(folder: string): PictureStore {
       if (!namePattern.test(name)) return null;
       const file = join(folder, name);
       return existsSync(file) ? { bytes: readFileSync(file), mime: mimeOf(name) } : null;
+    },
+    sweep(before, keep) {
+      let removed = 0;
+      for (const name of readdirSync(folder)) {
+        if (!namePattern.test(name) || keep(name)) continue;
+        const file = join(folder, name);
+        if (statSync(file).mtimeMs < before) {
+          unlinkSync(file);
+          removed += 1;
+        }
+      }
+      return removed;
     },
   };
 }

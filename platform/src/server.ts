@@ -8,6 +8,19 @@ import { fileURLToPath } from 'node:url';
 import { BadInput, Refused, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
 import { defaultDatabaseFile, openDatabase } from './db.ts';
 import { pictureStoreFor } from './pictures.ts';
+import {
+  answerClientError,
+  checkFieldCount,
+  limitRates,
+  maxHeaderBytes,
+  parseJsonBody,
+  rateLimitFor,
+  rateLimits,
+  refuseForeignWrites,
+  refuseLongAddresses,
+  sharedRateStore,
+} from './guards.ts';
+import { sweepUploads } from './uploadSweep.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
 
 const maxBodyBytes = 10 * 1024 * 1024;
@@ -20,12 +33,17 @@ const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url))
 export function allowedOrigins(): string[] {
   const extra = (process.env.PLATFORM_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
   return [
-    `http://127.0.0.1:${appPort}`,
-    `http://localhost:${appPort}`,
+    ...appOrigins(),
     `http://127.0.0.1:${webPort}`,
     `http://localhost:${webPort}`,
     ...extra,
   ];
+}
+
+/** The origins the app is served from; the hosted pages post to these only and only these may frame them. */
+export function appOrigins(): string[] {
+  const setting = (process.env.PLATFORM_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  return setting.length > 0 ? setting : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 }
 
 export interface Context extends PlatformContext {
@@ -71,15 +89,21 @@ async function readRequest(request: FastifyRequest): Promise<ApiRequest> {
   } else {
     addFields(fields, request.body);
   }
+  checkFieldCount(fields);
   return { fields, files, host: request.headers.host ?? '' };
 }
 
 /** An instance with what every port shares: body parsers, CORS, envelopes for errors, uploaded pictures, assets. */
 function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstance {
-  const app = Fastify({ bodyLimit: maxBodyBytes });
-  app.register(cors, { origin: allowedOrigins() });
+  const app = Fastify({ bodyLimit: maxBodyBytes, http: { maxHeaderSize: maxHeaderBytes }, clientErrorHandler: answerClientError });
+  const origins = allowedOrigins();
+  refuseLongAddresses(app);
+  refuseForeignWrites(app, origins);
+  app.register(cors, { origin: origins });
   app.register(formbody);
   app.register(multipart);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   // The static hosts register the plugin a second time, for their own folder; that one decorates the reply.
   app.register(fastifyStatic, { root: assetsRoot, prefix: '/seed-assets/', decorateReply: false, wildcard: true });
 
@@ -87,6 +111,9 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   // The app reads envelopes from HTTP 200 replies only, so failures travel as envelopes with status 200.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof BadInput || status === 429) return reply.code(200).send(fail(error.message, status));
+    const limit = multipartLimits[error.code];
+    if (limit) return reply.code(200).send(fail(limit, 413));
     if (status === 413) return reply.code(200).send(fail('请求内容不能超过10MB', 413));
     if (status >= 400 && status < 500) return reply.code(200).send(fail('请求格式不正确', status));
     ctx.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
@@ -105,23 +132,38 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   return app;
 }
 
+const multipartLimits: Record<string, string> = {
+  FST_FILES_LIMIT: '上传文件过多',
+  FST_FIELDS_LIMIT: '请求字段过多',
+  FST_PARTS_LIMIT: '请求内容过多',
+};
+
+const rateStores = new WeakMap<PlatformContext, ReturnType<typeof sharedRateStore>>();
+
 function registerRoutes(app: FastifyInstance, routes: RouteTable, ctx: PlatformContext): void {
-  for (const [path, handler] of Object.entries(routes)) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: path,
-      handler: async (request) => {
-        const req = await readRequest(request);
-        try {
-          return await handler(req, ctx);
-        } catch (error) {
-          if (error instanceof BadInput) return fail(error.message, 400);
-          if (error instanceof Refused) return fail(error.message, error.code);
-          throw error;
-        }
-      },
-    });
-  }
+  if (!rateStores.has(ctx)) rateStores.set(ctx, sharedRateStore());
+  const limits = rateLimits();
+  app.register(async (scope) => {
+    await limitRates(scope, rateStores.get(ctx)!);
+    for (const [path, handler] of Object.entries(routes)) route(scope, path, handler, ctx, limits);
+  });
+}
+
+function route(app: FastifyInstance, path: string, handler: RouteTable[string], ctx: PlatformContext, limits: Record<string, number>): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: path,
+    ...rateLimitFor(path, limits),
+    handler: async (request) => {
+      try {
+        return await handler(await readRequest(request), ctx);
+      } catch (error) {
+        if (error instanceof BadInput) return fail(error.message, 400);
+        if (error instanceof Refused) return fail(error.message, error.code);
+        throw error;
+      }
+    },
+  });
 }
 
 /** The API of one port, not listening; tests call `inject` on it. */
@@ -131,8 +173,24 @@ export function buildApi(ctx: PlatformContext, port: number): FastifyInstance {
   return app;
 }
 
-function buildStaticHost(ctx: PlatformContext, root: string): FastifyInstance {
+/** The hosted pages: only the app may frame them, and they learn the app's origins from the host. */
+export function buildWebHost(ctx: PlatformContext): FastifyInstance {
+  const app = buildStaticHost(ctx, webRoot, `frame-ancestors ${appOrigins().join(' ')}`);
+  const module = `export const appOrigins = ${JSON.stringify(appOrigins())};\n`;
+  app.get('/shared/appOrigins.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(module));
+  return app;
+}
+
+/** The built app: nobody frames it. */
+export function buildAppHost(ctx: PlatformContext, dist: string): FastifyInstance {
+  return buildStaticHost(ctx, dist, "frame-ancestors 'none'");
+}
+
+function buildStaticHost(ctx: PlatformContext, root: string, frameAncestors: string): FastifyInstance {
   const app = baseInstance(ctx, '页面不存在');
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', frameAncestors);
+  });
   // "/firstPage/" serves firstPage/index.html; "/firstPage" redirects there.
   app.register(fastifyStatic, { root, index: ['index.html'], redirect: true });
   return app;
@@ -158,10 +216,16 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const servesApp = appDist !== null && existsSync(appDist);
 
   const instances = apiPorts.map((port) => ({ port, app: buildApi(ctx, port) }));
-  instances.push({ port: webPort, app: buildStaticHost(ctx, webRoot) });
-  if (servesApp) instances.push({ port: appPort, app: buildStaticHost(ctx, appDist) });
+  instances.push({ port: webPort, app: buildWebHost(ctx) });
+  if (servesApp) instances.push({ port: appPort, app: buildAppHost(ctx, appDist) });
 
+  const sweep = () => {
+    const removed = sweepUploads(ctx);
+    if (removed > 0) log(`[platform] removed ${removed} unreferenced uploads`);
+  };
+  const sweeper = setInterval(sweep, 60 * 60 * 1000).unref();
   const close = async () => {
+    clearInterval(sweeper);
     await Promise.all(instances.map(({ app }) => app.close()));
     ctx.close();
   };
@@ -176,6 +240,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     throw new Error(`the platform could not listen on ${host} port(s) ${ports}: ${reason instanceof Error ? reason.message : String(reason)}`);
   }
 
+  sweep();
   log(`[platform] database ${options.db === ':memory:' ? 'in memory' : (options.db ?? defaultDatabaseFile)}`);
   log(`[platform] API on ${host}, ports ${apiPorts.filter((p) => !modules.upload.ports.includes(p)).join(', ')}`);
   log(`[platform] uploads on http://${host}:${modules.upload.ports[0]}/api/upload_img`);

@@ -7,6 +7,7 @@ import {
   optionalText,
   rawText,
   requiredId,
+  searchPattern,
   type ApiRequest,
   type Handler,
 } from './api.ts';
@@ -405,9 +406,8 @@ export const getUserVideoList: Handler = (req, { db }) => {
 /** Linked videos whose title or owner's organisation contains the text, letter case ignored, taken literally. */
 export const searchVideoList: Handler = (req, { db }) => {
   requiredUser(req, db);
-  const search = optionalText(req, 'search');
-  if (search === '') return ok([]);
-  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const pattern = searchPattern(req, 'search');
+  if (pattern === '') return ok([]);
   const rows = db
     .prepare(
       `${selectVideos} WHERE v.title LIKE @pattern ESCAPE '\\' OR c.company_name LIKE @pattern ESCAPE '\\'

@@ -1,4 +1,4 @@
-import { notYet, ok, optionalText, requiredId, type Handler, type RouteTable } from '../api.ts';
+import { notYet, ok, optionalText, requiredId, searchPattern, type Handler, type RouteTable } from '../api.ts';
 import { companyRecord, type CompanyRow } from '../records.ts';
 
 /** The units directly under `pid` (0: the organisations). */
@@ -28,9 +28,8 @@ export const getCompanyTree: Handler = (req, { db }) => {
 
 /** Companies whose name contains the search text; `company_type` narrows the kind when given. */
 export const searchComapny: Handler = (req, { db }) => {
-  const name = optionalText(req, 'company_name');
+  const pattern = searchPattern(req, 'company_name') || '%';
   const type = optionalText(req, 'company_type');
-  const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const rows = db
     .prepare(
       `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type = ?) ORDER BY id`,

@@ -16,9 +16,14 @@ export const getTypes: Handler = (req, { db }) => {
 };
 
 /** Stores a session record: `key` ("13800138000-phone") and `value`, the JSON text of a record. */
+const maxSessionKey = 200;
+const maxSessionValue = 64 * 1024;
+
 export const sessionSet: Handler = (req, { db }) => {
   const key = requiredText(req, 'key');
   const value = requiredText(req, 'value');
+  if (key.length > maxSessionKey) throw new BadInput(`key不能超过${maxSessionKey}个字符`);
+  if (Buffer.byteLength(value) > maxSessionValue) throw new BadInput('value不能超过64KB');
   try {
     JSON.parse(value);
   } catch {

@@ -18,9 +18,13 @@ import { auditorDepositFen } from '../orders.ts';
 import { userCompanies, userInfo, type UserRow } from '../records.ts';
 import { now, shifted } from '../time.ts';
 
+const smsCodeLifetimeMs = 15 * 60 * 1000;
+
 export const sendSms: Handler = (req, { db, log }) => {
   const phone = requiredPhone(req);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // A code is of use for minutes; older ones are only a liability.
+  db.prepare('DELETE FROM sms_codes WHERE create_time < ?').run(now(new Date(Date.now() - smsCodeLifetimeMs)));
   db.prepare('INSERT INTO sms_codes (user_phone, code, create_time) VALUES (?, ?, ?)').run(phone, code, now());
   // The development SMS sink: the code goes to the console instead of a phone.
   log(`[sms] ${phone} → ${code}`);

@@ -1,4 +1,5 @@
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
+import { appOrigins } from './appOrigins.js';
 
 /** Ports per endpoint module: [Android and others, iOS]. */
 const PORTS = {
@@ -15,13 +16,28 @@ const UPLOAD_PORT = 7300;
 const REQUEST_TIMEOUT_MS = 10000;
 const UPLOAD_TIMEOUT_MS = 60000;
 
+/** The origin of the app that frames this page, when it is one of the app's own; else null. */
+export function appOrigin() {
+  if (window.parent === window) return null;
+  const ancestors = location.ancestorOrigins;
+  let framer = ancestors && ancestors.length > 0 ? ancestors[0] : '';
+  if (!framer && document.referrer) framer = new URL(document.referrer).origin;
+  return appOrigins.includes(framer) ? framer : null;
+}
+
+// Messages carry the session, so they go to the app's origin only, never to whoever frames the page.
+function postToApp(message) {
+  const target = appOrigin();
+  if (target) window.parent.postMessage(message, target);
+}
+
 export function bridge(action, params = {}) {
-  window.parent.postMessage({ type: 'bridge', data: { action, params } }, '*');
+  postToApp({ type: 'bridge', data: { action, params } });
 }
 
 /** method: 'open' | 'back' | 'switchTab' | 'relaunch'; url: a native page path with query. */
 export function navigate(method, url = '') {
-  window.parent.postMessage({ type: 'navigate', method, url }, '*');
+  postToApp({ type: 'navigate', method, url });
 }
 
 export function open(path, query) {

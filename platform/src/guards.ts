@@ -1,0 +1,151 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import { BadInput, fail } from './api.ts';
+
+// What keeps one careless or hostile client from hurting the others: nesting, field and address
+// limits, rate limits per client address, and writes only from the platform's own origins.
+
+/** Deeper JSON bodies are refused before they are parsed. */
+export const maxJsonDepth = 32;
+/** More fields than this in one request are refused. */
+export const maxFields = 200;
+/** Longer request addresses (path and query) are refused. */
+export const maxUrlBytes = 8 * 1024;
+/** Node's own limit on all header bytes; past it the client gets an envelope all the same. */
+export const maxHeaderBytes = 64 * 1024;
+
+/** Requests per client address and minute, per guarded path; `PLATFORM_RATE_LIMITS` ("path=n,...") overrides. */
+export const defaultRateLimits: Record<string, number> = {
+  '/api/send_sms': 30,
+  '/api/upload_img': 120,
+  '/api/session_set': 240,
+  '/api/add_user_private_task': 30,
+  '/api/add_user_public_task': 30,
+  '/api/add_user_private_video_task': 30,
+  '/api/add_user_public_video_task': 30,
+};
+
+export function rateLimits(setting = process.env.PLATFORM_RATE_LIMITS ?? ''): Record<string, number> {
+  const limits = { ...defaultRateLimits };
+  for (const entry of setting.split(',')) {
+    const [path, count] = entry.split('=').map((part) => part.trim());
+    if (path && /^\d+$/.test(count ?? '')) limits[path] = Number(count);
+  }
+  return limits;
+}
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
+
+function badRequest(message: string): Error {
+  return Object.assign(new BadInput(message), { statusCode: 400 });
+}
+
+/** The JSON body parser, with the nesting limit. */
+export function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void): void {
+  if (body.trim() === '') return done(null, {});
+  if (jsonDepth(body) > maxJsonDepth) return done(badRequest('请求内容嵌套过深'));
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(badRequest('请求内容不是有效的JSON'));
+  }
+}
+
+export function checkFieldCount(fields: Record<string, string>): void {
+  if (Object.keys(fields).length > maxFields) throw new BadInput('请求字段过多');
+}
+
+function origin(request: FastifyRequest): string | undefined {
+  const value = request.headers.origin;
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * Writes from a page of another origin are refused: CORS only hides the reply from such a page,
+ * the write would still happen. Requests without an `Origin` (the app's own transport in the
+ * shell, tools) pass.
+ */
+export function refuseForeignWrites(app: FastifyInstance, allowed: readonly string[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const from = origin(request);
+    if (from !== undefined && !allowed.includes(from)) return reply.code(403).send(fail('不允许的来源', 403));
+  });
+}
+
+export function refuseLongAddresses(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (Buffer.byteLength(request.url) > maxUrlBytes) return reply.code(200).send(fail('请求地址过长', 414));
+  });
+}
+
+type Window = { current: number; ttl: number; startedAt: number };
+
+/** Counters shared by every port of one platform, so that a limit holds across a module's ports. */
+export function sharedRateStore() {
+  const windows = new Map<string, Window>();
+  // The plugin constructs its store and asks for one per route; all of them are this one.
+  return class SharedRateStore {
+    incr(key: string, done: (error: Error | null, state: { current: number; ttl: number }) => void, timeWindow: number) {
+      const at = Date.now();
+      let window = windows.get(key);
+      if (!window || window.startedAt + timeWindow <= at) {
+        // Expired windows are dropped as they are met again; a sweep keeps the map small.
+        if (windows.size > 10_000) for (const [k, w] of windows) if (w.startedAt + timeWindow <= at) windows.delete(k);
+        window = { current: 0, ttl: timeWindow, startedAt: at };
+        windows.set(key, window);
+      }
+      window.current += 1;
+      window.ttl = timeWindow - (at - window.startedAt);
+      done(null, { current: window.current, ttl: window.ttl });
+    }
+    child() {
+      return this;
+    }
+  };
+}
+
+/** Rate limits per client address on the paths that cost the platform most; the reply is an envelope. */
+export async function limitRates(app: FastifyInstance, store: ReturnType<typeof sharedRateStore>): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    store,
+    keyGenerator: (request) => `${request.ip} ${request.routeOptions.url ?? request.url}`,
+    errorResponseBuilder: () => Object.assign(new Error('操作过于频繁，请稍后再试'), { statusCode: 429 }),
+  });
+}
+
+/** Route options for a path under a rate limit, or none. */
+export function rateLimitFor(path: string, limits: Record<string, number>): { config?: { rateLimit: { max: number; timeWindow: number } } } {
+  const max = limits[path];
+  return max === undefined ? {} : { config: { rateLimit: { max, timeWindow: 60_000 } } };
+}
+
+/** Errors Node raises before a request reaches the routes (headers too large, bad framing): an envelope all the same. */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(fail(tooLarge ? '请求头过大' : '请求格式不正确', tooLarge ? 431 : 400));
+  socket.end(
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}

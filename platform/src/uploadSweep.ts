@@ -1,0 +1,31 @@
+import type Database from 'better-sqlite3';
+import type { PlatformContext } from './api.ts';
+
+/** Pictures nobody refers to are kept this long (an upload comes before the record that names it). */
+export const unreferencedUploadLifetimeMs = 24 * 60 * 60 * 1000;
+
+const uploadName = /[0-9a-f]{32}\.(?:png|jpg|webp)/g;
+const quoted = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+
+/**
+ * Every stored picture name that any text of the database mentions: proofs, covers, avatars, logos
+ * and whatever a later table keeps, without a list to forget to update.
+ */
+export function referencedUploads(db: Database.Database): Set<string> {
+  const names = new Set<string>();
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const { name: table } of tables) {
+    const columns = db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[];
+    for (const { name: column } of columns.filter((c) => c.type.toUpperCase() === 'TEXT')) {
+      const rows = db.prepare(`SELECT ${quoted(column)} AS value FROM ${quoted(table)} WHERE ${quoted(column)} LIKE '%/uploads/%'`).all() as { value: string }[];
+      for (const { value } of rows) for (const match of value.matchAll(uploadName)) names.add(match[0]);
+    }
+  }
+  return names;
+}
+
+/** Removes the pictures older than a day that no record refers to; returns how many went. */
+export function sweepUploads(ctx: PlatformContext, at = Date.now()): number {
+  const keep = referencedUploads(ctx.db);
+  return ctx.pictures.sweep(at - unreferencedUploadLifetimeMs, (name) => keep.has(name));
+}

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { buildApi, buildAppHost, buildWebHost } from '../src/server.ts';
+import { testApi, type TestApi } from './helpers.ts';
+
+let api: TestApi;
+beforeEach(() => {
+  api = testApi();
+});
+afterEach(() => api.close());
+
+const userPort = 7201;
+
+describe('bad input gets an envelope, never a server error', () => {
+  it('refuses a JSON body nested past the limit with code 400 and still reads a flat one', async () => {
+    const app = buildApi(api.ctx, userPort);
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const nested = await app.inject({ method: 'POST', url: '/api/sel_user', headers: { 'content-type': 'application/json' }, payload: `{"user_phone":"13800138000","x":${deep}}` });
+    expect(nested.statusCode).toBe(200);
+    expect(nested.json()).toMatchObject({ code: 400, msg: '请求内容嵌套过深' });
+
+    const flat = await app.inject({ method: 'POST', url: '/api/sel_user', headers: { 'content-type': 'application/json' }, payload: '{"user_phone":"13800138000","note":"[[[{"}' });
+    expect(flat.json()).toMatchObject({ code: 200 });
+    await app.close();
+  });
+
+  it('answers a 40 KB address and too many fields with their own messages', async () => {
+    const app = buildApi(api.ctx, userPort);
+    const long = await app.inject({ method: 'GET', url: `/api/sel_user?user_phone=13800138000&pad=${'a'.repeat(40 * 1024)}` });
+    expect(long.json()).toMatchObject({ code: 414, msg: '请求地址过长' });
+    await app.close();
+
+    const fields = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`f${i}`, '1']));
+    expect((await api.post(userPort, '/api/sel_user', { user_phone: '13800138000', ...fields })).body).toMatchObject({ code: 400, msg: '请求字段过多' });
+  });
+});
+
+describe('limits per client address', () => {
+  it('stops sending codes past the limit, across the ports of the module', async () => {
+    const codes = [];
+    for (let i = 0; i < 31; i += 1) codes.push((await api.post(i % 2 ? 7401 : userPort, '/api/send_sms', { user_phone: '13800138000' })).body);
+    expect(codes.slice(0, 30).every((body) => body.code === 200)).toBe(true);
+    expect(codes[30]).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' });
+    // Other endpoints are not limited by it.
+    expect((await api.post(userPort, '/api/sel_user', { user_phone: '13800138000' })).body.code).toBe(200);
+  });
+});
+
+describe('origins', () => {
+  it('refuses a write from a foreign page and takes one from the app or with no origin', async () => {
+    const app = buildApi(api.ctx, userPort);
+    const rename = (origin?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/update_user',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+        payload: new URLSearchParams({ user_id: '1', user_name: '改名' }).toString(),
+      });
+    const foreign = await rename('http://evil.example');
+    expect(foreign.statusCode).toBe(403);
+    expect(foreign.json()).toMatchObject({ code: 403 });
+    expect((await rename('null')).statusCode).toBe(403);
+    expect((await rename('http://127.0.0.1:5173')).json()).toMatchObject({ code: 200 });
+    expect((await rename()).json()).toMatchObject({ code: 200 });
+    await app.close();
+  });
+
+  it('lets only the app frame the hosted pages, and nobody frame the app', async () => {
+    const web = buildWebHost(api.ctx);
+    const page = await web.inject({ method: 'GET', url: '/firstPage/' });
+    expect(page.headers['content-security-policy']).toBe('frame-ancestors http://127.0.0.1:5173 http://localhost:5173');
+    const origins = await web.inject({ method: 'GET', url: '/shared/appOrigins.js' });
+    expect(origins.body).toContain('"http://127.0.0.1:5173"');
+    for (const url of ['/no/such/page', '/../package.json', '/%2e%2e/%2e%2e/package.json', '/shared/..%2f..%2fsrc%2fserver.ts']) {
+      const missing = await web.inject({ method: 'GET', url });
+      expect(missing.statusCode, url).toBe(404);
+    }
+    await web.close();
+
+    const appHost = buildAppHost(api.ctx, fileURLToPath(new URL('../web', import.meta.url)));
+    expect((await appHost.inject({ method: 'GET', url: '/firstPage/' })).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    await appHost.close();
+  });
+});
+
+describe('uploads nobody refers to', () => {
+  it('are removed after a day, while referenced and fresh ones stay', async () => {
+    const { memoryPictureStore } = await import('../src/pictures.ts');
+    const { sweepUploads, unreferencedUploadLifetimeMs } = await import('../src/uploadSweep.ts');
+    let clock = 1_000_000;
+    const pictures = memoryPictureStore(() => clock);
+    const png = { extension: 'png', mime: 'image/png' } as const;
+    const avatar = pictures.put(Buffer.from('a'), png);
+    const orphan = pictures.put(Buffer.from('b'), png);
+    api.ctx.db.prepare('UPDATE users SET user_avatar = ? WHERE id = 1').run(`http://127.0.0.1:7300/uploads/${avatar}`);
+    clock += unreferencedUploadLifetimeMs + 1;
+    const fresh = pictures.put(Buffer.from('c'), png);
+
+    expect(sweepUploads({ ...api.ctx, pictures }, clock)).toBe(1);
+    expect(pictures.get(orphan)).toBeNull();
+    expect(pictures.get(avatar)).not.toBeNull();
+    expect(pictures.get(fresh)).not.toBeNull();
+  });
+});
