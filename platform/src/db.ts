@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seed, seedLinkedAccounts, seedTasks } from './seed.ts';
+import { demoPoolFen, seed, seedLinkedAccounts, seedTasks } from './seed.ts';
+
+const maxFen = Number.MAX_SAFE_INTEGER;
 
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
 // Amounts are whole fen in INTEGER columns (`*_fen`), never REAL.
@@ -209,6 +211,33 @@ const migrations: string[] = [
     create_time TEXT NOT NULL
   );
   CREATE UNIQUE INDEX user_lives_once ON user_lives(user_id, room_id);
+  `,
+  `
+  -- An organisation's reward pool: what donations and the company's own money put in, and what the
+  -- rewards of its tasks take out; every move has a row in pool_flows.
+  ALTER TABLE companies ADD COLUMN pool_fen INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE pool_flows (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    title TEXT NOT NULL,
+    cash_in INTEGER NOT NULL CHECK (cash_in IN (0, 1)),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+    user_id INTEGER REFERENCES users(id),
+    order_id INTEGER REFERENCES orders(id),
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX pool_flows_by_company ON pool_flows(company_id, create_time);
+  UPDATE companies SET pool_fen = ${demoPoolFen} WHERE id = 1 AND company_no = 'ML100001';
+  -- A public task's publisher pays its rewards, and may audit it too: one row out and one in.
+  DROP INDEX flows_once_per_order;
+  CREATE UNIQUE INDEX flows_once_per_order ON flows(order_id, user_id, cash_in) WHERE order_id IS NOT NULL;
+  -- Figures stay whole fen that read back exactly as JavaScript numbers, and never go below 0.
+  CREATE TRIGGER users_money_fits BEFORE UPDATE OF balance_fen, freeze_balance_fen ON users
+  WHEN NEW.balance_fen NOT BETWEEN 0 AND ${maxFen} OR NEW.freeze_balance_fen NOT BETWEEN 0 AND ${maxFen}
+  BEGIN SELECT RAISE(ABORT, 'amount out of range'); END;
+  CREATE TRIGGER companies_pool_fits BEFORE UPDATE OF pool_fen ON companies
+  WHEN NEW.pool_fen NOT BETWEEN 0 AND ${maxFen}
+  BEGIN SELECT RAISE(ABORT, 'amount out of range'); END;
   `,
 ];
 

@@ -5,6 +5,9 @@ import { now, shifted } from './time.ts';
 // The demo organisation that a new database starts with. The phones below sign in with any SMS code
 // the platform sends (it prints them).
 
+/** The demo organisation's reward pool at the start: 10,000 yuan. */
+export const demoPoolFen = 1_000_000;
+
 export const seedPhones = {
   admin: '13800138000',
   auditor: '13800138001',
@@ -40,6 +43,7 @@ export function seed(db: Database.Database): void {
     { id: 6, pid: 3, tree: '1,3,6', level: 3, type: '3', no: 'ML100006', invite: 'MLXR06', name: '新锐一队', logo: '', vip: null },
   ];
   for (const unit of units) company.run({ ...unit, telephone: '400-800-1234', created });
+  db.prepare('UPDATE companies SET pool_fen = ? WHERE id = 1').run(demoPoolFen);
 
   const user = db.prepare(`
     INSERT INTO users (id, user_phone, user_name, balance_fen, freeze_balance_fen, sum_card_nums, integrals, company_id, create_time)
