@@ -39,3 +39,18 @@ export function auditsFor(db: Database.Database, userId: number, companyId: numb
       .get({ companyId, userId }),
   );
 }
+
+/** The administrator entry of the user in the organisation (role 1 总管理员, 2 子管理员), if any. */
+export function adminEntry(db: Database.Database, userId: number, companyId: number): { id: number; role_id: number } | undefined {
+  return db
+    .prepare('SELECT id, role_id FROM company_admins WHERE company_id = ? AND user_id = ?')
+    .get(companyId, userId) as { id: number; role_id: number } | undefined;
+}
+
+/** The acting user named by the field, who must be an administrator of the organisation. */
+export function requiredAdmin(req: ApiRequest, db: Database.Database, companyId: number, name = 'operator_id') {
+  const user = requiredUser(req, db, name);
+  const entry = adminEntry(db, user.id, companyId);
+  if (!entry) throw new Refused('只有组织管理员可以操作', 403);
+  return { user, entry };
+}

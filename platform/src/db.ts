@@ -239,6 +239,26 @@ const migrations: string[] = [
   WHEN NEW.pool_fen NOT BETWEEN 0 AND ${maxFen}
   BEGIN SELECT RAISE(ABORT, 'amount out of range'); END;
   `,
+  `
+  -- Departments and posts of a unit, offered when people join it.
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX departments_by_unit ON departments(company_id, sort);
+  CREATE TABLE posts (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX posts_by_unit ON posts(company_id, sort);
+  -- Who brought a member in by a scanned code, and the role the code offered: "1" 员工, "2" 用户, "3" 达人.
+  ALTER TABLE members ADD COLUMN invited_by INTEGER REFERENCES users(id);
+  ALTER TABLE members ADD COLUMN invite_role TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const schemaVersion = migrations.length;

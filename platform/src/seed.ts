@@ -66,6 +66,13 @@ export function seed(db: Database.Database): void {
   db.prepare('INSERT INTO company_admins (company_id, user_id, role_id, create_time) VALUES (?, ?, ?, ?)').run(1, 1, 1, created);
   db.prepare('INSERT INTO company_examines (company_id, user_id, create_time) VALUES (?, ?, ?)').run(1, 2, created);
 
+  const department = db.prepare('INSERT INTO departments (company_id, name, sort) VALUES (?, ?, ?)');
+  const post = db.prepare('INSERT INTO posts (company_id, name, sort) VALUES (?, ?, ?)');
+  for (const team of [4, 5, 6]) {
+    ['运营部', '内容部', '直播部'].forEach((name, index) => department.run(team, name, index));
+    ['主播', '运营专员', '场控'].forEach((name, index) => post.run(team, name, index));
+  }
+
   const type = db.prepare('INSERT INTO types (types, titles, code, sort) VALUES (?, ?, ?, ?)');
   const lists: Record<number, string[]> = {
     2: ['美食', '娱乐', '游戏', '电商', '教育', '生活'],

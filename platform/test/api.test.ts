@@ -27,7 +27,7 @@ describe('the endpoint catalogue', () => {
   });
 
   it('answers an endpoint without behaviour yet with an empty list', async () => {
-    expect((await api.post(7102, '/api/get_companys_examines', { company_id: '1' })).body).toEqual({
+    expect((await api.post(7102, '/api/update_companys_admin', { company_id: '1' })).body).toEqual({
       code: 200,
       msg: '',
       data: [],

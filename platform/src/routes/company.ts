@@ -1,4 +1,6 @@
-import { notYet, ok, optionalText, requiredId, searchPattern, type Handler, type RouteTable } from '../api.ts';
+import { BadInput, notYet, ok, optionalText, requiredId, requiredText, searchPattern, type Handler, type RouteTable } from '../api.ts';
+import { requiredUser } from '../access.ts';
+import { inviterUnit, join, organisationOf, unitById } from '../membership.ts';
 import { companyRecord, type CompanyRow } from '../records.ts';
 
 /** The units directly under `pid` (0: the organisations). */
@@ -26,16 +28,50 @@ export const getCompanyTree: Handler = (req, { db }) => {
   return ok(root ? [root] : []);
 };
 
-/** Companies whose name contains the search text; `company_type` narrows the kind when given. */
+/**
+ * Units whose name contains the search text. `company_type` n lists the kinds down to n: the app's search sends
+ * "2", organisations and enterprises, the units one applies to (the team is chosen inside the form).
+ */
 export const searchComapny: Handler = (req, { db }) => {
   const pattern = searchPattern(req, 'company_name') || '%';
   const type = optionalText(req, 'company_type');
+  if (type !== '' && !['1', '2', '3'].includes(type)) throw new BadInput('参数格式不正确：company_type');
   const rows = db
     .prepare(
-      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type = ?) ORDER BY id`,
+      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ?) ORDER BY company_level, id`,
     )
     .all(pattern, type, type) as CompanyRow[];
   return ok(rows.map(companyRecord));
+};
+
+const inviteRoles = ['1', '2', '3'];
+
+/**
+ * Joining by a scanned code, for `new_user_id`. `scan_type` "1": a company or unit code, the member sits at the
+ * unit `id`; "2": a user's invitation code, the member sits at the inviter's team. `company_no` must be the number
+ * of that unit (of the organisation for an invitation), `role_id` the role the code offers.
+ */
+export const scanCompany: Handler = (req, { db }) => {
+  const scanType = requiredText(req, 'scan_type');
+  if (scanType !== '1' && scanType !== '2') throw new BadInput('二维码无效');
+  const companyId = requiredId(req, 'company_id');
+  const companyNo = requiredText(req, 'company_no');
+  const inviteRole = requiredText(req, 'role_id');
+  if (!inviteRoles.includes(inviteRole)) throw new BadInput('二维码无效');
+  const unitId = scanType === '1' ? requiredId(req, 'id') : null;
+  return db
+    .transaction(() => {
+      const newUser = requiredUser(req, db, 'new_user_id');
+      const inviter = requiredUser(req, db);
+      const organisation = unitById(db, companyId);
+      if (organisation.pid !== 0) throw new BadInput('二维码无效');
+      const unit = unitId === null ? inviterUnit(db, inviter.id, companyId) : unitById(db, unitId);
+      if (organisationOf(unit) !== companyId) throw new BadInput('二维码无效');
+      const numbered = unitId === null ? organisation : unit;
+      if (numbered.company_no !== companyNo) throw new BadInput('二维码无效');
+      return ok(join(db, { userId: newUser.id, unit, invitedBy: inviter.id, inviteRole }));
+    })
+    .immediate();
 };
 
 export const getUsersSetOperate: Handler = notYet;
@@ -49,7 +85,7 @@ export const companyRoutes: RouteTable = {
   '/api/search_comapny': searchComapny,
   '/api/sel_comapny': selComapny,
   '/api/get_users_set_operate': getUsersSetOperate,
-  '/api/scan_company_101': notYet,
+  '/api/scan_company_101': scanCompany,
   '/api/update_company_tree': notYet,
   '/api/upload_file': notYet,
 };

@@ -1,17 +1,18 @@
 import { notYet, type RouteTable } from '../api.ts';
+import { addAdmin, addExamines, delAdmin, delExamines, getAdminList, getExamines, setAdminForRole } from '../staff.ts';
 
 export const companySetRoutes: RouteTable = {
-  '/api/add_companys_admin': notYet,
-  '/api/add_companys_examines': notYet,
-  '/api/del_companys_admin': notYet,
-  '/api/del_companys_examines': notYet,
+  '/api/add_companys_admin': addAdmin,
+  '/api/add_companys_examines': addExamines,
+  '/api/del_companys_admin': delAdmin,
+  '/api/del_companys_examines': delExamines,
   '/api/get_companys_use_equity': notYet,
-  '/api/get_companys_admin_list': notYet,
+  '/api/get_companys_admin_list': getAdminList,
   '/api/get_companys_set_operat_101': notYet,
-  '/api/get_companys_examines': notYet,
+  '/api/get_companys_examines': getExamines,
   '/api/get_companys_set_operat': notYet,
   '/api/get_companys_set_reward': notYet,
-  '/api/set_companys_admin_for_role': notYet,
+  '/api/set_companys_admin_for_role': setAdminForRole,
   '/api/update_companys_admin': notYet,
   '/api/update_companys_set_operat_101': notYet,
   '/api/update_companys_set_operat': notYet,

@@ -1,13 +1,45 @@
-import { notYet, type RouteTable } from '../api.ts';
+import { BadInput, Refused, notYet, ok, optionalText, requiredId, requiredText, type Handler, type RouteTable } from '../api.ts';
+import { requiredUser } from '../access.ts';
+import { join, requiredRole, unitById } from '../membership.ts';
 import { getUsersSetOperate, searchComapny, selComapny } from './company.ts';
 import { uploadImg } from './upload.ts';
+
+/**
+ * An application to join at a team (`team_id`) in a category (`role_id`); accepted at once. `company_no` must be
+ * the team's number; the team's place in the tree is the platform's own, whatever `tree` and `level` say.
+ */
+export const joinTeam: Handler = (req, { db }) => {
+  const teamId = requiredId(req, 'team_id');
+  const roleId = requiredId(req, 'role_id');
+  const companyNo = requiredText(req, 'company_no');
+  const phone = optionalText(req, 'user_phone');
+  return db
+    .transaction(() => {
+      const user = requiredUser(req, db);
+      if (phone !== '' && phone !== user.user_phone) throw new Refused('手机号与用户不符', 403);
+      const unit = unitById(db, teamId);
+      if (unit.company_no !== companyNo) throw new BadInput('团队编号不正确');
+      return ok(join(db, { userId: user.id, unit, roleId: requiredRole(db, roleId) }));
+    })
+    .immediate();
+};
+
+const namedRows = (table: 'departments' | 'posts'): Handler => (req, { db }) => {
+  const unitId = requiredId(req, 'company_id');
+  return ok(db.prepare(`SELECT id, name FROM ${table} WHERE company_id = ? ORDER BY sort, id`).all(unitId));
+};
+
+/** The departments of a unit: `[{ id, name }]`. */
+export const seachDept = namedRows('departments');
+/** The posts of a unit: `[{ id, name }]`. */
+export const seachPost = namedRows('posts');
 
 export const joinRoutes: RouteTable = {
   '/api/sel_comapny': selComapny,
   '/api/get_company_vip': notYet,
-  '/api/seach_dept': notYet,
-  '/api/seach_post': notYet,
-  '/api/join_team': notYet,
+  '/api/seach_dept': seachDept,
+  '/api/seach_post': seachPost,
+  '/api/join_team': joinTeam,
   '/api/scan_comapny': notYet,
   '/api/search_comapny': searchComapny,
   '/api/update_users_set_operate': notYet,
