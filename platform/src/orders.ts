@@ -11,6 +11,7 @@ import {
   type Handler,
 } from './api.ts';
 import { auditsFor, requiredUser } from './access.ts';
+import { transfer, type Holder } from './funds.ts';
 import { fenToYuan } from './money.ts';
 import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
@@ -42,6 +43,7 @@ interface OrderView {
   task_type: TaskType;
   public_status: 1 | 2;
   company_id: number | null;
+  publisher_id: number;
   task_title: string;
   task_cover: string;
   room_id: string;
@@ -56,7 +58,7 @@ interface OrderView {
 }
 
 const selectOrders = `
-  SELECT o.id, o.task_id, o.user_id, u.user_name, o.team_id, o.task_status, o.examine_id, o.settled,
+  SELECT o.id, o.task_id, o.user_id, u.user_name, t.user_id AS publisher_id, o.team_id, o.task_status, o.examine_id, o.settled,
          o.create_time, o.update_time, t.task_type, t.public_status, t.company_id, t.title AS task_title,
          t.cover AS task_cover, t.room_id, t.item_id, t.start_time, t.end_time, t.moneys_fen, t.integrals,
          t.examine_moneys_fen, t.examine_integrals, t.tasks
@@ -176,6 +178,8 @@ export function startTask(publicStatus: 1 | 2): Handler {
         const task = visibleTask(db, taskId, user.id, { type: null, publicStatus });
         const existing = db.prepare('SELECT 1 FROM orders WHERE task_id = ? AND user_id = ?').get(taskId, user.id);
         if (!existing) {
+          if (task.user_id === user.id) throw new Refused('不能参与自己发布的任务', 403);
+          if (task.start_time > now()) throw new Refused('任务尚未开始', 409);
           if (task.end_time <= now()) throw new Refused('任务已结束', 409);
           // The member's team: the one in the publishing organisation when there is one.
           const team = db
@@ -327,16 +331,11 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
   if (kindRows(db, order.id).every((kind) => kind.state === 'passed')) settle(db, order.id, auditor.id);
 }
 
-function credit(db: Database.Database, userId: number, fen: number, integrals: number, title: string, orderId: number) {
-  db.prepare('UPDATE users SET balance_fen = balance_fen + ?, integrals = integrals + ? WHERE id = ?').run(fen, integrals, userId);
-  db.prepare(
-    'INSERT INTO flows (user_id, title, cash_in, amount_fen, integrals, order_id, create_time) VALUES (?, ?, 1, ?, ?, ?, ?)',
-  ).run(userId, title, fen, integrals, orderId, now());
-}
-
 /**
- * Pays the member and the auditor the task's rewards, once: only the statement that flips `settled`
- * from 0 pays, so a retried or racing last pass finds nothing left to pay.
+ * Pays the member and the auditor the task's rewards out of its source, once: the publisher's balance
+ * for a public task, the organisation's reward pool for a private one. Only the statement that flips
+ * `settled` from 0 pays, so a retried or racing last pass finds nothing left to pay; a source that
+ * runs short refuses the pass, and the whole decision is undone with it.
  */
 function settle(db: Database.Database, orderId: number, auditorId: number) {
   const at = now();
@@ -345,8 +344,20 @@ function settle(db: Database.Database, orderId: number, auditorId: number) {
     .run(orderStatus.done, at, at, orderId);
   if (flipped.changes !== 1) return;
   const order = orderView(db, orderId)!;
-  credit(db, order.user_id, order.moneys_fen, order.integrals, `任务奖励：${order.task_title}`, orderId);
-  credit(db, auditorId, order.examine_moneys_fen, order.examine_integrals, `审核奖励：${order.task_title}`, orderId);
+  const source: Holder = order.public_status === 1 ? { user: order.publisher_id } : { pool: order.company_id! };
+  const short = order.public_status === 1 ? '发布者余额不足，暂时无法发放奖励' : '组织奖励池余额不足，暂时无法发放奖励';
+  const payees = [
+    { user: order.user_id, fen: order.moneys_fen, integrals: order.integrals, title: `任务奖励：${order.task_title}` },
+    { user: auditorId, fen: order.examine_moneys_fen, integrals: order.examine_integrals, title: `审核奖励：${order.task_title}` },
+  ];
+  const total = payees.reduce((sum, payee) => sum + payee.fen, 0);
+  transfer(
+    db,
+    source,
+    { title: `发放奖励：${order.task_title}`, fen: total, orderId, counterpart: order.user_id },
+    payees.map((payee) => ({ holder: { user: payee.user }, move: { title: payee.title, fen: payee.fen, integrals: payee.integrals, orderId } })),
+    short,
+  );
 }
 
 /**

@@ -11,7 +11,8 @@ import {
   type ApiRequest,
   type Handler,
 } from './api.ts';
-import { belongsTo, requiredUser } from './access.ts';
+import { adminEntry, belongsTo, requiredUser } from './access.ts';
+import { fundsOf, type Holder } from './funds.ts';
 import { userCompanies } from './records.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
@@ -110,20 +111,32 @@ const wholePattern = /^\d{1,9}$/;
 const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 const roomPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
-function amountFen(req: ApiRequest, name: string, missing: string | null): number {
+/** Upper bounds of a task's figures; a publisher's typo must not become a payout. */
+export const taskLimits = {
+  moneysFen: 1_000_00,
+  examineMoneysFen: 100_00,
+  integrals: 100_000,
+  /** Each count and each kind's reward in the settings record. */
+  setting: 10_000,
+} as const;
+
+function amountFen(req: ApiRequest, name: string, missing: string | null, maxFen: number): number {
   const text = optionalText(req, name);
   if (text === '') {
     if (missing) throw new BadInput(missing);
     return 0;
   }
   if (!yuanPattern.test(text)) throw new BadInput('请输入正确的金额');
-  return yuanToFen(text);
+  const fen = yuanToFen(text);
+  if (fen > maxFen) throw new BadInput(`金额不能超过${fenToYuan(maxFen)}元`);
+  return fen;
 }
 
 function points(req: ApiRequest, name: string): number {
   const text = optionalText(req, name);
   if (text === '') return 0;
   if (!wholePattern.test(text)) throw new BadInput('请输入正确的积分');
+  if (Number(text) > taskLimits.integrals) throw new BadInput(`积分不能超过${taskLimits.integrals}`);
   return Number(text);
 }
 
@@ -150,7 +163,7 @@ function settingsRecord(req: ApiRequest, type: TaskType): string {
   for (const key of settingsKeys[type]) {
     const value: unknown = Object.hasOwn(sent, key) ? (sent as Record<string, unknown>)[key] : '';
     const figure = value === null || value === undefined ? '' : String(value).trim();
-    if (figure !== '' && !wholePattern.test(figure)) {
+    if (figure !== '' && (!wholePattern.test(figure) || Number(figure) > taskLimits.setting)) {
       throw new BadInput(rewardKeys[type].includes(key) ? '请输入正确的奖励' : '请输入正确的数量');
     }
     record[key] = figure;
@@ -167,6 +180,8 @@ function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, p
     return { companyId: null, teamId: null };
   }
   if (!belongsTo(db, userId, companyId)) throw new Refused('你不是该组织的成员', 403);
+  // The organisation's pool pays its tasks' rewards, so only its administrators publish them.
+  if (publicStatus === 2 && !adminEntry(db, userId, companyId)) throw new Refused('只有组织管理员可以发布组织内任务', 403);
   const teamId = optionalId(req, 'team_id');
   if (teamId !== null) {
     const team = db.prepare('SELECT company_tree FROM companies WHERE id = ?').get(teamId) as { company_tree: string } | undefined;
@@ -207,8 +222,8 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
     if (end <= start) throw new BadInput('结束时间需晚于开始时间');
     if (end <= now()) throw new BadInput('结束时间需晚于当前时间');
 
-    const moneys = amountFen(req, 'moneys', '请输入任务奖励金额');
-    const examineMoneys = amountFen(req, 'examine_moneys', null);
+    const moneys = amountFen(req, 'moneys', '请输入任务奖励金额', taskLimits.moneysFen);
+    const examineMoneys = amountFen(req, 'examine_moneys', null, taskLimits.examineMoneysFen);
     const integrals = points(req, 'integrals');
     const examineIntegrals = points(req, 'examine_integrals');
     const tasks = settingsRecord(req, type);
@@ -219,6 +234,11 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
     if ([...rewardTime].length > 20) throw new BadInput('请输入正确的奖励有效时间');
 
     const { companyId, teamId } = publisherUnit(req, db, publisher.id, publicStatus);
+    // Each settled order is paid from the source; one that cannot pay even one order is refused now.
+    const source: Holder = publicStatus === 1 ? { user: publisher.id } : { pool: companyId! };
+    if (fundsOf(db, source) < moneys + examineMoneys) {
+      throw new Refused(publicStatus === 1 ? '账户余额不足以支付一份任务奖励，请先充值' : '组织奖励池余额不足以支付一份任务奖励', 409);
+    }
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO tasks (task_type, public_status, user_id, company_id, team_id, title, cover, room_id, item_id, types,

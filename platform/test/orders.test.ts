@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedPhones } from '../src/seed.ts';
-import { auditRecord, fullProof, liveTaskForm, prefixes, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
+import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
 
 let api: TestApi;
 beforeEach(() => {
@@ -224,6 +224,8 @@ describe('settlement', () => {
     expect(await account(seedPhones.member)).toEqual({ ...member, balance: 509.1, integrals: member.integrals + 10 });
     expect(await account(seedPhones.auditor)).toEqual({ ...auditor, balance: 88.9, integrals: auditor.integrals + 2 });
     expect(flows(o.orderId)).toEqual([
+      // The publisher of a public task pays both rewards.
+      { user_id: 1, title: '发放奖励：测试直播任务', cash_in: 0, amount_fen: 890, integrals: 0 },
       { user_id: 2, title: '审核奖励：测试直播任务', cash_in: 1, amount_fen: 10, integrals: 2 },
       { user_id: 3, title: '任务奖励：测试直播任务', cash_in: 1, amount_fen: 880, integrals: 10 },
     ]);
@@ -286,10 +288,12 @@ describe('the auditor deposit (update_user)', () => {
   });
 
   it.each<{ name: string; balance_fen: number; fields: Record<string, string>; msg: string }>([
-    { name: 'a balance short of 500 (499.99)', balance_fen: 49999, fields: {}, msg: '账户余额不足，请充值账户余额，再开通审核员' },
+    { name: 'a balance short of 500 (499.99)', balance_fen: 49999, fields: { balance: '0' }, msg: '账户余额不足，请充值账户余额，再开通审核员' },
     { name: 'a sent balance that is not the platform’s figure minus 500', balance_fen: 50030, fields: { balance: '0.29' }, msg: '账户余额已变动，请刷新后重试' },
     { name: 'a deposit other than 500', balance_fen: 50030, fields: { freeze_balance: '1000' }, msg: '保证金金额为500元' },
-    { name: 'another user’s phone', balance_fen: 50030, fields: { user_phone: seedPhones.admin }, msg: '手机号与用户不符' },
+    { name: 'another user’s phone', balance_fen: 50030, fields: { user_phone: seedPhones.admin, balance: '0.3' }, msg: '手机号与用户不符' },
+    { name: 'no phone', balance_fen: 50030, fields: { user_phone: '', balance: '0.3' }, msg: '缺少参数：user_phone' },
+    { name: 'no expected balance', balance_fen: 50030, fields: {}, msg: '缺少参数：balance' },
   ])('refuses $name and moves nothing', async ({ balance_fen, fields, msg }) => {
     api.ctx.db.prepare('UPDATE users SET balance_fen = ? WHERE id = 3').run(balance_fen);
     const before = await account(seedPhones.member);
@@ -315,5 +319,110 @@ describe('the auditor deposit (update_user)', () => {
     expect((await profile({ user_name: '王' })).body).toMatchObject({ code: 400, msg: '请输入2-24个字符' });
     expect((await profile({ balance: '99999' })).body.code).toBe(400);
     expect((await account(seedPhones.member)).balance).toBe(500.3);
+  });
+});
+
+describe('money comes from somewhere', () => {
+  /** Everything the platform holds for people: balances, deposits and organisations' pools, in fen. */
+  const holdings = () =>
+    count('SELECT (SELECT SUM(balance_fen + freeze_balance_fen) FROM users) + (SELECT SUM(pool_fen) FROM companies) AS n');
+  const pool = () => count('SELECT pool_fen AS n FROM companies WHERE id = 1');
+  const publisherBalance = () => count('SELECT balance_fen AS n FROM users WHERE id = 1');
+
+  it.each<{ name: string; run: () => Promise<unknown> }>([
+    {
+      name: 'a public task published, done, taken, rejected, done again and passed',
+      run: async () => {
+        const o = await orderFor('public');
+        await prove(o);
+        await take(o);
+        await decide(o, users.auditor, { share_explain: '看不清' });
+        await prove(o, { ...fullProof('live', 'b') });
+        await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+        expect((await info(o)).task_status).toBe('5');
+      },
+    },
+    {
+      name: 'a private task passed by the organisation’s auditor',
+      run: async () => {
+        const o = await orderFor('private', 'video');
+        await prove(o);
+        await decide(o, users.auditor, Object.fromEntries(prefixes.video.map((p) => [`${p}_status`, 2])));
+        expect((await info(o)).task_status).toBe('5');
+      },
+    },
+    {
+      name: 'the auditor deposit',
+      run: () => api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '0.3' }),
+    },
+  ])('keeps the sum of all holdings through $name', async ({ run }) => {
+    const before = holdings();
+    await run();
+    expect(holdings()).toBe(before);
+  });
+
+  it('pays a public task from the publisher and a private one from the pool', async () => {
+    const [balance, funds] = [publisherBalance(), pool()];
+    const pub = await orderFor('public');
+    await prove(pub);
+    await take(pub);
+    await decide(pub, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    expect(publisherBalance()).toBe(balance - 890);
+
+    const own = await orderFor('private');
+    await prove(own);
+    await decide(own, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    expect(pool()).toBe(funds - 890);
+    expect(count("SELECT COUNT(*) AS n FROM pool_flows WHERE cash_in = 0 AND amount_fen = 890 AND order_id = ?", Number(own.orderId))).toBe(1);
+  });
+
+  it('refuses the last pass when the source has run short, and keeps the kinds waiting', async () => {
+    const o = await orderFor('private');
+    await prove(o);
+    api.ctx.db.prepare('UPDATE companies SET pool_fen = 500 WHERE id = 1').run();
+    const { body } = await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    expect(body).toMatchObject({ code: 409, msg: '组织奖励池余额不足，暂时无法发放奖励' });
+    expect(await info(o)).toMatchObject({ task_status: '4', examine_task: { share_status: 1 } });
+    expect(pool()).toBe(500);
+  });
+
+  it.each<{ name: string; path: string; form: Record<string, string>; msg: string; setup?: () => void }>([
+    { name: 'a public task its publisher cannot pay once', path: '/api/add_public_live_tasks', form: liveTaskForm(), msg: '账户余额不足以支付一份任务奖励，请先充值', setup: () => api.ctx.db.prepare('UPDATE users SET balance_fen = 100 WHERE id = 1').run() },
+    { name: 'a private task its pool cannot pay once', path: '/api/add_live_tasks', form: liveTaskForm(), msg: '组织奖励池余额不足以支付一份任务奖励', setup: () => api.ctx.db.prepare('UPDATE companies SET pool_fen = 0 WHERE id = 1').run() },
+    { name: 'a private task by a member who is no administrator', path: '/api/add_live_tasks', form: liveTaskForm({ user_id: users.member }), msg: '只有组织管理员可以发布组织内任务' },
+    { name: 'a reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '999999999.99' }), msg: '金额不能超过1000元' },
+    { name: 'an auditor reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ examine_moneys: '100.01' }), msg: '金额不能超过100元' },
+    { name: 'three decimals', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '1.005' }), msg: '请输入正确的金额' },
+    { name: 'a negative reward', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '-1' }), msg: '请输入正确的金额' },
+  ])('refuses to publish $name', async ({ path, form, msg, setup }) => {
+    setup?.();
+    expect((await post(path, form)).body).toMatchObject({ msg });
+    expect(count('SELECT COUNT(*) AS n FROM tasks WHERE title = ?', form.title)).toBe(0);
+  });
+
+  it('lets nobody take part in their own task or in one not yet started', async () => {
+    const own = await ok('/api/add_public_live_tasks', liveTaskForm());
+    expect((await post(paths.public.start, { task_id: String(own.id), user_id: users.admin })).body).toMatchObject({ code: 403, msg: '不能参与自己发布的任务' });
+    const later = await ok('/api/add_public_live_tasks', liveTaskForm({ start_time: hoursFromNow(2) }));
+    expect((await post(paths.public.start, { task_id: String(later.id), user_id: users.member })).body).toMatchObject({ code: 409, msg: '任务尚未开始' });
+  });
+
+  it('moves the deposit once when twenty requests race, and pays once when twenty last passes race', async () => {
+    api.ctx.db.prepare('UPDATE users SET balance_fen = 100030 WHERE id = 3').run();
+    const deposits = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '500.3' }),
+      ),
+    );
+    expect(deposits.filter((r) => r.body.code === 200)).toHaveLength(1);
+    expect(await account(seedPhones.member)).toMatchObject({ balance: 500.3, freeze: 500 });
+
+    const o = await orderFor('public', 'live', users.newcomer);
+    await prove(o);
+    await take(o);
+    const before = holdings();
+    await Promise.all(Array.from({ length: 20 }, () => decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])))));
+    expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(3);
+    expect(holdings()).toBe(before);
   });
 });

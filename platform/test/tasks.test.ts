@@ -74,6 +74,8 @@ describe('publishing', () => {
   });
 
   it('lets a user without an organisation publish a public task', async () => {
+    // The publisher's balance pays a public task's rewards.
+    api.ctx.db.prepare('UPDATE users SET balance_fen = 1000 WHERE id = 4').run();
     const task = await publish('/api/add_public_video_tasks', videoTaskForm({ user_id: users.newcomer, company_id: '', team_id: '' }));
     expect(task).toMatchObject({ company_id: '', team_id: '', user_id: 4 });
   });

@@ -83,12 +83,16 @@ export const getGoods: Handler = (_req, { db }) => {
  * The auditor deposit: the platform moves 500 from the balance into the deposit itself. The screen sends its
  * own idea of the new balance; it only has to agree with the platform's figure, it never sets it.
  */
-function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sentBalance: string) {
+/**
+ * The auditor deposit: moved by the platform from the balance into the frozen deposit. The caller
+ * must send the user's phone and the balance it expects after the move, which must be the platform's.
+ */
+function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sentBalance: string, phone: string) {
   if (!isAmount(deposit, auditorDepositFen)) throw new BadInput('保证金金额为500元');
+  if (phone === '') throw new BadInput('缺少参数：user_phone');
+  if (sentBalance === '') throw new BadInput('缺少参数：balance');
   if (user.balance_fen < auditorDepositFen) throw new Refused('账户余额不足，请充值账户余额，再开通审核员', 409);
-  if (sentBalance !== '' && !isAmount(sentBalance, user.balance_fen - auditorDepositFen)) {
-    throw new Refused('账户余额已变动，请刷新后重试', 409);
-  }
+  if (!isAmount(sentBalance, user.balance_fen - auditorDepositFen)) throw new Refused('账户余额已变动，请刷新后重试', 409);
   db.prepare(
     'UPDATE users SET balance_fen = balance_fen - @fen, freeze_balance_fen = freeze_balance_fen + @fen WHERE id = @id',
   ).run({ fen: auditorDepositFen, id: user.id });
@@ -135,7 +139,7 @@ export const updateUser: Handler = (req, { db }) => {
     .transaction(() => {
       const user = userById(db, userId);
       if (phone !== '' && phone !== user.user_phone) throw new Refused('手机号与用户不符', 403);
-      if (deposit !== '') lodgeDeposit(db, user, deposit, sentBalance);
+      if (deposit !== '') lodgeDeposit(db, user, deposit, sentBalance, phone);
       if (name !== '' && name !== user.user_name) renameUser(db, user, name);
       if (avatar !== '') db.prepare('UPDATE users SET user_avatar = ? WHERE id = ?').run(avatar, user.id);
       return ok(userInfo(userById(db, user.id)));
