@@ -12,6 +12,15 @@ export function ok(data: unknown = []): Envelope {
   return { code: 200, msg: '', data };
 }
 
+/** A page of a list: `total` (every record of the query, all pages) travels beside `data`. */
+export interface PageEnvelope extends Envelope {
+  total: number;
+}
+
+export function okPage(data: unknown, total: number): PageEnvelope {
+  return { ...ok(data), total };
+}
+
 export function fail(msg: string, code = 400, data: unknown = null): Envelope {
   return { code, msg, data };
 }
@@ -91,7 +100,22 @@ function toId(value: string, name: string): number {
   return Number(value);
 }
 
-const phonePattern = /^1[3-9]\d{9}$/;
+/** `page` of a paged list: 1 when missing. */
+export function pageNumber(req: ApiRequest): number {
+  const value = optionalText(req, 'page');
+  if (value === '') return 1;
+  if (!/^[1-9]\d{0,5}$/.test(value)) throw new BadInput('参数格式不正确：page');
+  return Number(value);
+}
+
+/** A month as "YYYY-MM" (`create_time` of the monthly lists). */
+export function requiredMonth(req: ApiRequest, name = 'create_time'): string {
+  const value = requiredText(req, name);
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) throw new BadInput(`参数格式不正确：${name}`);
+  return value;
+}
+
+export const phonePattern = /^1[3-9]\d{9}$/;
 
 export function requiredPhone(req: ApiRequest, name = 'user_phone'): string {
   const value = requiredText(req, name);

@@ -259,6 +259,52 @@ const migrations: string[] = [
   ALTER TABLE members ADD COLUMN invited_by INTEGER REFERENCES users(id);
   ALTER TABLE members ADD COLUMN invite_role TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- Recharge orders and their hand-over to the payment service (the sandbox cashier on this machine).
+  CREATE TABLE pay_orders (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id TEXT NOT NULL DEFAULT '',                            -- as the client sends it; no meaning here
+    order_name TEXT NOT NULL,
+    money_fen INTEGER NOT NULL CHECK (money_fen > 0),
+    pay_channel INTEGER NOT NULL CHECK (pay_channel IN (1, 2)),     -- 1 Alipay, 2 WeChat Pay
+    status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'closed')),
+    pay_string TEXT UNIQUE,                                         -- the order string create_pay handed out
+    create_time TEXT NOT NULL,
+    pay_time TEXT
+  );
+  ALTER TABLE flows ADD COLUMN pay_order_id INTEGER REFERENCES pay_orders(id);
+  -- A confirmation that arrives twice cannot credit a recharge twice.
+  CREATE UNIQUE INDEX flows_once_per_payment ON flows(pay_order_id) WHERE pay_order_id IS NOT NULL;
+
+  -- Card and identity numbers are kept masked; the digest (keyed by a secret of this database) finds duplicates.
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    bank_type TEXT NOT NULL,
+    bank_no_masked TEXT NOT NULL,
+    bank_no_digest TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    id_card_masked TEXT NOT NULL,
+    user_phone TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 2 CHECK (is_default IN (1, 2)),
+    create_time TEXT NOT NULL,
+    UNIQUE (user_id, bank_no_digest)
+  );
+  CREATE UNIQUE INDEX bank_cards_one_default ON bank_cards(user_id) WHERE is_default = 1;
+  CREATE TABLE secrets (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  INSERT INTO secrets (name, value) VALUES ('bank_no_digest', lower(hex(randomblob(32))));
+
+  -- Bank kinds 1 to 3 are the banks the withdrawal screen labels by code.
+  UPDATE types SET code = CASE titles
+    WHEN '中国银行' THEN '1' WHEN '招商银行' THEN '2' WHEN '中国农业银行' THEN '3'
+    WHEN '中国工商银行' THEN '4' WHEN '中国建设银行' THEN '5' WHEN '交通银行' THEN '6' ELSE code END
+  WHERE types = 16;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -7,6 +7,11 @@ export function fenToYuan(fen: number): number {
   return Number(new Big(fen).div(100).toString());
 }
 
+/** 5000 → "50.00": yuan with two decimals, as payment strings carry amounts. */
+export function fenToYuanText(fen: number): string {
+  return new Big(fen).div(100).toFixed(2);
+}
+
 /** An amount typed in yuan: whole yuan with at most two decimals ("8.8", "500", "0.05"). */
 export const yuanPattern = /^\d{1,9}(\.\d{1,2})?$/;
 

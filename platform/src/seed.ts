@@ -77,7 +77,8 @@ export function seed(db: Database.Database): void {
   const lists: Record<number, string[]> = {
     2: ['美食', '娱乐', '游戏', '电商', '教育', '生活'],
     4: ['成员', '主播', '运营', '场控'],
-    16: ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行', '交通银行'],
+    // 1 to 3 are the banks that the withdrawal screen labels by code
+    16: ['中国银行', '招商银行', '中国农业银行', '中国工商银行', '中国建设银行', '交通银行'],
   };
   for (const [list, titles] of Object.entries(lists)) {
     // Task categories start at 101 so that no code reads as the list filters "1" and "2".

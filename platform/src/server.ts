@@ -22,6 +22,7 @@ import {
 } from './guards.ts';
 import { sweepUploads } from './uploadSweep.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
+import { cashierRoutes } from './routes/cashier.ts';
 
 const maxBodyBytes = 10 * 1024 * 1024;
 
@@ -173,9 +174,13 @@ export function buildApi(ctx: PlatformContext, port: number): FastifyInstance {
   return app;
 }
 
-/** The hosted pages: only the app may frame them, and they learn the app's origins from the host. */
+/**
+ * The hosted pages: only the app may frame them, and they learn the app's origins from the host.
+ * The sandbox cashier's calls are served beside its page.
+ */
 export function buildWebHost(ctx: PlatformContext): FastifyInstance {
   const app = buildStaticHost(ctx, webRoot, `frame-ancestors ${appOrigins().join(' ')}`);
+  registerRoutes(app, cashierRoutes, ctx);
   const module = `export const appOrigins = ${JSON.stringify(appOrigins())};\n`;
   app.get('/shared/appOrigins.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(module));
   return app;

@@ -12,11 +12,14 @@ import {
   type RouteTable,
 } from '../api.ts';
 import { userById } from '../access.ts';
+import { addUserBankInfo, getUserBankList, updateUserBankInfo } from '../bankCards.ts';
 import { getDouyinUrl, getPlatformList } from '../douyin.ts';
 import { fenToYuan, isAmount } from '../money.ts';
 import { auditorDepositFen } from '../orders.ts';
+import { createOrder, createPay, selOrder } from '../payments.ts';
 import { userCompanies, userInfo, type UserRow } from '../records.ts';
 import { now, shifted } from '../time.ts';
+import { addGiveMoney, getUserCashBills, getUserTaskEarnings } from '../wallet.ts';
 
 const smsCodeLifetimeMs = 15 * 60 * 1000;
 
@@ -148,14 +151,14 @@ export const updateUser: Handler = (req, { db }) => {
 };
 
 export const userRoutes: RouteTable = {
-  '/api/update_user_bank_info': notYet,
+  '/api/update_user_bank_info': updateUserBankInfo,
   '/api/add_user_card_list': notYet,
-  '/api/create_order': notYet,
-  '/api/create_pay': notYet,
-  '/api/add_user_bank_info': notYet,
-  '/api/get_user_bank_list': notYet,
+  '/api/create_order': createOrder,
+  '/api/create_pay': createPay,
+  '/api/add_user_bank_info': addUserBankInfo,
+  '/api/get_user_bank_list': getUserBankList,
   '/api/sel_user': selUser,
-  '/api/get_user_cash_bills': notYet,
+  '/api/get_user_cash_bills': getUserCashBills,
   '/api/get_douyin_code': notYet,
   '/api/get_douyin_url': getDouyinUrl,
   '/api/get_goods': getGoods,
@@ -164,14 +167,16 @@ export const userRoutes: RouteTable = {
   '/api/get_douyin_token': notYet,
   '/api/get_user_card_list': notYet,
   '/api/get_vips': notYet,
-  '/api/add_give_money_101': notYet,
+  '/api/add_give_money_101': addGiveMoney,
   '/api/local_pay_out': notYet,
   '/api/sel_user_use_cards': notYet,
   '/api/sell_user_card_list': notYet,
   '/api/sell_user_card': notYet,
-  '/api/sel_order': notYet,
+  '/api/sel_order': selOrder,
   '/api/add_user_withdrawal_101': notYet,
   '/api/sync_video_list': notYet,
   '/api/update_user': updateUser,
   '/api/sel_user_card_orders': notYet,
+  // Not in the app's catalogue: the wallet's split of this month's task rewards.
+  '/api/get_user_task_earnings': getUserTaskEarnings,
 };

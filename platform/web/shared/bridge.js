@@ -40,6 +40,11 @@ export function navigate(method, url = '') {
   postToApp({ type: 'navigate', method, url });
 }
 
+/** The sandbox cashier's one answer to the app's payment layer: 'success' or 'fail'. */
+export function paymentResult(result) {
+  postToApp({ type: 'payment', result });
+}
+
 export function open(path, query) {
   navigate('open', pageUrl(path, query));
 }
@@ -191,9 +196,14 @@ export function isOk(reply) {
 
 /** Form-encoded POST; resolves with the envelope {code, msg, data}, rejects on transport failure. */
 export async function post(module, path, fields = {}) {
+  return postTo(`${apiBase(module)}${path}`, fields);
+}
+
+/** The same POST to a whole address (the web host's own calls, e.g. the sandbox cashier's). */
+export async function postTo(url, fields = {}) {
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) body.append(k, fieldText(v));
-  const res = await fetchWithTimeout(`${apiBase(module)}${path}`, { method: 'POST', body }, REQUEST_TIMEOUT_MS);
+  const res = await fetchWithTimeout(url, { method: 'POST', body }, REQUEST_TIMEOUT_MS);
   return readEnvelope(res);
 }
 

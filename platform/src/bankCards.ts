@@ -1,0 +1,118 @@
+import { createHmac } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { BadInput, Refused, ok, optionalText, phonePattern, requiredId, type ApiRequest, type Handler } from './api.ts';
+import { userById } from './access.ts';
+import { now } from './time.ts';
+
+// Payout bank cards. The card number and the identity card number arrive whole from the form and are
+// kept (and shown back) masked except their last four characters; a keyed digest of the card number
+// is what finds a card added twice.
+
+interface BankCardRow {
+  id: number;
+  user_id: number;
+  bank_type: string;
+  bank_no_masked: string;
+  bank_name: string;
+  id_card_masked: string;
+  user_phone: string;
+  is_default: 1 | 2;
+  create_time: string;
+}
+
+const bankKinds = 16;
+const maxNameLength = 30;
+
+/** Every character but the last four as "*". */
+export function masked(value: string): string {
+  return '*'.repeat(Math.max(0, value.length - 4)) + value.slice(-4);
+}
+
+function cardRecord(row: BankCardRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    bank_type: row.bank_type,
+    bank_no: row.bank_no_masked,
+    bank_name: row.bank_name,
+    id_card: row.id_card_masked,
+    user_phone: row.user_phone,
+    is_default: row.is_default,
+    create_time: row.create_time,
+  };
+}
+
+function digest(db: Database.Database, bankNo: string): string {
+  const { value } = db.prepare("SELECT value FROM secrets WHERE name = 'bank_no_digest'").get() as { value: string };
+  return createHmac('sha256', value).update(bankNo).digest('hex');
+}
+
+/** A field checked as the card form checks it: empty, then its pattern, each with the form's message. */
+function checked(req: ApiRequest, name: string, pattern: RegExp, emptyMessage: string, wrongMessage: string): string {
+  const value = optionalText(req, name);
+  if (value === '') throw new BadInput(emptyMessage);
+  if (!pattern.test(value)) throw new BadInput(wrongMessage);
+  return value;
+}
+
+/** add_user_bank_info: `user_id`, `bank_no`, `bank_type`, `bank_name`, `id_card`, `user_phone`; a card the user has already is refused. */
+export const addUserBankInfo: Handler = (req, { db }) => {
+  const userId = requiredId(req, 'user_id');
+  const bankNo = checked(req, 'bank_no', /^\d{16,19}$/, '银行卡号码不能为空', '请输入正确的银行卡号码');
+  const bankType = optionalText(req, 'bank_type');
+  const kind = db.prepare('SELECT 1 FROM types WHERE types = ? AND code = ?').get(bankKinds, bankType);
+  if (!kind) throw new BadInput('请选择正确的所属银行');
+  const name = optionalText(req, 'bank_name');
+  if (name === '') throw new BadInput('姓名不能为空');
+  if ([...name].length > maxNameLength) throw new BadInput(`姓名不能超过${maxNameLength}个字`);
+  const idCard = checked(req, 'id_card', /^(\d{15}|\d{17}[\dXx])$/, '身份证不能为空', '请输入正确的身份证号');
+  const phone = checked(req, 'user_phone', phonePattern, '手机号不能为空', '请输入正确的手机号');
+  return db
+    .transaction(() => {
+      userById(db, userId);
+      const cardDigest = digest(db, bankNo);
+      if (db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND bank_no_digest = ?').get(userId, cardDigest)) {
+        throw new Refused('该银行卡已添加', 409);
+      }
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO bank_cards (user_id, bank_type, bank_no_masked, bank_no_digest, bank_name, id_card_masked, user_phone, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, bankType, masked(bankNo), cardDigest, name, masked(idCard.toUpperCase()), phone, now());
+      return ok(cardRecord(cardById(db, Number(lastInsertRowid))!));
+    })
+    .immediate();
+};
+
+function cardById(db: Database.Database, id: number): BankCardRow | undefined {
+  return db.prepare('SELECT * FROM bank_cards WHERE id = ?').get(id) as BankCardRow | undefined;
+}
+
+/** get_user_bank_list: `user_id` → the user's cards, oldest first, numbers masked. */
+export const getUserBankList: Handler = (req, { db }) => {
+  const user = userById(db, requiredId(req, 'user_id'));
+  const rows = db.prepare('SELECT * FROM bank_cards WHERE user_id = ? ORDER BY id').all(user.id) as BankCardRow[];
+  return ok(rows.map(cardRecord));
+};
+
+/**
+ * update_user_bank_info: `id` and `user_id` (the owner) with `is_default` 1 makes that card the default and
+ * every other card of the user not; 2 makes it not the default. The other fields of the record are not taken.
+ */
+export const updateUserBankInfo: Handler = (req, { db }) => {
+  const id = requiredId(req, 'id');
+  const userId = requiredId(req, 'user_id');
+  const isDefault = optionalText(req, 'is_default');
+  if (isDefault !== '1' && isDefault !== '2') throw new BadInput('参数格式不正确：is_default');
+  return db
+    .transaction(() => {
+      const card = cardById(db, id);
+      if (!card || card.user_id !== userId) throw new Refused('银行卡不存在', 404);
+      // The other cards first: the index allows one default card per user at any moment.
+      if (isDefault === '1') db.prepare('UPDATE bank_cards SET is_default = 2 WHERE user_id = ? AND id != ?').run(userId, id);
+      db.prepare('UPDATE bank_cards SET is_default = ? WHERE id = ?').run(Number(isDefault), id);
+      return ok(cardRecord(cardById(db, id)!));
+    })
+    .immediate();
+};
