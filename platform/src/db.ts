@@ -305,6 +305,47 @@ const migrations: string[] = [
     WHEN '中国工商银行' THEN '4' WHEN '中国建设银行' THEN '5' WHEN '交通银行' THEN '6' ELSE code END
   WHERE types = 16;
   `,
+  `
+  -- A payment for prop cards from the balance. Its cards are granted once: 'paid' becomes 'granted'
+  -- (or 'refunded' when the cards asked for do not add up to what was paid).
+  CREATE TABLE card_payments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    goods_ids TEXT NOT NULL,                                        -- JSON array of the goods paid for, sorted
+    status TEXT NOT NULL CHECK (status IN ('paid', 'granted', 'refunded')),
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  CREATE INDEX card_payments_open ON card_payments(user_id, status);
+  -- The cards a user holds, one row per kind; used_nums counts the cards of the kind used up.
+  CREATE TABLE user_cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    card_nums INTEGER NOT NULL DEFAULT 0 CHECK (card_nums >= 0),
+    used_nums INTEGER NOT NULL DEFAULT 0 CHECK (used_nums >= 0),
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL,
+    UNIQUE (user_id, goods_id)
+  );
+  -- Every move of cards into a holding (bought) or out of it (exchanged): the card bills. An exchange
+  -- row is also the request that customer service pays out, card_out × unit_price_fen.
+  CREATE TABLE card_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    title TEXT NOT NULL,
+    card_in INTEGER NOT NULL DEFAULT 0 CHECK (card_in >= 0),
+    card_out INTEGER NOT NULL DEFAULT 0 CHECK (card_out >= 0),
+    unit_price_fen INTEGER NOT NULL CHECK (unit_price_fen >= 0),
+    payment_id INTEGER REFERENCES card_payments(id),
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX card_orders_by_user ON card_orders(user_id, create_time);
+  -- The count of cards held is the sum of the holdings; before them nobody held any.
+  UPDATE users SET sum_card_nums = 0;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -97,6 +97,24 @@ export function seed(db: Database.Database): void {
 
   seedTasks(db);
   seedLinkedAccounts(db);
+  seedCards(db, created);
+}
+
+/** The cards the seeded users hold (their `sum_card_nums`), each bought once. */
+function seedCards(db: Database.Database, created: string): void {
+  const holding = db.prepare('INSERT INTO user_cards (user_id, goods_id, card_nums, create_time, update_time) VALUES (?, ?, ?, ?, ?)');
+  const bill = db.prepare(
+    "INSERT INTO card_orders (user_id, goods_id, title, card_in, unit_price_fen, create_time) SELECT ?, id, '购买：' || title, ?, price_fen, ? FROM goods WHERE id = ?",
+  );
+  const held = [
+    { user: 1, goods: 1, count: 2 },
+    { user: 1, goods: 5, count: 1 },
+    { user: 3, goods: 5, count: 1 },
+  ];
+  for (const { user, goods, count } of held) {
+    holding.run(user, goods, count, created, created);
+    bill.run(user, count, created, goods);
+  }
 }
 
 /** The Douyin accounts linked to the chief administrator. */

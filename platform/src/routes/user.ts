@@ -13,6 +13,7 @@ import {
 } from '../api.ts';
 import { userById } from '../access.ts';
 import { addUserBankInfo, getUserBankList, updateUserBankInfo } from '../bankCards.ts';
+import { addUserCardList, heldCardList, localPayOut, selUserCardOrders, selUserUseCards, sellUserCard } from '../cards.ts';
 import { getDouyinUrl, getPlatformList } from '../douyin.ts';
 import { fenToYuan, isAmount } from '../money.ts';
 import { auditorDepositFen } from '../orders.ts';
@@ -152,7 +153,7 @@ export const updateUser: Handler = (req, { db }) => {
 
 export const userRoutes: RouteTable = {
   '/api/update_user_bank_info': updateUserBankInfo,
-  '/api/add_user_card_list': notYet,
+  '/api/add_user_card_list': addUserCardList,
   '/api/create_order': createOrder,
   '/api/create_pay': createPay,
   '/api/add_user_bank_info': addUserBankInfo,
@@ -165,18 +166,18 @@ export const userRoutes: RouteTable = {
   '/api/get_platform_list': getPlatformList,
   '/api/send_sms': sendSms,
   '/api/get_douyin_token': notYet,
-  '/api/get_user_card_list': notYet,
+  '/api/get_user_card_list': heldCardList,
   '/api/get_vips': notYet,
   '/api/add_give_money_101': addGiveMoney,
-  '/api/local_pay_out': notYet,
-  '/api/sel_user_use_cards': notYet,
-  '/api/sell_user_card_list': notYet,
-  '/api/sell_user_card': notYet,
+  '/api/local_pay_out': localPayOut,
+  '/api/sel_user_use_cards': selUserUseCards,
+  '/api/sell_user_card_list': heldCardList,
+  '/api/sell_user_card': sellUserCard,
   '/api/sel_order': selOrder,
   '/api/add_user_withdrawal_101': notYet,
   '/api/sync_video_list': notYet,
   '/api/update_user': updateUser,
-  '/api/sel_user_card_orders': notYet,
+  '/api/sel_user_card_orders': selUserCardOrders,
   // Not in the app's catalogue: the wallet's split of this month's task rewards.
   '/api/get_user_task_earnings': getUserTaskEarnings,
 };
