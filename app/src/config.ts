@@ -62,3 +62,6 @@ export function webHostFor(num: ServerNum): string {
 export function searchPageHostFor(num: ServerNum): string {
   return isNum(num, 1) ? developmentSearchServer + ':8080' : webHostFor(num);
 }
+
+/** What the customer-service contact picture encodes: the platform's service line. */
+export const customerServiceAddress = 'tel:400-800-1234';

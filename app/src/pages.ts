@@ -106,6 +106,11 @@ export const pageDefinitions: readonly PageDefinition[] = [
   { path: '/pages/mine/mineCode', title: '', header: 'own', untitled: true },
   { path: '/pages/managementBackground/qrCode', title: '', header: 'own', untitled: true },
   { path: '/pages/managementBackground/globalSearch', title: '', header: 'own', hosted: true },
+  // The message kinds' own lists, opened from the message screen.
+  { path: '/pages/mine/message/platforms', title: '平台通知', header: 'platform', options: ['noBounce'] },
+  { path: '/pages/mine/message/activce', title: '活动通知', header: 'platform', options: ['noBounce'] },
+  { path: '/pages/mine/message/trading', title: '交易通知', header: 'platform', options: ['noBounce'] },
+  { path: '/pages/mine/message/subscribe', title: '订阅通知', header: 'platform', options: ['noBounce'] },
 ];
 
 const byPath = new Map(pageDefinitions.map((page) => [page.path, page]));

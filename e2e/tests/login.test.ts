@@ -31,12 +31,12 @@ describe('signing in on a phone', () => {
 
     // A start at a page address opens it above the entry page; the browser's back is the back action.
     const start = await context.newPage();
-    await start.goto(appUrl + '#/pages/mine/setting/setting?from=%7B%7D');
+    await start.goto(appUrl + '#/pages/mine/message/message?from=%7B%7D');
     await page.close();
     page = start;
-    await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/mine/setting/setting');
+    await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/mine/message/message');
     expect(await page.locator('section.page').count()).toBe(2);
-    expect(await page.getByRole('heading', { name: '设置' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '消息通知' }).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
     expect(page.url()).toMatch(/#\/pages\/firstPage\/firstPage/);

@@ -49,12 +49,16 @@ export function uploadImgCompressed(mode: UploadMode, onePicture?: boolean | num
       console.error('common/uploadImg: picking failed', failure);
       ui.hideLoading();
       ui.toast({ title: '保存失败', icon: 'none', duration: 2000 });
-      if (system.info().platform === 'android') void askStoragePermission(true);
+      if (system.info().platform === 'android') void askStoragePermission();
     },
   );
 }
 
-async function askStoragePermission(askAgainIfDenied: boolean): Promise<void> {
+/**
+ * Asks for the Android permission to write pictures; refused for good, offers the system's settings page of the
+ * app; refused only this time, asks once more.
+ */
+export async function askStoragePermission(askAgainIfDenied = true): Promise<void> {
   const answer = await system.requestAndroidPermission(storagePermission);
   if (answer === 'denied' && askAgainIfDenied) return askStoragePermission(false);
   if (answer !== 'deniedAlways') return;

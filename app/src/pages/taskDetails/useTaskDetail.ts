@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue';
-import { http, navigator, picker, system, ui, type HttpResponse, type Query } from '@/platform';
+import { navigator, system, ui, type Query } from '@/platform';
 import { onHide, onLoad, onPageScroll } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
@@ -22,6 +22,7 @@ import {
   type TaskType,
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
+import { uploadPicture } from '@/common/uploadPicture';
 import { useStore } from '@/store';
 import { isSuccess, okData, type FormBody } from '@/utils/api';
 
@@ -88,14 +89,6 @@ function readSubscribed(reply: unknown): boolean | null {
   if (!isRecord(data)) return null;
   const status = scalar(data.status);
   return status === '' ? null : String(status) === '1';
-}
-
-/** The server path of an uploaded screenshot, or null when the reply is not a success. */
-export function readUploadedPath(response: HttpResponse): string | null {
-  if (response.statusCode !== 200) return null;
-  const data = okData(response.data);
-  if (!isRecord(data)) return null;
-  return typeof data.img_dir === 'string' && data.img_dir !== '' ? data.img_dir : null;
 }
 
 function toast(title: string) {
@@ -236,23 +229,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     uploadImgCompressed(2, kinds[index].screenshots === 1);
   }
 
-  async function uploadScreenshot(path: string): Promise<string | null> {
-    try {
-      const base64 = await picker.readBase64(path);
-      const response = await http.upload({
-        url: proofUploadUrl,
-        filePath: path,
-        name: 'file',
-        formData: { img_base64: 'data:image/png;base64,' + base64 },
-      });
-      const dir = readUploadedPath(response);
-      if (dir === null) console.error('taskDetails: 上传失败', response);
-      return dir;
-    } catch (error) {
-      console.error('taskDetails: 上传失败', error);
-      return null;
-    }
-  }
+  const uploadScreenshot = (path: string) => uploadPicture(proofUploadUrl, path, 'taskDetails');
 
   async function submitProofs() {
     try {
