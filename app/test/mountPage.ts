@@ -10,9 +10,13 @@ import Tabbar from '@/component/tabbar/tabbar.vue';
  * Mounts a screen as the page stack would: with its page context, a fresh store,
  * then onLoad(query), onShow and onReady. The returned helpers replay later lifecycle events.
  */
-export async function mountPage(component: Component, options: { path?: string; query?: Query; mount?: ComponentMountingOptions<Component> } = {}) {
+export async function mountPage(
+  component: Component,
+  options: { path?: string; query?: Query; mount?: ComponentMountingOptions<Component>; /** runs on the fresh store before mounting */ beforeMount?: () => void } = {},
+) {
   const context: PageContext = { id: 1, path: options.path ?? '/pages/test', query: options.query ?? {}, hooks: emptyHooks() };
   const store = createAppStore();
+  options.beforeMount?.();
   const wrapper = mount(component, {
     attachTo: document.body,
     ...options.mount,

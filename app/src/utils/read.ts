@@ -23,3 +23,15 @@ export function queryValue(value: unknown): string {
 export function queryOf(record: AnyRecord): Record<string, string> {
   return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, queryValue(value)]));
 }
+
+/**
+ * The list of a successful reply, each record read by `read` (null drops it); a success without a list is an empty
+ * list. null when the reply is a failure or its data is something else.
+ */
+export function replyList<T>(reply: unknown, read: (record: AnyRecord) => T | null): T[] | null {
+  if (!isRecord(reply) || Number(reply.code) !== 200) return null;
+  const data = reply.data;
+  if (data === undefined || data === null || data === '') return [];
+  if (!Array.isArray(data)) return null;
+  return data.filter(isRecord).map(read).filter((row): row is T => row !== null);
+}

@@ -102,7 +102,10 @@ export class FakePayment implements PaymentService {
 
 export class FakeAlbum implements AlbumService {
   readonly saved: string[] = [];
+  /** Set it to make every save fail with it. */
+  failure: unknown = null;
   async saveImage(path: string): Promise<void> {
+    if (this.failure) throw this.failure;
     this.saved.push(path);
   }
 }

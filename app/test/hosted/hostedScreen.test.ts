@@ -31,16 +31,23 @@ describe('hosted screens', () => {
     page.unload();
   });
 
-  it('build the association address on every show, other screens once on load', async () => {
+  it('build the association and home addresses on every show, the back office once on load', async () => {
     fakes.storage.set('userId', 1);
     const association = await mountPage(relevance);
     const home = await mountPage(firstPage);
-    fakes.storage.set('userId', 2);
-    fakes.storage.set('phone', '13800138000');
-    association.show();
+    const backOffice = await mountPage(managementBackground);
+    const homeAddress = frameOf(home).getAttribute('src');
     home.show();
     await flushPromises();
+    expect(frameOf(home).getAttribute('src')).toBe(homeAddress);
+
+    fakes.storage.set('userId', 2);
+    fakes.storage.set('allTrue', true);
+    for (const page of [association, home, backOffice]) page.show();
+    await flushPromises();
     expect(frameOf(association).getAttribute('src')).toContain('&userId=2&');
-    expect(frameOf(home).getAttribute('src')).toBe('http://127.0.0.1:8081/firstPage/#/?phone=&allTrue=&num=2');
+    // a joined organisation reaches the home page without a restart
+    expect(frameOf(home).getAttribute('src')).toBe('http://127.0.0.1:8081/firstPage/#/?phone=&allTrue=true&num=2');
+    expect(frameOf(backOffice).getAttribute('src')).toContain('"user_id":1,');
   });
 });
