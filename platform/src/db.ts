@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoPoolFen, seed, seedLinkedAccounts, seedTasks } from './seed.ts';
+import { demoPoolFen, editionAllowancesSql, seed, seedLinkedAccounts, seedTasks } from './seed.ts';
 
 const maxFen = Number.MAX_SAFE_INTEGER;
 
@@ -345,6 +345,42 @@ const migrations: string[] = [
   CREATE INDEX card_orders_by_user ON card_orders(user_id, create_time);
   -- The count of cards held is the sum of the holdings; before them nobody held any.
   UPDATE users SET sum_card_nums = 0;
+  `,
+  `
+  -- What an organisation lets its private members publish, and at which prices; one row each.
+  CREATE TABLE company_operation_settings (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL UNIQUE REFERENCES companies(id),
+    private_publish_status INTEGER NOT NULL DEFAULT 2 CHECK (private_publish_status IN (1, 2)),
+    private_free_publish_status INTEGER NOT NULL DEFAULT 2 CHECK (private_free_publish_status IN (1, 2)),
+    between_time_status INTEGER NOT NULL DEFAULT 2 CHECK (between_time_status IN (1, 2)),
+    between_time_publish TEXT NOT NULL DEFAULT '',
+    pay_publish_money_fen INTEGER NOT NULL DEFAULT 0 CHECK (pay_publish_money_fen >= 0),
+    give_publish_money_fen INTEGER NOT NULL DEFAULT 0 CHECK (give_publish_money_fen >= 0),
+    reward_num INTEGER NOT NULL DEFAULT 0 CHECK (reward_num >= 0),
+    update_time TEXT NOT NULL
+  );
+  -- How an organisation releases its reward pool (the money itself is companies.pool_fen).
+  CREATE TABLE company_reward_settings (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL UNIQUE REFERENCES companies(id),
+    reward_time TEXT NOT NULL DEFAULT '',
+    reward_set TEXT NOT NULL DEFAULT '[]',
+    reward_desc TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    update_time TEXT NOT NULL
+  );
+  -- What each edition allows: task counts, storage and traffic in GB.
+  ALTER TABLE vips ADD COLUMN live_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE vips ADD COLUMN video_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE vips ADD COLUMN oss_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE vips ADD COLUMN flow_num INTEGER NOT NULL DEFAULT 0;
+  ${editionAllowancesSql}
+  -- Bytes the platform has served of each stored picture, for the traffic an organisation uses.
+  CREATE TABLE picture_traffic (
+    name TEXT PRIMARY KEY,
+    served_bytes INTEGER NOT NULL DEFAULT 0
+  );
   `,
 ];
 

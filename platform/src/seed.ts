@@ -8,6 +8,17 @@ import { now, shifted } from './time.ts';
 /** The demo organisation's reward pool at the start: 10,000 yuan. */
 export const demoPoolFen = 1_000_000;
 
+/** What the editions 免费版, 标准版 and 旗舰版 allow: live-room and short-video tasks, storage and traffic (GB). */
+export const editionAllowances = [
+  { id: 1, live: 5, video: 5, oss: 1, flow: 5 },
+  { id: 2, live: 50, video: 50, oss: 10, flow: 50 },
+  { id: 3, live: 500, video: 500, oss: 100, flow: 500 },
+] as const;
+
+export const editionAllowancesSql = editionAllowances
+  .map((e) => `UPDATE vips SET live_num = ${e.live}, video_num = ${e.video}, oss_num = ${e.oss}, flow_num = ${e.flow} WHERE id = ${e.id};`)
+  .join('\n');
+
 export const seedPhones = {
   admin: '13800138000',
   auditor: '13800138001',
@@ -29,6 +40,7 @@ export function seed(db: Database.Database): void {
 
   const vip = db.prepare('INSERT INTO vips (id, title) VALUES (?, ?)');
   [[1, '免费版'], [2, '标准版'], [3, '旗舰版']].forEach(([id, title]) => vip.run(id, title));
+  db.exec(editionAllowancesSql);
 
   const company = db.prepare(`
     INSERT INTO companies (id, pid, company_tree, company_level, company_type, company_no, company_invite_code,

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { countServedPicture } from './companyEquity.ts';
 import { BadInput, Refused, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
 import { defaultDatabaseFile, openDatabase } from './db.ts';
 import { pictureStoreFor } from './pictures.ts';
@@ -124,6 +125,7 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
     const picture = ctx.pictures.get(request.params.name);
     if (!picture) return reply.callNotFound();
+    countServedPicture(ctx.db, request.params.name, picture.bytes.length);
     return reply
       .type(picture.mime)
       .header('x-content-type-options', 'nosniff')

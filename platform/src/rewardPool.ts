@@ -1,0 +1,144 @@
+import Big from 'big.js';
+import type Database from 'better-sqlite3';
+import { BadInput, Refused, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
+import { requiredCompany, requiredOperator } from './companySettings.ts';
+import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
+import { now, recordTime } from './time.ts';
+
+// The organisation's reward pool and how it is released. The pool's money is companies.pool_fen: donations
+// and the organisation's own money put it there. Saving a larger pool amount moves the difference from the
+// administrator's balance into the pool; saving never creates money and never takes any out of the pool.
+
+export const maxRules = 50;
+const maxDescription = 500;
+const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
+
+interface RewardRow {
+  id: number;
+  company_id: number;
+  reward_time: string;
+  reward_set: string;
+  reward_desc: string;
+  cover: string;
+}
+
+export interface ReleaseRule {
+  title: string;
+  id: number;
+  money: string;
+  isCheck: boolean;
+}
+
+/** The organisation's row, made empty the first time it is asked for. */
+export function rewardRow(db: Database.Database, companyId: number): RewardRow {
+  db.prepare('INSERT OR IGNORE INTO company_reward_settings (company_id, update_time) VALUES (?, ?)').run(companyId, now());
+  return db.prepare('SELECT * FROM company_reward_settings WHERE company_id = ?').get(companyId) as RewardRow;
+}
+
+function rewardRecord(row: RewardRow, poolFen: number) {
+  return {
+    id: row.id,
+    company_id: row.company_id,
+    reward_money: fenToYuan(poolFen),
+    reward_time: row.reward_time,
+    reward_set: row.reward_set,
+    reward_desc: row.reward_desc,
+    cover: row.cover,
+  };
+}
+
+export const getRewardSettings: Handler = (req, { db }) => {
+  const companyId = requiredId(req, 'company_id');
+  const company = requiredCompany(db, companyId);
+  requiredOperator(req, db, companyId);
+  return ok(rewardRecord(rewardRow(db, companyId), company.pool_fen));
+};
+
+/** The release time as the screen sends it: its opening time in ms (or s), or a picked "YYYY-MM-DD HH:mm:ss". */
+function releaseTime(req: ApiRequest): string {
+  const text = optionalText(req, 'reward_time');
+  if (text === '') return '';
+  if (/^\d{10}$|^\d{13}$/.test(text)) return now(new Date(Number(text) * (text.length === 10 ? 1000 : 1)));
+  const time = recordTime(text);
+  if (!time) throw new BadInput('奖励发放时间格式不正确');
+  return time;
+}
+
+const ratioPattern = /^\d{1,3}(\.\d{1,2})?$/;
+
+/** The ranked rules: each a ratio in per cent (or none yet), in rank order, together at most 100%. */
+export function releaseRules(text: string): ReleaseRule[] {
+  let sent: unknown;
+  try {
+    sent = JSON.parse(text === '' ? '[]' : text);
+  } catch {
+    sent = null;
+  }
+  if (!Array.isArray(sent)) throw new BadInput('发放规则格式不正确');
+  if (sent.length > maxRules) throw new BadInput(`发放规则最多${maxRules}条`);
+  let total = new Big(0);
+  const rules = sent.map((entry: unknown, index): ReleaseRule => {
+    const rule = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const money = typeof rule.money === 'number' ? String(rule.money) : typeof rule.money === 'string' ? rule.money.trim() : '';
+    const title = typeof rule.title === 'string' ? rule.title.slice(0, 20) : '';
+    if (money !== '' && !ratioPattern.test(money)) throw new BadInput('请输入正确的发放比例');
+    if (money !== '') total = total.plus(money);
+    return { title, id: index + 1, money, isCheck: false };
+  });
+  if (total.gt(100)) throw new BadInput('发放比例合计不能超过100%');
+  return rules;
+}
+
+/** Moves what the pool lacks of `targetFen` from the operator's balance into it; refuses to shrink the pool. */
+function fundPool(db: Database.Database, company: { id: number; company_name: string; pool_fen: number }, userId: number, targetFen: number) {
+  if (targetFen < company.pool_fen) throw new Refused(`奖池金额不能少于当前奖池${fenToYuan(company.pool_fen)}元`, 409);
+  const needed = targetFen - company.pool_fen;
+  if (needed === 0) return;
+  const paid = db
+    .prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
+    .run(needed, userId, needed);
+  if (paid.changes !== 1) throw new Refused('余额不足，请先充值', 409);
+  const at = now();
+  db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(
+    userId,
+    `奖励池注资：${company.company_name}`,
+    needed,
+    at,
+  );
+  db.prepare('UPDATE companies SET pool_fen = pool_fen + ? WHERE id = ?').run(needed, company.id);
+  db.prepare('INSERT INTO pool_flows (company_id, title, cash_in, amount_fen, user_id, create_time) VALUES (?, ?, 1, ?, ?, ?)').run(
+    company.id,
+    '企业注资',
+    needed,
+    userId,
+    at,
+  );
+}
+
+export const updateRewardSettings: Handler = (req, { db }) => {
+  const id = requiredId(req, 'id');
+  const money = requiredText(req, 'reward_money');
+  if (!yuanPattern.test(money)) throw new BadInput('请输入正确的奖池金额');
+  const time = releaseTime(req);
+  const rules = releaseRules(rawText(req, 'reward_set').trim());
+  const description = rawText(req, 'reward_desc').trim();
+  if ([...description].length > maxDescription) throw new BadInput(`奖励规则说明不能超过${maxDescription}个字`);
+  // A save without the field keeps the cover there is.
+  const cover = 'cover' in req.fields ? optionalText(req, 'cover') : null;
+  if (cover && !addressPattern.test(cover)) throw new BadInput('首图地址不正确');
+
+  return db
+    .transaction(() => {
+      const row = db.prepare('SELECT company_id FROM company_reward_settings WHERE id = ?').get(id) as { company_id: number } | undefined;
+      if (!row) throw new Refused('奖励池设置不存在', 404);
+      const company = requiredCompany(db, row.company_id);
+      const operator = requiredOperator(req, db, company.id);
+      fundPool(db, company, operator.id, yuanToFen(money));
+      db.prepare(
+        `UPDATE company_reward_settings SET reward_time = ?, reward_set = ?, reward_desc = ?, cover = COALESCE(?, cover), update_time = ?
+         WHERE id = ?`,
+      ).run(time, JSON.stringify(rules), description, cover, now(), id);
+      return ok(rewardRecord(rewardRow(db, company.id), requiredCompany(db, company.id).pool_fen));
+    })
+    .immediate();
+};
