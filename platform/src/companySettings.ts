@@ -1,20 +1,14 @@
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, rawText, requiredId, type ApiRequest, type Handler } from './api.ts';
-import { requiredUser } from './access.ts';
+import { requiredAdmin } from './access.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
 
 // The organisation's operation settings: what its private members may publish and at which prices.
 // Only an administrator of the organisation, named in `operator_id`, reads or changes them.
 
-/** The acting user of a back-office screen, who must be an administrator of the organisation. */
-export function requiredOperator(req: ApiRequest, db: Database.Database, companyId: number) {
-  const user = requiredUser(req, db, 'operator_id');
-  if (!db.prepare('SELECT 1 FROM company_admins WHERE company_id = ? AND user_id = ?').get(companyId, user.id)) {
-    throw new Refused('只有组织管理员可以操作', 403);
-  }
-  return user;
-}
+/** The acting user of a back-office screen (`operator_id`), who must be an administrator of the organisation. */
+export const requiredOperator = (req: ApiRequest, db: Database.Database, companyId: number) => requiredAdmin(req, db, companyId).user;
 
 export function requiredCompany(db: Database.Database, id: number): { id: number; company_name: string; pool_fen: number } {
   const company = db.prepare('SELECT id, company_name, pool_fen FROM companies WHERE id = ?').get(id) as

@@ -235,3 +235,80 @@ describe('edition usage', () => {
     expect((await equity()).data).toMatchObject({ vip_title: '', live_num: 0, video_num: 0, oss_num: 0, flow_num: 0 });
   });
 });
+
+describe('data board', () => {
+  const board = async () =>
+    (await api.post(port, '/api/get_companys_data_board', asAdmin)).body.data as { month: string; categories: string[]; series: Record<string, number[]> };
+
+  it('counts six months up to this one from the organisation tasks, orders and people', async () => {
+    await api.post(taskPort, '/api/add_user_public_task', { task_id: '1', user_id: users.member });
+    const { month, categories, series } = await board();
+    const at = new Date();
+    expect(month).toBe(`${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`);
+    expect(categories).toHaveLength(6);
+    expect(categories[5]).toBe(String(at.getMonth() + 1));
+    expect(Object.fromEntries(Object.entries(series).map(([metric, values]) => [metric, values.at(-1)]))).toEqual({
+      发起任务数: 5,
+      参与任务数: 1,
+      参与互动数: 0,
+      活跃指数: 1,
+      总人数: 3,
+      团队数量: 3,
+      审核员数量: 1,
+      员工数量: 0,
+      用户数量: 0,
+      达人数量: 0,
+    });
+    for (const values of Object.values(series)) expect(values.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('is for administrators only', async () => {
+    expect((await api.post(port, '/api/get_companys_data_board', { company_id: '1', operator_id: users.member })).body.code).toBe(403);
+  });
+});
+
+describe('rankings', () => {
+  const ranking = async (types: string, viewer: string = users.member) =>
+    (await api.post(port, '/api/get_companys_ranking', { company_id: '1', user_id: viewer, types })).body;
+
+  it('ranks the members by their points and pays each rank its ratio of the pool', async () => {
+    const { id } = (await api.post(port, '/api/get_companys_set_reward', asAdmin)).body.data as { id: number };
+    await api.post(port, '/api/update_companys_set_reward', {
+      id: String(id),
+      reward_money: '10000',
+      reward_time: '2024-03-23 12:00:00',
+      reward_set: JSON.stringify([{ money: '50' }, { money: '33.33' }]),
+      reward_desc: '积分前两名瓜分奖池',
+      operator_id: users.admin,
+    });
+    const { data } = await ranking('1');
+    expect(data).toMatchObject({ name: '铭岚文化传媒积分奖励', time: '2024-03-23 12:00:00', desc: '积分前两名瓜分奖池' });
+    const { list, mine } = data as { list: { name: string; score: string; bounty: string }[]; mine: unknown };
+    expect(list.map(({ name, score, bounty }) => [name, score, bounty])).toEqual([
+      ['铭岚管理员', '120', '5000'],
+      ['审核员小李', '45', '3333'],
+      ['成员小王', '8', '0'],
+    ]);
+    expect(mine).toEqual({ rank: 3, score: '8', bounty: '0' });
+  });
+
+  it('ranks the members by the people they brought in, without a money reward', async () => {
+    const db = api.ctx.db;
+    for (const phone of ['13900000001', '13900000002']) {
+      const { lastInsertRowid } = db.prepare("INSERT INTO users (user_phone, user_name, create_time) VALUES (?, '新成员', '2024-01-01 00:00:00')").run(phone);
+      db.prepare("INSERT INTO members (company_id, user_id, team_id, invited_by, invite_role, create_time) VALUES (1, ?, 5, 3, '2', '2024-01-01 00:00:00')").run(lastInsertRowid);
+    }
+    const { list, mine, name } = (await ranking('2')).data as { list: { name: string; score: string; bounty: string }[]; mine: unknown; name: string };
+    expect(name).toBe('铭岚文化传媒推荐奖励');
+    expect(list[0]).toMatchObject({ name: '成员小王', score: '2', bounty: '' });
+    expect(list).toHaveLength(5);
+    expect(mine).toEqual({ rank: 1, score: '2', bounty: '' });
+  });
+
+  it.each([
+    { name: 'someone outside the organisation', viewer: users.newcomer, types: '1', code: 403 },
+    { name: 'a ranking kind there is none of', viewer: users.member, types: '3', code: 400 },
+  ])('refuses $name', async ({ viewer, types, code }) => {
+    expect((await ranking(types, viewer)).code).toBe(code);
+  });
+});

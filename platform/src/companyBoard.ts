@@ -1,0 +1,129 @@
+import Big from 'big.js';
+import type Database from 'better-sqlite3';
+import { BadInput, Refused, ok, optionalText, requiredId, type Handler } from './api.ts';
+import { belongsTo, requiredUser } from './access.ts';
+import { requiredCompany, requiredOperator } from './companySettings.ts';
+import { fenToYuan } from './money.ts';
+import { releaseRules, rewardRow } from './rewardPool.ts';
+import { now } from './time.ts';
+
+// The data board's monthly figures and the rankings, counted from the organisation's tasks, orders, flows
+// and people.
+
+export const boardMonths = 6;
+const rankingSize = 50;
+
+/** The last `count` calendar months up to the one of `at`, each with its bounds as platform times. */
+export function monthsUpTo(at: Date, count = boardMonths) {
+  return Array.from({ length: count }, (_, i) => {
+    const start = new Date(at.getFullYear(), at.getMonth() - (count - 1 - i), 1);
+    const end = new Date(start.getFullYear(), start.getMonth() + 1, 1);
+    return { label: String(start.getMonth() + 1), start: now(start), end: now(end) };
+  });
+}
+
+type Month = ReturnType<typeof monthsUpTo>[number];
+
+/** Counts within each month (`@start` ≤ time < `@end`) or, for people, everyone there by its end. */
+const boardQueries: Record<string, string> = {
+  发起任务数: 'SELECT COUNT(*) AS n FROM tasks WHERE company_id = @companyId AND create_time >= @start AND create_time < @end',
+  参与任务数: `SELECT COUNT(*) AS n FROM orders o JOIN tasks t ON t.id = o.task_id
+    WHERE t.company_id = @companyId AND o.create_time >= @start AND o.create_time < @end`,
+  参与互动数: `SELECT COUNT(*) AS n FROM order_kinds k JOIN orders o ON o.id = k.order_id JOIN tasks t ON t.id = o.task_id
+    WHERE t.company_id = @companyId AND k.img != '' AND k.update_time >= @start AND k.update_time < @end`,
+  // People who did or audited the organisation's tasks that month, or were paid for them.
+  活跃指数: `SELECT COUNT(*) AS n FROM (
+      SELECT o.user_id AS id FROM orders o JOIN tasks t ON t.id = o.task_id
+        WHERE t.company_id = @companyId AND o.update_time >= @start AND o.update_time < @end
+      UNION SELECT o.examine_id FROM orders o JOIN tasks t ON t.id = o.task_id
+        WHERE t.company_id = @companyId AND o.examine_id IS NOT NULL AND o.update_time >= @start AND o.update_time < @end
+      UNION SELECT f.user_id FROM flows f JOIN orders o ON o.id = f.order_id JOIN tasks t ON t.id = o.task_id
+        WHERE t.company_id = @companyId AND f.create_time >= @start AND f.create_time < @end)`,
+  总人数: 'SELECT COUNT(*) AS n FROM members WHERE company_id = @companyId AND create_time < @end',
+  团队数量: `SELECT COUNT(*) AS n FROM companies WHERE company_type = '3' AND create_time < @end
+    AND (company_tree = @tree OR company_tree LIKE @tree || ',%')`,
+  审核员数量: 'SELECT COUNT(*) AS n FROM company_examines WHERE company_id = @companyId AND create_time < @end',
+  员工数量: "SELECT COUNT(*) AS n FROM members WHERE company_id = @companyId AND invite_role = '1' AND create_time < @end",
+  用户数量: "SELECT COUNT(*) AS n FROM members WHERE company_id = @companyId AND invite_role = '2' AND create_time < @end",
+  达人数量: "SELECT COUNT(*) AS n FROM members WHERE company_id = @companyId AND invite_role = '3' AND create_time < @end",
+};
+
+export const boardMetrics = Object.keys(boardQueries);
+
+/** get_companys_data_board: `company_id` → `{ month, categories, series: { 发起任务数: [...], ... } }`. */
+export const getDataBoard: Handler = (req, { db }) => {
+  const companyId = requiredId(req, 'company_id');
+  requiredCompany(db, companyId);
+  requiredOperator(req, db, companyId);
+  const at = new Date();
+  const months = monthsUpTo(at);
+  const tree = (db.prepare('SELECT company_tree FROM companies WHERE id = ?').get(companyId) as { company_tree: string }).company_tree;
+  const series = Object.fromEntries(
+    Object.entries(boardQueries).map(([metric, sql]) => {
+      const query = db.prepare(sql);
+      return [metric, months.map((m: Month) => (query.get({ companyId, tree, start: m.start, end: m.end }) as { n: number }).n)];
+    }),
+  );
+  return ok({ month: now(at).slice(0, 7), categories: months.map((m) => m.label), series });
+};
+
+interface RankedRow {
+  user_id: number;
+  name: string;
+  head: string;
+  score: number;
+}
+
+const rankingQueries = {
+  // Points the members hold.
+  '1': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head, u.integrals AS score
+    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY u.integrals DESC, u.id`,
+  // People each member brought into the organisation with a code.
+  '2': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head,
+      (SELECT COUNT(*) FROM members r WHERE r.company_id = m.company_id AND r.invited_by = u.id) AS score
+    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY score DESC, u.id`,
+} as const;
+
+/** What each rank of the pool's rules gets, in yuan text: the pool times its ratio, cut to the fen. */
+function bounties(db: Database.Database, companyId: number, poolFen: number): string[] {
+  const rules = releaseRules(rewardRow(db, companyId).reward_set);
+  return rules.map((rule) => {
+    if (rule.money === '') return '0';
+    const fen = new Big(poolFen).times(rule.money).div(100).round(0, Big.roundDown);
+    return String(fenToYuan(Number(fen.toString())));
+  });
+}
+
+/**
+ * get_companys_ranking: `company_id`, `user_id` (who looks, a member), `types` "1" points or "2" referrals →
+ * the activity (`name`, `time`, `desc`), the ranking `list` and the viewer's own standing `mine`.
+ * Only the points activity pays from the pool; referral rewards are cards, so their `bounty` is empty.
+ */
+export const getRanking: Handler = (req, { db }) => {
+  const companyId = requiredId(req, 'company_id');
+  const kind = optionalText(req, 'types') || '1';
+  if (kind !== '1' && kind !== '2') throw new BadInput('参数格式不正确：types');
+  const viewer = requiredUser(req, db);
+  const company = requiredCompany(db, companyId);
+  if (!belongsTo(db, viewer.id, companyId)) throw new Refused('你不是该组织的成员', 403);
+
+  const settings = rewardRow(db, companyId);
+  const rows = db.prepare(rankingQueries[kind]).all(companyId) as RankedRow[];
+  const paid = kind === '1' ? bounties(db, companyId, company.pool_fen) : [];
+  const bountyAt = (index: number) => (kind === '1' ? (paid[index] ?? '0') : '');
+  const entry = (row: RankedRow, index: number) => ({
+    user_id: row.user_id,
+    name: row.name,
+    score: String(row.score),
+    headPortrait: row.head,
+    bounty: bountyAt(index),
+  });
+  const mineAt = rows.findIndex((row) => row.user_id === viewer.id);
+  return ok({
+    name: `${company.company_name}${kind === '1' ? '积分奖励' : '推荐奖励'}`,
+    time: settings.reward_time,
+    desc: settings.reward_desc,
+    list: rows.slice(0, rankingSize).map(entry),
+    mine: mineAt < 0 ? null : { rank: mineAt + 1, score: String(rows[mineAt].score), bounty: bountyAt(mineAt) },
+  });
+};
