@@ -41,6 +41,7 @@ function suite(title, workspace, env = {}) {
   if (!ok || !counted) failures.push(title);
 }
 
+check('types: contract', 'npx', ['tsc', '--noEmit', '-p', 'contract/tsconfig.json']);
 check('types: app', 'npx', ['vue-tsc', '--noEmit', '-p', 'app/tsconfig.json']);
 check('types: platform', 'npx', ['tsc', '--noEmit', '-p', 'platform/tsconfig.json']);
 check('types: e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);

@@ -1,3 +1,5 @@
+import { developmentSearchPort, modulePorts, uploadPort, webPort } from '@minglan/contract/ports.js';
+
 // Build settings. Server names come from the Vite environment so that one build
 // can target another server; everything else here is fixed.
 
@@ -14,31 +16,15 @@ export const developmentServer = setting(env.VITE_DEVELOPMENT_SERVER, '127.0.0.1
 /** Serves the hosted search page when the development servers are selected. */
 export const developmentSearchServer = setting(env.VITE_DEVELOPMENT_SEARCH_SERVER, '127.0.0.1');
 /** Host and port of the proof upload server. */
-export const uploadHost = setting(env.VITE_UPLOAD_HOST, '127.0.0.1:7300');
+export const uploadHost = setting(env.VITE_UPLOAD_HOST, '127.0.0.1:' + uploadPort);
 
-/** Port of each endpoint module; iOS devices are served on a second set of ports. */
-export const modulePorts = {
-  user: { other: 7201, ios: 7401 },
-  // The company module keeps its port on iOS.
-  company: { other: 7103, ios: 7103 },
-  index: { other: 8080, ios: 7404 },
-  task: { other: 7100, ios: 7400 },
-  join: { other: 7103, ios: 7403 },
-  companySet: { other: 7102, ios: 7402 },
-  userTask: { other: 7100, ios: 7400 },
-} as const satisfies Record<string, { other: number; ios: number }>;
-
-export type ApiModule = keyof typeof modulePorts;
-
-export function portFor(module: ApiModule, platform: string): number {
-  const ports = modulePorts[module];
-  return platform === 'ios' ? ports.ios : ports.other;
-}
+export { modulePorts, portFor } from '@minglan/contract/ports.js';
+export type { ApiModule } from '@minglan/contract/ports.js';
 
 /** Proof screenshots go here for every server selection and platform. */
 export const proofUploadUrl = 'http://' + uploadHost + '/api/upload_img';
 /** Avatars and reward-pool covers always go to the development server. */
-export const companyUploadUrl = 'http://' + developmentServer + ':7103/api/upload_img';
+export const companyUploadUrl = 'http://' + developmentServer + ':' + modulePorts.company.other + '/api/upload_img';
 
 /** The server selector as start-up announces it: 1 development, anything else production. */
 export type ServerNum = number | string;
@@ -54,13 +40,13 @@ export function serverFor(num: ServerNum): string {
 
 /** Host of the hosted web pages; only the selectors 1 and 2 have one. */
 export function webHostFor(num: ServerNum): string {
-  if (isNum(num, 1) || isNum(num, 2)) return serverFor(num) + ':8081';
+  if (isNum(num, 1) || isNum(num, 2)) return serverFor(num) + ':' + webPort;
   return '';
 }
 
 /** Host of the hosted search page, which has an address of its own in development. */
 export function searchPageHostFor(num: ServerNum): string {
-  return isNum(num, 1) ? developmentSearchServer + ':8080' : webHostFor(num);
+  return isNum(num, 1) ? developmentSearchServer + ':' + developmentSearchPort : webHostFor(num);
 }
 
 /** What the customer-service contact picture encodes: the platform's service line. */

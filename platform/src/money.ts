@@ -12,8 +12,8 @@ export function fenToYuanText(fen: number): string {
   return new Big(fen).div(100).toFixed(2);
 }
 
-/** An amount typed in yuan: whole yuan with at most two decimals ("8.8", "500", "0.05"). */
-export const yuanPattern = /^\d{1,9}(\.\d{1,2})?$/;
+/** An amount typed in yuan, as the hosted forms check it too. */
+export { amountPattern as yuanPattern } from '@minglan/contract/money.js';
 
 /** "8.8" → 880; the caller has checked the text against `yuanPattern`. */
 export function yuanToFen(yuan: string): number {

@@ -1,3 +1,4 @@
+import { auditorDeposit } from '@minglan/contract/money.js';
 import type Database from 'better-sqlite3';
 import {
   BadInput,
@@ -12,13 +13,13 @@ import {
 } from './api.ts';
 import { auditsFor, requiredUser } from './access.ts';
 import { transfer, type Holder } from './funds.ts';
-import { fenToYuan } from './money.ts';
+import { fenToYuan, yuanToFen } from './money.ts';
 import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
 import { now } from './time.ts';
 
-/** The deposit that lets a user take public orders: 500 yuan. */
-export const auditorDepositFen = 50000;
+/** The deposit that lets a user take public orders, in fen. */
+export const auditorDepositFen = yuanToFen(String(auditorDeposit));
 
 interface KindRow {
   sort: number;

@@ -1,3 +1,4 @@
+import { apiModules, appPort, modulePorts, uploadPort, webPort, type ApiModule } from '@minglan/contract/ports.js';
 import type { RouteTable } from './api.ts';
 import { companyRoutes } from './routes/company.ts';
 import { companySetRoutes } from './routes/companySet.ts';
@@ -10,21 +11,29 @@ import { userTaskRoutes } from './routes/userTask.ts';
 
 export const host = '127.0.0.1';
 
-/** Each server module with its ports (Android and other platforms first, then iOS) and its endpoints. */
-export const modules: Record<string, { ports: number[]; routes: RouteTable }> = {
-  user: { ports: [7201, 7401], routes: userRoutes },
-  company: { ports: [7103], routes: companyRoutes },
-  index: { ports: [8080, 7404], routes: indexRoutes },
-  task: { ports: [7100, 7400], routes: taskRoutes },
-  join: { ports: [7103, 7403], routes: joinRoutes },
-  companySet: { ports: [7102, 7402], routes: companySetRoutes },
-  userTask: { ports: [7100, 7400], routes: userTaskRoutes },
-  // Not a server module: the host that proof screenshots are uploaded to.
-  upload: { ports: [7300], routes: uploadRoutes },
+const routeTables: Record<ApiModule, RouteTable> = {
+  user: userRoutes,
+  company: companyRoutes,
+  index: indexRoutes,
+  task: taskRoutes,
+  join: joinRoutes,
+  companySet: companySetRoutes,
+  userTask: userTaskRoutes,
 };
 
-export const webPort = 8081;
-export const appPort = 5173;
+/** Each server module with its ports (Android and other platforms first, then iOS) and its endpoints. */
+export const modules: Record<string, { ports: number[]; routes: RouteTable }> = {
+  ...Object.fromEntries(
+    apiModules.map((name) => {
+      const { other, ios } = modulePorts[name];
+      return [name, { ports: [...new Set([other, ios])], routes: routeTables[name] }];
+    }),
+  ),
+  // Not a server module: the host that proof screenshots are uploaded to.
+  upload: { ports: [uploadPort], routes: uploadRoutes },
+};
+
+export { appPort, webPort };
 
 export const apiPorts: number[] = [...new Set(Object.values(modules).flatMap((m) => m.ports))];
 

@@ -29,6 +29,8 @@ const maxBodyBytes = 10 * 1024 * 1024;
 
 const webRoot = fileURLToPath(new URL('../web', import.meta.url));
 const assetsRoot = fileURLToPath(new URL('./assets', import.meta.url));
+// The facts the pages share with the app and the platform; each page's import map points here.
+const contractRoot = fileURLToPath(new URL('../../contract/src', import.meta.url));
 const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 /** The app's origins (Vite and the served build) and the web host's, plus `PLATFORM_ALLOWED_ORIGINS`. */
@@ -184,6 +186,7 @@ export function buildWebHost(ctx: PlatformContext): FastifyInstance {
   const app = buildStaticHost(ctx, webRoot, `frame-ancestors ${appOrigins().join(' ')}`);
   registerRoutes(app, cashierRoutes, ctx);
   const module = `export const appOrigins = ${JSON.stringify(appOrigins())};\n`;
+  app.register(fastifyStatic, { root: contractRoot, prefix: '/contract/', decorateReply: false });
   app.get('/shared/appOrigins.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(module));
   return app;
 }

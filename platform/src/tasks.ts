@@ -1,3 +1,4 @@
+import { wholePattern } from '@minglan/contract/money.js';
 import type Database from 'better-sqlite3';
 import {
   BadInput,
@@ -107,7 +108,6 @@ export function visibleTask(
   return task;
 }
 
-const wholePattern = /^\d{1,9}$/;
 const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 const roomPattern = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,24 +1,31 @@
 import * as task from '@/api/task';
 import * as userTask from '@/api/userTask';
+import { auditStatus, orderStatus, proofStatus, publicStatus as publicStatusCodes, taskTypes, type TaskTypeCode } from '@minglan/contract/codes.js';
+import {
+  liveRoomKinds as liveRoomFacts,
+  rewardLine,
+  shortVideoKinds as shortVideoFacts,
+  type TaskKindFacts,
+} from '@minglan/contract/taskKinds.js';
 import { isRecord } from '@/utils/read';
 
 // The kinds every task is made of, the three JSON records that travel with a task,
 // the status codes and the endpoint families for public and private tasks.
 
-export type TaskType = '1' | '2';
-export const liveRoomTask: TaskType = '1';
-export const shortVideoTask: TaskType = '2';
+export type TaskType = TaskTypeCode;
+export const liveRoomTask: TaskType = taskTypes.liveRoom;
+export const shortVideoTask: TaskType = taskTypes.shortVideo;
 
 /** Proof status: no screenshot yet / screenshot uploaded. */
-export const proofMissing = 1;
-export const proofUploaded = 2;
+export const proofMissing = proofStatus.missing;
+export const proofUploaded = proofStatus.uploaded;
 /** Audit status: waiting for the auditor / not waiting (passed, or nothing to decide yet). */
-export const auditWaiting = 1;
-export const auditNotWaiting = 2;
+export const auditWaiting = auditStatus.waiting;
+export const auditNotWaiting = auditStatus.notWaiting;
 
 /** Order status: waiting for an auditor / held by an auditor. */
-export const orderWaitingForAuditor = '3';
-export const orderHeldByAuditor = '4';
+export const orderWaitingForAuditor = orderStatus.waitingForAuditor;
+export const orderHeldByAuditor = orderStatus.inAudit;
 
 export interface TaskKind {
   index: number;
@@ -33,44 +40,24 @@ export interface TaskKind {
 
 export type TaskSettings = Record<string, unknown>;
 
-function figure(settings: TaskSettings, key: string): string {
-  const value = settings[key];
+function figure(settings: TaskSettings, key: string | undefined): string {
+  const value = key === undefined ? undefined : settings[key];
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '';
 }
 
-function kind(index: number, title: string, prefix: string, screenshots: number, parts: Array<string | { key: string }>): TaskKind {
-  const rewardKey = parts.filter((part) => typeof part !== 'string').at(-1)!.key;
+function kind(facts: TaskKindFacts, index: number): TaskKind {
   return {
     index,
-    title,
-    prefix,
-    screenshots,
-    line: (settings) => parts.map((part) => (typeof part === 'string' ? part : figure(settings, part.key))).join(''),
-    reward: (settings) => figure(settings, rewardKey),
+    title: facts.title,
+    prefix: facts.prefix,
+    screenshots: facts.screenshots,
+    line: (settings) => rewardLine(facts, figure(settings, facts.count), figure(settings, facts.reward)),
+    reward: (settings) => figure(settings, facts.reward),
   };
 }
 
-const k = (key: string) => ({ key });
-
-export const liveRoomKinds: readonly TaskKind[] = [
-  kind(0, '停留任务', 'stay_Live', 2, ['停留', k('waitTimeNum'), '分钟，截图上传得', k('waitRoomTimeNum'), '金']),
-  kind(1, '人气值任务', 'popularity', 1, ['点击屏幕', k('tabScreamNum'), '次，截图上传得', k('tabScreamTimeNum'), '金']),
-  kind(2, '发言任务', 'chat', 1, ['发言', k('talkNum'), '次，截图上传得', k('talkTimeNum'), '金']),
-  kind(3, '关注任务', 'subscribe', 1, ['关注主播，截图上传得', k('followAnchorNum'), '金']),
-  kind(4, '粉丝团任务', 'fans_club', 1, ['点亮灯牌，截图上传得', k('fanClubNum'), '金']),
-  kind(5, '灯牌任务', 'light_lamp', 1, ['点亮灯牌，截图上传得', k('lightNum'), '金']),
-  kind(6, '分享任务', 'share', 1, ['分享直播间，截图上传得', k('shareRoomNum'), '金']),
-];
-
-// The like kind takes one screenshot: the picker gives two only to the stay kind of a live room.
-export const shortVideoKinds: readonly TaskKind[] = [
-  kind(0, '点赞任务', 'like', 1, ['点赞视频，截图上传得', k('followAnchorNum'), '金']),
-  kind(1, '关注任务', 'subscribe', 1, ['关注账号，截图上传得', k('fanClubNum'), '金']),
-  kind(2, '评论任务', 'comment', 1, ['评论视频，截图上传得', k('lightNum'), '金']),
-  kind(3, '收藏任务', 'collect', 1, ['收藏视频，截图上传得', k('shareRoomNum'), '金']),
-  kind(4, '完播任务', 'watched_video', 1, ['完播视频，截图上传得', k('finishVideoNum'), '金']),
-  kind(5, '转发任务', 'forward', 1, ['转发视频，截图上传得', k('forwardVideoNum'), '金']),
-];
+export const liveRoomKinds: readonly TaskKind[] = liveRoomFacts.map(kind);
+export const shortVideoKinds: readonly TaskKind[] = shortVideoFacts.map(kind);
 
 export function kindsOf(type: unknown): readonly TaskKind[] {
   return String(type) === shortVideoTask ? shortVideoKinds : liveRoomKinds;
@@ -139,7 +126,7 @@ export const joinScreenshots = (paths: readonly string[]) => paths.join('|');
 export const splitScreenshots = (text: unknown) => (typeof text === 'string' && text !== '' ? text.split('|') : []);
 
 /** Public tasks have public_status 1; any other value is private to the organisation. */
-export const isPublicTask = (publicStatus: unknown) => String(publicStatus) === '1';
+export const isPublicTask = (publicStatus: unknown) => String(publicStatus) === String(publicStatusCodes.public);
 
 type Wrapper = (data?: Record<string, unknown>) => Promise<unknown>;
 

@@ -1,18 +1,7 @@
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
+import { modulePorts, portFor, uploadPort } from '@minglan/contract/ports.js';
 import { appOrigins } from './appOrigins.js';
 
-/** Ports per endpoint module: [Android and others, iOS]. */
-const PORTS = {
-  user: [7201, 7401],
-  company: [7103, 7103],
-  index: [8080, 7404],
-  task: [7100, 7400],
-  join: [7103, 7403],
-  companySet: [7102, 7402],
-  userTask: [7100, 7400],
-};
-
-const UPLOAD_PORT = 7300;
 const REQUEST_TIMEOUT_MS = 10000;
 const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -185,9 +174,9 @@ function host() {
 
 /** module: 'user' | 'company' | 'index' | 'task' | 'join' | 'companySet' | 'userTask' (an 'api/' prefix is allowed). */
 export function apiBase(module) {
-  const ports = PORTS[String(module).replace(/^api\//, '')];
-  if (!ports) throw new Error(`unknown endpoint module ${module}`);
-  return `http://${host()}:${ports[isIos() ? 1 : 0]}`;
+  const name = String(module).replace(/^api\//, '');
+  if (!Object.hasOwn(modulePorts, name)) throw new Error(`unknown endpoint module ${module}`);
+  return `http://${host()}:${portFor(name, isIos() ? 'ios' : 'other')}`;
 }
 
 export function isOk(reply) {
@@ -212,7 +201,7 @@ export async function uploadImage(file) {
   const form = new FormData();
   form.append('img_base64', await readAsDataUrl(file));
   form.append('file', file, file.name || 'image.png');
-  const res = await fetchWithTimeout(`http://${host()}:${UPLOAD_PORT}/api/upload_img`, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
+  const res = await fetchWithTimeout(`http://${host()}:${uploadPort}/api/upload_img`, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
   const reply = await readEnvelope(res);
   const dir = reply.data && reply.data.img_dir;
   if (!isOk(reply) || !dir) throw new Error(reply.msg || '上传失败');

@@ -1,53 +1,45 @@
 // The task creation form shared by the live-room and short-video pages; the differences come as a kind.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { taskTypes } from '@minglan/contract/codes.js';
+import { amountPattern, wholePattern } from '@minglan/contract/money.js';
+import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { back, isOk, open, post, readQuery, uploadImage } from './bridge.js';
 import { asList, asRecord, field } from './records.js';
 import { el, failureText, fill, text, titleBar, toast } from './ui.js';
 
+/** The rows of the settings card: a kind's title, its count with unit where it has one, its reward. */
+function formKinds(kinds) {
+  return kinds.map((kind) => ({ label: kind.title, count: kind.count, unit: kind.unit, reward: kind.reward }));
+}
+
 export const LIVE_ROOM = {
   title: '发布直播任务',
-  taskType: '1',
-  publicPath: '/api/add_public_live_tasks',
-  privatePath: '/api/add_live_tasks',
+  taskType: taskTypes.liveRoom,
+  publicPath: catalogue.task.addpubliclivetasks.path,
+  privatePath: catalogue.task.addlivetasks.path,
   target: { key: 'room_id', label: '直播间ID', placeholder: '请输入抖音直播间ID', missing: '请输入直播间ID' },
   targetPicker: { label: '关联直播间', path: '/pages/firstPage/relationRoom' },
   categoryLabel: '直播间分类',
   categoryPicker: '/pages/firstPage/roomType',
   withSchedule: true,
-  kinds: [
-    { label: '停留任务', count: 'waitTimeNum', unit: '分钟', reward: 'waitRoomTimeNum' },
-    { label: '人气值任务', count: 'tabScreamNum', unit: '次', reward: 'tabScreamTimeNum' },
-    { label: '发言任务', count: 'talkNum', unit: '次', reward: 'talkTimeNum' },
-    { label: '关注任务', reward: 'followAnchorNum' },
-    { label: '粉丝团任务', reward: 'fanClubNum' },
-    { label: '灯牌任务', reward: 'lightNum' },
-    { label: '分享任务', reward: 'shareRoomNum' },
-  ],
+  kinds: formKinds(liveRoomKinds),
 };
 
 export const SHORT_VIDEO = {
   title: '发布短视频任务',
-  taskType: '2',
-  publicPath: '/api/add_public_video_tasks',
-  privatePath: '/api/add_video_tasks',
+  taskType: taskTypes.shortVideo,
+  publicPath: catalogue.task.addpublicvideotasks.path,
+  privatePath: catalogue.task.addvideotasks.path,
   target: { key: 'item_id', label: '视频链接', placeholder: '请粘贴抖音视频链接', missing: '请输入视频链接' },
   targetPicker: { label: '关联短视频', path: '/pages/firstPage/relationShort' },
   categoryLabel: '短视频分类',
   categoryPicker: '/pages/firstPage/shortType',
   withSchedule: false,
-  kinds: [
-    { label: '点赞任务', reward: 'followAnchorNum' },
-    { label: '关注任务', reward: 'fanClubNum' },
-    { label: '评论任务', reward: 'lightNum' },
-    { label: '收藏任务', reward: 'shareRoomNum' },
-    { label: '完播任务', reward: 'finishVideoNum' },
-    { label: '转发任务', reward: 'forwardVideoNum' },
-  ],
+  kinds: formKinds(shortVideoKinds),
 };
 
 const REWARD_STARTS = ['立即开始', '直播开启5分钟后', '直播开启10分钟后'];
-const MONEY = /^\d+(\.\d{1,2})?$/;
-const WHOLE = /^\d+$/;
 
 /** "2024-05-01T20:00" → "2024-05-01 20:00:00", the form the task records use. */
 export function recordTime(local) {
@@ -135,13 +127,13 @@ export function mountTaskForm(kind) {
     if (!start.value) return '请选择开始时间';
     if (!end.value) return '请选择结束时间';
     if (end.value <= start.value) return '结束时间需晚于开始时间';
-    if (kind.withSchedule && duration.value && !WHOLE.test(duration.value)) return '请输入正确的开播时长';
-    for (const node of Object.values(counts)) if (node.value && !WHOLE.test(node.value.trim())) return '请输入正确的数量';
-    for (const node of Object.values(rewards)) if (node.value && !WHOLE.test(node.value.trim())) return '请输入正确的奖励';
+    if (kind.withSchedule && duration.value && !wholePattern.test(duration.value)) return '请输入正确的开播时长';
+    for (const node of Object.values(counts)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的数量';
+    for (const node of Object.values(rewards)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的奖励';
     if (!Object.values(rewards).some((node) => Number(node.value) > 0)) return '请至少设置一项任务奖励';
     if (!money.moneys.value.trim()) return '请输入任务奖励金额';
-    for (const key of ['moneys', 'examine_moneys']) if (money[key].value && !MONEY.test(money[key].value.trim())) return '请输入正确的金额';
-    for (const key of ['integrals', 'examine_integrals']) if (money[key].value && !WHOLE.test(money[key].value.trim())) return '请输入正确的积分';
+    for (const key of ['moneys', 'examine_moneys']) if (money[key].value && !amountPattern.test(money[key].value.trim())) return '请输入正确的金额';
+    for (const key of ['integrals', 'examine_integrals']) if (money[key].value && !wholePattern.test(money[key].value.trim())) return '请输入正确的积分';
     return '';
   }
 

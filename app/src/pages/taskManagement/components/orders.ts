@@ -1,3 +1,4 @@
+import { auditorDeposit } from '@minglan/contract/money.js';
 import { readFreezeBalance, readUserInfo } from '@/common/session';
 import { compareAmounts, parseAmount } from '@/utils/money';
 import { isSuccess, okData } from '@/utils/api';
@@ -32,8 +33,6 @@ export function readOrderRows(reply: unknown): OrderRow[] | null {
   }));
 }
 
-
-export const auditorDeposit = 500;
 
 /**
  * Whether the signed-in user may audit public orders: the deposit lodged by the
