@@ -1,3 +1,4 @@
+import { uploadPort } from '@minglan/contract/ports.js';
 import type Database from 'better-sqlite3';
 import { settingsKeys, type TaskType } from './taskKinds.ts';
 import { now, shifted } from './time.ts';
@@ -32,7 +33,7 @@ function logo(name: string): string {
 }
 
 function asset(file: string): string {
-  return `http://127.0.0.1:7300/seed-assets/${file}`;
+  return `http://127.0.0.1:${uploadPort}/seed-assets/${file}`;
 }
 
 export function seed(db: Database.Database): void {

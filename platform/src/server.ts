@@ -255,7 +255,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   log(`[platform] API on ${host}, ports ${apiPorts.filter((p) => !modules.upload.ports.includes(p)).join(', ')}`);
   log(`[platform] uploads on http://${host}:${modules.upload.ports[0]}/api/upload_img`);
   log(`[platform] hosted pages on http://${host}:${webPort}/`);
-  if (!servesApp) log('[platform] the app is not built (npm run build), so nothing is served on port 5173');
+  if (!servesApp) log(`[platform] the app is not built (npm run build), so nothing is served on port ${appPort}`);
   // A Vite dev server may hold 5173 while someone works on the app.
   else if (appFailure) log(`[platform] port ${appPort} is taken, so the built app is not served`);
   else log(`[platform] open http://${host}:${appPort}/`);

@@ -7,61 +7,24 @@ import { modules, routesOnPort } from '../src/ports.ts';
 // The catalogue paths that have no behaviour yet: each answers with an empty list until it is built.
 // Building one means taking it off this list.
 const notServedYet: Record<string, string[]> = {
-  user: [
-    '/api/update_user_bank_info',
-    '/api/add_user_card_list',
-    '/api/create_order',
-    '/api/create_pay',
-    '/api/add_user_bank_info',
-    '/api/get_user_bank_list',
-    '/api/get_user_cash_bills',
-    '/api/get_douyin_code',
-    '/api/get_douyin_token',
-    '/api/get_user_card_list',
-    '/api/get_vips',
-    '/api/add_give_money_101',
-    '/api/local_pay_out',
-    '/api/sel_user_use_cards',
-    '/api/sell_user_card_list',
-    '/api/sell_user_card',
-    '/api/sel_order',
-    '/api/add_user_withdrawal_101',
-    '/api/sync_video_list',
-    '/api/sel_user_card_orders',
-  ],
+  user: ['/api/get_douyin_code', '/api/get_douyin_token', '/api/get_vips', '/api/add_user_withdrawal_101', '/api/sync_video_list'],
   company: [
     '/api/add_company_tree',
     '/api/del_company_tree',
     '/api/appeal_company',
     '/api/add_company_101',
     '/api/get_users_set_operate',
-    '/api/scan_company_101',
     '/api/update_company_tree',
     '/api/upload_file',
   ],
   index: ['/api/get_index'],
   task: ['/api/get_users_use_task_equity', '/api/get_private_live_task_list', '/api/get_private_video_task_list'],
-  join: [
-    '/api/get_company_vip',
-    '/api/seach_dept',
-    '/api/seach_post',
-    '/api/join_team',
-    '/api/scan_comapny',
-    '/api/update_users_set_operate',
-    '/api/get_users_set_operate',
-  ],
+  join: ['/api/get_company_vip', '/api/scan_comapny', '/api/update_users_set_operate', '/api/get_users_set_operate'],
   companySet: [
-    '/api/add_companys_admin',
-    '/api/add_companys_examines',
-    '/api/del_companys_admin',
-    '/api/del_companys_examines',
     '/api/get_companys_use_equity',
-    '/api/get_companys_admin_list',
     '/api/get_companys_set_operat_101',
-    '/api/get_companys_examines',
     '/api/get_companys_set_operat',
     '/api/get_companys_set_reward',
-    '/api/set_companys_admin_for_role',
     '/api/update_companys_admin',
     '/api/update_companys_set_operat_101',
     '/api/update_companys_set_operat',
@@ -83,6 +46,6 @@ describe('the platform against the endpoint catalogue', () => {
     const unbuilt = endpoints
       .filter((entry) => entry.module === module && modules[module].routes[entry.path] === notYet)
       .map((entry) => entry.path);
-    expect([...new Set(unbuilt)].sort()).toEqual([...notServedYet[module]].sort());
+    expect([...new Set(unbuilt)].sort(), 'a path given behaviour comes off notServedYet').toEqual([...notServedYet[module]].sort());
   });
 });

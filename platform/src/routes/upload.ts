@@ -1,8 +1,9 @@
+import { uploadPort } from '@minglan/contract/ports.js';
 import { BadInput, fail, ok, optionalText, type ApiRequest, type Handler, type RouteTable } from '../api.ts';
 import { detectPicture, maxPictureBytes } from '../pictures.ts';
 
 const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
-const defaultUploadHost = '127.0.0.1:7300';
+const defaultUploadHost = `127.0.0.1:${uploadPort}`;
 
 /** The picture of an upload: the `img_base64` field (a data address or bare Base64) or else the `file` part. */
 function pictureBytes(req: ApiRequest): Buffer {
