@@ -20,16 +20,7 @@ const notServedYet: Record<string, string[]> = {
   index: ['/api/get_index'],
   task: ['/api/get_users_use_task_equity', '/api/get_private_live_task_list', '/api/get_private_video_task_list'],
   join: ['/api/get_company_vip', '/api/scan_comapny', '/api/update_users_set_operate', '/api/get_users_set_operate'],
-  companySet: [
-    '/api/get_companys_use_equity',
-    '/api/get_companys_set_operat_101',
-    '/api/get_companys_set_operat',
-    '/api/get_companys_set_reward',
-    '/api/update_companys_admin',
-    '/api/update_companys_set_operat_101',
-    '/api/update_companys_set_operat',
-    '/api/update_companys_set_reward',
-  ],
+  companySet: ['/api/get_companys_set_operat', '/api/update_companys_admin', '/api/update_companys_set_operat'],
   userTask: [],
 };
 
