@@ -255,3 +255,6 @@ try {
   uploadServer.close();
   sink.close();
 }
+
+console.log('');
+spawnSync('npx', ['tsx', 'bench/lists.ts'], { cwd: join(root, 'platform'), stdio: 'inherit' });

@@ -75,6 +75,17 @@ export function rawText(req: ApiRequest, name: string): string {
   return req.fields[name] ?? '';
 }
 
+/** Rows in one page of a list; a list asked without `page` answers its first page. */
+export const listPageSize = 100;
+
+/** The rows of page `page` (1 when not sent) of a list, for `LIMIT ? OFFSET ?`. */
+export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; offset: number } {
+  const text = optionalText(req, 'page');
+  if (text === '') return { limit: size, offset: 0 };
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new BadInput('参数格式不正确：page');
+  return { limit: size, offset: (Number(text) - 1) * size };
+}
+
 export const maxSearchLength = 100;
 
 /** A search text as a LIKE pattern matching it anywhere, every character literal; '' when none was sent. */

@@ -382,6 +382,30 @@ const migrations: string[] = [
     served_bytes INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- Lists answer from indexes in the order they are sorted, so a page costs the same at any size.
+  ALTER TABLE tasks ADD COLUMN subscribe_num INTEGER NOT NULL DEFAULT 0;
+  UPDATE tasks SET subscribe_num = (SELECT COUNT(*) FROM subscriptions s WHERE s.task_id = tasks.id);
+  CREATE TRIGGER subscriptions_counted AFTER INSERT ON subscriptions
+  BEGIN UPDATE tasks SET subscribe_num = subscribe_num + 1 WHERE id = NEW.task_id; END;
+  CREATE TRIGGER subscriptions_uncounted AFTER DELETE ON subscriptions
+  BEGIN UPDATE tasks SET subscribe_num = subscribe_num - 1 WHERE id = OLD.task_id; END;
+  DROP INDEX tasks_listed;
+  CREATE INDEX tasks_by_id ON tasks(public_status, task_type, id);
+  CREATE INDEX tasks_by_start ON tasks(public_status, task_type, start_time, id);
+  CREATE INDEX tasks_by_moneys_up ON tasks(public_status, task_type, moneys_fen, id DESC);
+  CREATE INDEX tasks_by_moneys_down ON tasks(public_status, task_type, moneys_fen, id);
+  CREATE INDEX tasks_by_subscribers_up ON tasks(public_status, task_type, subscribe_num, id DESC);
+  CREATE INDEX tasks_by_subscribers_down ON tasks(public_status, task_type, subscribe_num, id);
+  CREATE INDEX tasks_by_company ON tasks(company_id, task_type, id);
+  DROP INDEX orders_by_status;
+  CREATE INDEX orders_waiting ON orders(task_status, update_time, id);
+  CREATE INDEX orders_held ON orders(task_status, examine_id, update_time, id);
+  CREATE INDEX orders_by_user ON orders(user_id);
+  CREATE INDEX members_by_user ON members(user_id);
+  CREATE INDEX company_admins_by_user ON company_admins(user_id);
+  CREATE INDEX company_examines_by_user ON company_examines(user_id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

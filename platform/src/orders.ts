@@ -6,6 +6,7 @@ import {
   ok,
   optionalId,
   optionalText,
+  pageOf,
   rawText,
   requiredId,
   type ApiRequest,
@@ -402,7 +403,7 @@ export const getUserPublicTask: Handler = (req, { db }) => {
   } else {
     throw new BadInput('参数格式不正确：task_status');
   }
-  const rows = db.prepare(sql).all({ status, user: user.id, type }) as OrderView[];
+  const rows = db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ status, user: user.id, type, ...pageOf(req) }) as OrderView[];
   return ok(rows.map(orderRecord));
 };
 
@@ -417,8 +418,8 @@ export const getUserPrivateTask: Handler = (req, { db }) => {
   const rows = db
     .prepare(`${selectOrders} WHERE t.public_status = 2 AND t.company_id = @company AND o.task_status = @status
               AND o.user_id != @user AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))
-              ORDER BY o.update_time DESC, o.id DESC`)
-    .all({ company: companyId, status, user: user.id, type }) as OrderView[];
+              ORDER BY o.update_time DESC, o.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ company: companyId, status, user: user.id, type, ...pageOf(req) }) as OrderView[];
   return ok(rows.map(orderRecord));
 };
 

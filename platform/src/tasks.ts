@@ -7,6 +7,7 @@ import {
   optionalId,
   optionalText,
   rawText,
+  pageOf,
   requiredId,
   searchPattern,
   type ApiRequest,
@@ -48,10 +49,10 @@ interface ListedTaskRow extends TaskRow {
   types_title: string | null;
 }
 
-// The number of subscriptions is counted, never stored, so it cannot drift from the subscriptions.
+// `subscribe_num` is kept by triggers on subscriptions, in the transaction of the change, so that the
+// lists sort by it on an index.
 const selectTasks = `
-  SELECT t.*, (SELECT COUNT(*) FROM subscriptions s WHERE s.task_id = t.id) AS subscribe_num,
-         (SELECT c.titles FROM types c WHERE c.types = 2 AND c.code = t.types LIMIT 1) AS types_title
+  SELECT t.*, (SELECT c.titles FROM types c WHERE c.types = 2 AND c.code = t.types LIMIT 1) AS types_title
   FROM tasks t`;
 
 /** The task record of list and detail replies; amounts in yuan, `tasks` as JSON text. */
@@ -252,14 +253,17 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
   };
 }
 
+/** Tasks in one page of a task list; a list asked without `page` gives the first. */
+export const taskPageSize = 200;
+
 // Sort orders of the public lists, exactly as the list screen sends them ("moneys asc " ends with a blank).
 // Only these fixed fragments ever reach SQL.
 const listOrders = new Map<string, string>([
   ['start_time desc', 't.start_time DESC, t.id DESC'],
   ['moneys asc ', 't.moneys_fen ASC, t.id DESC'],
   ['moneys desc', 't.moneys_fen DESC, t.id DESC'],
-  ['subscribe_num asc', 'subscribe_num ASC, t.id DESC'],
-  ['subscribe_num desc', 'subscribe_num DESC, t.id DESC'],
+  ['subscribe_num asc', 't.subscribe_num ASC, t.id DESC'],
+  ['subscribe_num desc', 't.subscribe_num DESC, t.id DESC'],
 ]);
 
 /**
@@ -277,26 +281,29 @@ export function publicTaskList(type: TaskType): Handler {
 
     const at = new Date();
     const current = now(at);
-    const where = ['t.public_status = 1', 't.task_type = ?', 't.end_time > ?'];
+    // Unary + keeps the planner from reading the time filters off an index: the sort's index lets the
+    // limit stop the scan, a time index would mean sorting every open task first.
+    const where = ['t.public_status = 1', 't.task_type = ?', '+t.end_time > ?'];
     const params: Array<string | number> = [type, current];
     const types = optionalText(req, 'types');
     if (types === '1') {
-      where.push('t.start_time > ?');
+      where.push('+t.start_time > ?');
       params.push(current);
     } else if (types === '2') {
-      where.push('t.start_time <= ?');
+      where.push('+t.start_time <= ?');
       params.push(current);
     } else if (types !== '') {
       where.push('t.types = ?');
       params.push(types);
     }
     if (days) {
-      where.push('t.start_time >= ?', 't.start_time <= ?');
+      where.push('+t.start_time >= ?', '+t.start_time <= ?');
       params.push(shifted(at, -Number(days[1])), current);
     }
+    const { limit, offset } = pageOf(req, taskPageSize);
     const rows = db
-      .prepare(`${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT 200`)
-      .all(...params) as ListedTaskRow[];
+      .prepare(`${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ListedTaskRow[];
     return ok(rows.map(taskRecord));
   };
 }
@@ -307,12 +314,13 @@ export function privateTaskList(type: TaskType): Handler {
     const user = requiredUser(req, db);
     const companies = userCompanies(db, user.id).map((company) => company.id);
     if (companies.length === 0) return ok([]);
+    const { limit, offset } = pageOf(req, taskPageSize);
     const rows = db
       .prepare(
         `${selectTasks} WHERE t.public_status = 2 AND t.task_type = ? AND t.end_time > ?
-         AND t.company_id IN (${companies.map(() => '?').join(', ')}) ORDER BY t.id DESC LIMIT 200`,
+         AND t.company_id IN (${companies.map(() => '?').join(', ')}) ORDER BY t.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(type, now(), ...companies) as ListedTaskRow[];
+      .all(type, now(), ...companies, limit, offset) as ListedTaskRow[];
     return ok(rows.map(taskRecord));
   };
 }
