@@ -1,57 +1,35 @@
 import { picker, system, ui } from '@/platform';
-import { commit } from '@/store';
+import { pictureHandOver, useUpImageStore, type UploadMode } from '@/store/modules/upImage';
 
-/** Which screen picks: 1 avatar, 2 live-room proof, 3 video proof, 4 and 5 creation covers, 6 complaint. */
-export type UploadMode = 1 | 2 | 3 | 4 | 5 | 6;
-
-type PathMutation =
-  | 'upImage/save_userImg'
-  | 'upImage/save_LiveImg'
-  | 'upImage/save_VideoImg'
-  | 'upImage/getchuangjianImg'
-  | 'upImage/getchuangjianImgzuzhi'
-  | 'upImage/gettousuImg';
-
-type FlagMutation =
-  | 'upImage/save_isLock'
-  | 'upImage/save_isLive'
-  | 'upImage/save_isVideo'
-  | 'upImage/getisChangjian'
-  | 'upImage/getisChangjianzuzhi'
-  | 'upImage/getisTousu';
-
-const targets: Record<UploadMode, { path: PathMutation; flag: FlagMutation }> = {
-  1: { path: 'upImage/save_userImg', flag: 'upImage/save_isLock' },
-  2: { path: 'upImage/save_LiveImg', flag: 'upImage/save_isLive' },
-  3: { path: 'upImage/save_VideoImg', flag: 'upImage/save_isVideo' },
-  4: { path: 'upImage/getchuangjianImg', flag: 'upImage/getisChangjian' },
-  5: { path: 'upImage/getchuangjianImgzuzhi', flag: 'upImage/getisChangjianzuzhi' },
-  6: { path: 'upImage/gettousuImg', flag: 'upImage/getisTousu' },
-};
+export type { UploadMode };
 
 const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /**
- * Picks pictures from the album and hands them over through the store:
- * the path(s) first, then a flip of the flag that screens watch. Returns at once.
+ * Picks pictures from the album and hands them over through the store: the path(s)
+ * first, then a flip of the flag that screens may watch. The promise gives the caller
+ * the paths handed over, or null when nothing was picked (the failure is already shown).
  * `onePicture` is the task kind index on the detail screens: only kind 0 (falsy) takes two.
  */
-export function uploadImgCompressed(mode: UploadMode, onePicture?: boolean | number): void {
-  const target = targets[mode];
+export async function uploadImgCompressed(mode: UploadMode, onePicture?: boolean | number): Promise<string[] | null> {
   const twoPictures = mode === 2 && !onePicture;
-  picker.chooseImage({ count: twoPictures ? 2 : 1, sizeType: ['compressed'], sourceType: ['album'] }).then(
-    ({ tempFilePaths }) => {
-      if (twoPictures) commit('upImage/save_LiveImgTwo', tempFilePaths);
-      else commit(target.path, tempFilePaths[0]);
-      commit(target.flag);
-    },
-    (failure: unknown) => {
-      console.error('common/uploadImg: picking failed', failure);
-      ui.hideLoading();
-      ui.toast({ title: '保存失败', icon: 'none', duration: 2000 });
-      if (system.info().platform === 'android') void askStoragePermission();
-    },
-  );
+  let picked: string[];
+  try {
+    ({ tempFilePaths: picked } = await picker.chooseImage({ count: twoPictures ? 2 : 1, sizeType: ['compressed'], sourceType: ['album'] }));
+  } catch (failure) {
+    console.error('common/uploadImg: picking failed', failure);
+    ui.hideLoading();
+    ui.toast({ title: '保存失败', icon: 'none', duration: 2000 });
+    if (system.info().platform === 'android') void askStoragePermission();
+    return null;
+  }
+  const { save, flip } = pictureHandOver[mode];
+  const pictures = useUpImageStore();
+  const handedOver = twoPictures ? picked : picked.slice(0, 1);
+  if (twoPictures) pictures.save_LiveImgTwo(handedOver);
+  else pictures[save](handedOver[0]);
+  pictures[flip]();
+  return handedOver;
 }
 
 /**

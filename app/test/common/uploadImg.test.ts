@@ -75,6 +75,26 @@ describe('uploadImgCompressed hands picked pictures over through the store', () 
   });
 });
 
+describe('uploadImgCompressed gives its caller the pick', () => {
+  it.each([
+    { name: 'both pictures of a two-picture pick', mode: 2, flag: 0, picked: ['a', 'b'], given: ['a', 'b'] },
+    { name: 'the one picture a single pick hands over', mode: 3, flag: undefined, picked: ['c'], given: ['c'] },
+  ] as const)('as $name', async ({ mode, flag, picked, given }) => {
+    setUp('ios');
+    const pick = uploadImgCompressed(mode, flag);
+    fakes.picker.pick(...picked);
+    expect(await pick).toEqual(given);
+  });
+
+  it('as null when the pick failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp('ios');
+    const pick = uploadImgCompressed(1);
+    fakes.picker.cancel();
+    expect(await pick).toBeNull();
+  });
+});
+
 describe('uploadImgCompressed when picking fails', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
-import { commit, createAppStore, useStore, type MutationPath, type RootState } from '@/store';
+import { commit, createAppStore, stores, useStore, type MutationPath, type RootState } from '@/store';
 
 beforeEach(() => {
   createAppStore();
@@ -218,6 +218,19 @@ describe('store', () => {
     expect(state.compony.radiovalue).toBe('短视频');
   });
 
+  it('runs each commit as an action of its module, where devtools and $onAction see it', () => {
+    const seen: Array<[string, string, unknown[]]> = [];
+    for (const name of ['search', 'upImage'] as const) stores[name]().$onAction(({ store, name: action, args }) => void seen.push([store.$id, action, args]));
+    commit('search/gettypeId', 3);
+    commit('upImage/save_LiveImg', 'blob:a');
+    commit('upImage/save_isLive');
+    expect(seen).toEqual([
+      ['search', 'gettypeId', [3]],
+      ['upImage', 'save_LiveImg', ['blob:a']],
+      ['upImage', 'save_isLive', []],
+    ]);
+  });
+
   it('starts every new store empty again', () => {
     commit('search/gettypeId', 3);
     createAppStore();
@@ -237,6 +250,8 @@ describe('store', () => {
   it('rejects unknown paths and wrong values at compile time, unknown paths at run time', () => {
     // @ts-expect-error no such mutation
     expect(() => commit('search/getnothing', 1)).toThrow('unknown store mutation "search/getnothing"');
+    // @ts-expect-error a store's own members are not mutations
+    expect(() => commit('search/$reset')).toThrow('unknown store mutation "search/$reset"');
     // @ts-expect-error flag mutations take no value
     commit('upImage/save_isLive', true);
     // @ts-expect-error a path takes a text

@@ -1,6 +1,6 @@
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { navigator, system, ui, type Query } from '@/platform';
-import { onHide, onLoad, onPageScroll } from '@/platform/page';
+import { onLoad, onPageScroll } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
 import { readCompanyId, readUserId, type Scalar } from '@/common/session';
@@ -23,7 +23,6 @@ import {
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadPicture } from '@/common/uploadPicture';
-import { useStore } from '@/store';
 import { isSuccess, okData, type FormBody } from '@/utils/api';
 
 // Everything the live-room and the short-video detail share; a variant holds what differs.
@@ -97,7 +96,6 @@ function toast(title: string) {
 
 export function useTaskDetail(variant: TaskDetailVariant) {
   const kinds = kindsOf(variant.type);
-  const store = useStore();
 
   const query = ref<Query>({});
   const detail = ref<Fields | null>(null);
@@ -112,8 +110,6 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   // Kept as a plain object: each submission sends a serialised copy of it.
   let proofs: ProofRecord = newProofRecord(variant.type);
   let orderId: Scalar = '';
-  // The kind this screen opened the picker for; a pick made for anyone else is not ours.
-  let pickingFor: number | null = null;
   let lastScrollTop = 0;
 
   const endpoints = () => endpointsFor(query.value.public_status);
@@ -217,16 +213,16 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
   }
 
-  function pickProof(index: number) {
+  async function pickProof(index: number) {
     if (uploading[index]) return;
     if (!taken.value) {
       toast('请先点击去完成');
       return;
     }
-    pickingFor = index;
     // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
     // the stay kind is 0), but the short video's like kind is index 0 and takes a single screenshot.
-    uploadImgCompressed(2, kinds[index].screenshots === 1);
+    const paths = await uploadImgCompressed(2, kinds[index].screenshots === 1);
+    if (paths) await uploadProofs(index, paths);
   }
 
   const uploadScreenshot = (path: string) => uploadPicture(proofUploadUrl, path, 'taskDetails');
@@ -265,24 +261,9 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
   }
 
-  watch(
-    () => store.state.upImage.isLive,
-    () => {
-      if (pickingFor === null) return;
-      const index = pickingFor;
-      pickingFor = null;
-      const { LiveRoomI, LiveRoomImage } = store.state.upImage;
-      void uploadProofs(index, kinds[index].screenshots === 2 ? [...LiveRoomI] : [LiveRoomImage]);
-    },
-  );
-
   onLoad((opened) => {
     query.value = opened;
     void loadDetail();
-  });
-  // A pick that was cancelled must not claim a later pick made on another screen.
-  onHide(() => {
-    pickingFor = null;
   });
   onPageScroll(({ scrollTop }) => {
     if (scrollTop > lastScrollTop) barColour.value = barColours.scrolledDown;

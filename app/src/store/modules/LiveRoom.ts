@@ -1,4 +1,5 @@
-import { asRecord, defineModule, type AnyRecord, type Id } from '../module';
+import { defineStore } from 'pinia';
+import { asRecord, type AnyRecord, type Id } from '../module';
 
 /** An entry of the duration and reward-start pickers; `num` is set on entries the user added. */
 export interface PickerEntry {
@@ -24,7 +25,7 @@ export interface LiveRoomState {
   status: number;
 }
 
-export const LiveRoom = defineModule({
+export const useLiveRoomStore = defineStore('LiveRoom', {
   state: (): LiveRoomState => ({
     liveTime: '',
     roomType: '',
@@ -41,61 +42,61 @@ export const LiveRoom = defineModule({
     show: false,
     status: 1,
   }),
-  mutations: {
-    getliveTime(state: LiveRoomState, value: string) {
-      state.liveTime = value;
+  actions: {
+    getliveTime(value: string) {
+      this.liveTime = value;
     },
-    getroomType(state: LiveRoomState, value: string) {
-      state.roomType = value;
+    getroomType(value: string) {
+      this.roomType = value;
     },
-    getroomTypeValues(state: LiveRoomState, value: Id) {
-      state.roomTypeValues = value;
+    getroomTypeValues(value: Id) {
+      this.roomTypeValues = value;
     },
-    getRelationRoom(state: LiveRoomState, value: string) {
-      state.relationRoom = value;
+    getRelationRoom(value: string) {
+      this.relationRoom = value;
     },
-    getRelationRoomId(state: LiveRoomState, value: Id) {
-      state.relationRoomId = value;
+    getRelationRoomId(value: Id) {
+      this.relationRoomId = value;
     },
-    getRoomId(state: LiveRoomState, value: Id) {
-      state.roomId = value;
+    getRoomId(value: Id) {
+      this.roomId = value;
     },
-    getwhenLive(state: LiveRoomState, value: string) {
-      state.whenLive = value;
+    getwhenLive(value: string) {
+      this.whenLive = value;
     },
-    getliveTimeList(state: LiveRoomState, value: PickerEntry[]) {
-      state.liveTimeList = value;
+    getliveTimeList(value: PickerEntry[]) {
+      this.liveTimeList = value;
     },
-    getkaiboList(state: LiveRoomState, value: PickerEntry[]) {
-      state.kaiboList = value;
+    getkaiboList(value: PickerEntry[]) {
+      this.kaiboList = value;
     },
-    getcompony(state: LiveRoomState, value: object) {
-      state.compony = asRecord(value);
+    getcompony(value: object) {
+      this.compony = asRecord(value);
     },
-    getuser(state: LiveRoomState, value: object) {
-      state.user = asRecord(value);
+    getuser(value: object) {
+      this.user = asRecord(value);
     },
-    getisAdd(state: LiveRoomState, value: boolean) {
-      state.isAdd = value;
+    getisAdd(value: boolean) {
+      this.isAdd = value;
     },
-    getshow(state: LiveRoomState, value: boolean) {
-      state.show = value;
+    getshow(value: boolean) {
+      this.show = value;
     },
-    getstatus(state: LiveRoomState, value: number) {
-      state.status = value;
+    getstatus(value: number) {
+      this.status = value;
     },
     // user, isAdd, show and status survive a reset on purpose
-    resetValues(state: LiveRoomState) {
-      state.liveTime = '';
-      state.roomType = '';
-      state.roomTypeValues = '';
-      state.relationRoom = '';
-      state.relationRoomId = '';
-      state.whenLive = '';
-      state.roomId = '';
-      state.liveTimeList = [];
-      state.kaiboList = [];
-      state.compony = {};
+    resetValues() {
+      this.liveTime = '';
+      this.roomType = '';
+      this.roomTypeValues = '';
+      this.relationRoom = '';
+      this.relationRoomId = '';
+      this.whenLive = '';
+      this.roomId = '';
+      this.liveTimeList = [];
+      this.kaiboList = [];
+      this.compony = {};
     },
   },
 });

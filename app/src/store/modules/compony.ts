@@ -1,4 +1,5 @@
-import { asRecord, defineModule, type AnyRecord } from '../module';
+import { defineStore } from 'pinia';
+import { asRecord, type AnyRecord } from '../module';
 
 export interface ComponyState {
   componyFirstPage: AnyRecord;
@@ -12,7 +13,7 @@ export interface ComponyState {
   comVip: AnyRecord;
 }
 
-export const compony = defineModule({
+export const useComponyStore = defineStore('compony', {
   state: (): ComponyState => ({
     componyFirstPage: {},
     userInfoFirstPage: {},
@@ -22,27 +23,27 @@ export const compony = defineModule({
     checkPlant: '',
     comVip: {},
   }),
-  mutations: {
-    getcompony(state: ComponyState, value: object) {
-      state.componyFirstPage = asRecord(value);
+  actions: {
+    getcompony(value: object) {
+      this.componyFirstPage = asRecord(value);
     },
-    getuserInfo(state: ComponyState, value: object) {
-      state.userInfoFirstPage = asRecord(value);
+    getuserInfo(value: object) {
+      this.userInfoFirstPage = asRecord(value);
     },
-    getcard(state: ComponyState, value: number | string) {
-      state.card = value;
+    getcard(value: number | string) {
+      this.card = value;
     },
-    getprivate(state: ComponyState, value: boolean) {
-      state.private = value;
+    getprivate(value: boolean) {
+      this.private = value;
     },
-    getradiovalue(state: ComponyState, value: string) {
-      state.radiovalue = value;
+    getradiovalue(value: string) {
+      this.radiovalue = value;
     },
-    getcheckPlant(state: ComponyState, value: object) {
-      state.checkPlant = asRecord(value);
+    getcheckPlant(value: object) {
+      this.checkPlant = asRecord(value);
     },
-    getcomVip(state: ComponyState, value: object) {
-      state.comVip = asRecord(value);
+    getcomVip(value: object) {
+      this.comVip = asRecord(value);
     },
   },
 });

@@ -1,4 +1,4 @@
-import { defineModule } from '../module';
+import { defineStore } from 'pinia';
 
 export interface LoginState {
   phone: string;
@@ -6,14 +6,14 @@ export interface LoginState {
   userAdded: boolean;
 }
 
-export const login = defineModule({
+export const useLoginStore = defineStore('login', {
   state: (): LoginState => ({ phone: '', userAdded: false }),
-  mutations: {
-    save_phone(state: LoginState, phone: string) {
-      state.phone = phone;
+  actions: {
+    save_phone(phone: string) {
+      this.phone = phone;
     },
-    userAdd(state: LoginState, added: boolean) {
-      state.userAdded = added;
+    userAdd(added: boolean) {
+      this.userAdded = added;
     },
   },
 });

@@ -1,15 +1,15 @@
-import { defineModule } from '../module';
+import { defineStore } from 'pinia';
 
 export interface ManageBackState {
   /** The release rules of the reward pool, as the settings screen hands them over. */
   fafangRule: unknown[];
 }
 
-export const manageBack = defineModule({
+export const useManageBackStore = defineStore('manageBack', {
   state: (): ManageBackState => ({ fafangRule: [] }),
-  mutations: {
-    getfafangRule(state: ManageBackState, rules: unknown[]) {
-      state.fafangRule = rules;
+  actions: {
+    getfafangRule(rules: unknown[]) {
+      this.fafangRule = rules;
     },
   },
 });

@@ -1,15 +1,15 @@
-import { defineModule } from '../module';
+import { defineStore } from 'pinia';
 
 export interface RelevanceState {
   /** Name of the chosen association entry; empty until one is chosen. */
   initAssoc: string;
 }
 
-export const relevance = defineModule({
+export const useRelevanceStore = defineStore('relevance', {
   state: (): RelevanceState => ({ initAssoc: '' }),
-  mutations: {
-    getinitAssoc(state: RelevanceState, name: string) {
-      state.initAssoc = name;
+  actions: {
+    getinitAssoc(name: string) {
+      this.initAssoc = name;
     },
   },
 });

@@ -1,4 +1,5 @@
-import { defineModule, type Id } from '../module';
+import { defineStore } from 'pinia';
+import type { Id } from '../module';
 
 export interface SearchState {
   fenName: string;
@@ -17,7 +18,7 @@ export interface SearchState {
   company_no: Id;
 }
 
-export const search = defineModule({
+export const useSearchStore = defineStore('search', {
   state: (): SearchState => ({
     fenName: '',
     fenId: '',
@@ -31,54 +32,54 @@ export const search = defineModule({
     level: '',
     company_no: '',
   }),
-  mutations: {
-    getfenCom(state: SearchState, value: string) {
-      state.fenName = value;
+  actions: {
+    getfenCom(value: string) {
+      this.fenName = value;
     },
-    getfenId(state: SearchState, value: Id) {
-      state.fenId = value;
+    getfenId(value: Id) {
+      this.fenId = value;
     },
-    gettuanduiName(state: SearchState, value: string) {
-      state.tuanduiName = value;
+    gettuanduiName(value: string) {
+      this.tuanduiName = value;
     },
-    gettuanduiId(state: SearchState, value: Id) {
-      state.tuanduiId = value;
+    gettuanduiId(value: Id) {
+      this.tuanduiId = value;
     },
-    getbumenName(state: SearchState, value: string) {
-      state.bumenName = value;
+    getbumenName(value: string) {
+      this.bumenName = value;
     },
-    getbumenId(state: SearchState, value: Id) {
-      state.bumenId = value;
+    getbumenId(value: Id) {
+      this.bumenId = value;
     },
-    gettypeName(state: SearchState, value: string) {
-      state.typeName = value;
+    gettypeName(value: string) {
+      this.typeName = value;
     },
-    gettypeId(state: SearchState, value: Id) {
-      state.typeId = value;
+    gettypeId(value: Id) {
+      this.typeId = value;
     },
-    getcompany_tree(state: SearchState, value: Id) {
-      state.company_tree = value;
+    getcompany_tree(value: Id) {
+      this.company_tree = value;
     },
-    getlevel(state: SearchState, value: Id) {
-      state.level = value;
+    getlevel(value: Id) {
+      this.level = value;
     },
-    getcompany_no(state: SearchState, value: Id) {
-      state.company_no = value;
+    getcompany_no(value: Id) {
+      this.company_no = value;
     },
     // Three fields become empty lists, not texts: the join screens rely on the
     // reset values as they were, so the difference stays.
-    resetValues(state: SearchState) {
-      state.fenName = '';
-      state.fenId = '';
-      state.tuanduiName = [];
-      state.tuanduiId = '';
-      state.bumenName = '';
-      state.bumenId = '';
-      state.typeName = [];
-      state.typeId = '';
-      state.company_tree = [];
-      state.level = '';
-      state.company_no = '';
+    resetValues() {
+      this.fenName = '';
+      this.fenId = '';
+      this.tuanduiName = [];
+      this.tuanduiId = '';
+      this.bumenName = '';
+      this.bumenId = '';
+      this.typeName = [];
+      this.typeId = '';
+      this.company_tree = [];
+      this.level = '';
+      this.company_no = '';
     },
   },
 });

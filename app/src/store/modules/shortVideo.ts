@@ -1,4 +1,5 @@
-import { defineModule, type Id } from '../module';
+import { defineStore } from 'pinia';
+import type { Id } from '../module';
 
 /** The video a picker hands over; `item_id` is the Douyin item. */
 export interface ChosenVideo {
@@ -22,26 +23,24 @@ export interface ShortVideoState {
   video: VideoEntry[];
 }
 
-const initial = (): ShortVideoState => ({ shortType: '', shortTypeValues: '', title: '', video: [] });
-
-export const shortVideo = defineModule({
-  state: initial,
-  mutations: {
-    getshortType(state: ShortVideoState, value: string) {
-      state.shortType = value;
+export const useShortVideoStore = defineStore('shortVideo', {
+  state: (): ShortVideoState => ({ shortType: '', shortTypeValues: '', title: '', video: [] }),
+  actions: {
+    getshortType(value: string) {
+      this.shortType = value;
     },
-    getshortTypeValues(state: ShortVideoState, value: Id) {
-      state.shortTypeValues = value;
+    getshortTypeValues(value: Id) {
+      this.shortTypeValues = value;
     },
-    gettitle(state: ShortVideoState, value: string) {
-      state.title = value;
+    gettitle(value: string) {
+      this.title = value;
     },
     // every choice is appended, repeats included
-    getvideo(state: ShortVideoState, record: ChosenVideo) {
-      state.video.push({ title: record.title, video_id: record.id, cover: record.cover, item_id: record.item_id });
+    getvideo(record: ChosenVideo) {
+      this.video.push({ title: record.title, video_id: record.id, cover: record.cover, item_id: record.item_id });
     },
-    resetValues(state: ShortVideoState) {
-      Object.assign(state, initial());
+    resetValues() {
+      this.$reset();
     },
   },
 });

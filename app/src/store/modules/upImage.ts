@@ -1,86 +1,65 @@
-import { defineModule } from '../module';
+import { defineStore } from 'pinia';
 
-// Screens watch the flags, not the paths: a flag flips on every pick, even of
-// the same file, while the path may stay the same.
-export interface UpImageState {
-  userImage: string;
-  isLock: boolean;
-  LiveRoomImage: string;
+/** Which screen picks: 1 avatar, 2 live-room proof, 3 video proof, 4 and 5 creation covers, 6 complaint. */
+export type UploadMode = 1 | 2 | 3 | 4 | 5 | 6;
+
+/**
+ * The picture hand-over, one line per pick mode: the field that receives the picked path, the
+ * action that sets it, and the flag that the pick flips next. Screens watch a flag, not a path:
+ * the flag flips on every pick, even of the same file, while the path may stay the same.
+ * Mode 2 may also hand over two pictures at once, as the list `LiveRoomI`.
+ */
+export const pictureHandOver = {
+  1: { field: 'userImage', save: 'save_userImg', flag: 'isLock', flip: 'save_isLock' },
+  2: { field: 'LiveRoomImage', save: 'save_LiveImg', flag: 'isLive', flip: 'save_isLive' },
+  3: { field: 'DeatilVideoImage', save: 'save_VideoImg', flag: 'isVideo', flip: 'save_isVideo' },
+  4: { field: 'chuangjianImg', save: 'getchuangjianImg', flag: 'isChangjian', flip: 'getisChangjian' },
+  5: { field: 'chuangjianImgzuzhi', save: 'getchuangjianImgzuzhi', flag: 'isChangjianzuzhi', flip: 'getisChangjianzuzhi' },
+  6: { field: 'tousuImg', save: 'gettousuImg', flag: 'isTousu', flip: 'getisTousu' },
+} as const;
+
+type HandOver = (typeof pictureHandOver)[UploadMode];
+
+export type UpImageState = { [H in HandOver as H['field']]: string } & { [H in HandOver as H['flag']]: boolean } & {
   LiveRoomI: string[];
-  isLive: boolean;
-  DeatilVideoImage: string;
-  isVideo: boolean;
-  chuangjianImg: string;
-  isChangjian: boolean;
-  chuangjianImgzuzhi: string;
-  isChangjianzuzhi: boolean;
-  tousuImg: string;
-  isTousu: boolean;
+};
+
+type PictureActions = { [H in HandOver as H['save']]: (path: string) => void } & { [H in HandOver as H['flip']]: () => void };
+
+const handOvers: readonly HandOver[] = Object.values(pictureHandOver);
+
+function initialState(): UpImageState {
+  const state: Record<string, string | boolean | string[]> = { LiveRoomI: [] };
+  for (const { field, flag } of handOvers) {
+    state[field] = '';
+    state[flag] = true;
+  }
+  return state as UpImageState;
 }
 
-export const upImage = defineModule({
-  state: (): UpImageState => ({
-    userImage: '',
-    isLock: true,
-    LiveRoomImage: '',
-    LiveRoomI: [],
-    isLive: true,
-    DeatilVideoImage: '',
-    isVideo: true,
-    chuangjianImg: '',
-    isChangjian: true,
-    chuangjianImgzuzhi: '',
-    isChangjianzuzhi: true,
-    tousuImg: '',
-    isTousu: true,
-  }),
-  // Pictures are cleared before they are set, so a synchronous watcher of a path sees a change too.
-  mutations: {
-    save_userImg(state: UpImageState, path: string) {
-      state.userImage = '';
-      state.userImage = path;
-    },
-    save_isLock(state: UpImageState) {
-      state.isLock = !state.isLock;
-    },
-    save_LiveImg(state: UpImageState, path: string) {
-      state.LiveRoomImage = '';
-      state.LiveRoomImage = path;
-    },
-    save_LiveImgTwo(state: UpImageState, paths: string[]) {
-      state.LiveRoomI = [];
-      state.LiveRoomI = paths;
-    },
-    save_isLive(state: UpImageState) {
-      state.isLive = !state.isLive;
-    },
-    save_VideoImg(state: UpImageState, path: string) {
-      state.DeatilVideoImage = '';
-      state.DeatilVideoImage = path;
-    },
-    save_isVideo(state: UpImageState) {
-      state.isVideo = !state.isVideo;
-    },
-    getchuangjianImg(state: UpImageState, path: string) {
-      state.chuangjianImg = '';
-      state.chuangjianImg = path;
-    },
-    getisChangjian(state: UpImageState) {
-      state.isChangjian = !state.isChangjian;
-    },
-    getchuangjianImgzuzhi(state: UpImageState, path: string) {
-      state.chuangjianImgzuzhi = '';
-      state.chuangjianImgzuzhi = path;
-    },
-    getisChangjianzuzhi(state: UpImageState) {
-      state.isChangjianzuzhi = !state.isChangjianzuzhi;
-    },
-    gettousuImg(state: UpImageState, path: string) {
-      state.tousuImg = '';
-      state.tousuImg = path;
-    },
-    getisTousu(state: UpImageState) {
-      state.isTousu = !state.isTousu;
+function pictureActions(): PictureActions {
+  const actions: Record<string, (this: UpImageState, path: string) => void> = {};
+  for (const { field, save, flag, flip } of handOvers) {
+    // Cleared before it is set, so that a synchronous watcher of the path sees a change too.
+    actions[save] = function (path) {
+      this[field] = '';
+      this[field] = path;
+    };
+    actions[flip] = function () {
+      this[flag] = !this[flag];
+    };
+  }
+  // Built from the table above, so it has exactly the actions that its type lists.
+  return actions as unknown as PictureActions;
+}
+
+export const useUpImageStore = defineStore('upImage', {
+  state: initialState,
+  actions: {
+    ...pictureActions(),
+    save_LiveImgTwo(paths: string[]) {
+      this.LiveRoomI = [];
+      this.LiveRoomI = paths;
     },
   },
 });
