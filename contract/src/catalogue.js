@@ -100,18 +100,18 @@ export const catalogue = /** @type {const} */ ({
     addexamines: { path: '/api/add_companys_examines', fields: ['company_id', 'user_phone'] },
     deladmin: { path: '/api/del_companys_admin', fields: ['id'] },
     delexamines: { path: '/api/del_companys_examines', fields: ['company_id', 'user_id'] },
-    getData: { path: '/api/get_companys_use_equity', fields: ['company_id'] },
+    getData: { path: '/api/get_companys_use_equity', fields: ['company_id', 'operator_id'] },
     getadminlist: { path: '/api/get_companys_admin_list', fields: ['company_id', 'user_id'] },
-    getcompanysop: { path: '/api/get_companys_set_operat_101', fields: ['company_id', 'pid', 'user_id'] },
+    getcompanysop: { path: '/api/get_companys_set_operat_101', fields: ['company_id', 'pid', 'user_id', 'operator_id'] },
     getexamines: { path: '/api/get_companys_examines', fields: ['company_id', 'page'] },
     getoperat: { path: '/api/get_companys_set_operat', fields: record },
-    getreward: { path: '/api/get_companys_set_reward', fields: ['company_id'] },
+    getreward: { path: '/api/get_companys_set_reward', fields: ['company_id', 'operator_id'] },
     setcompanysadmin: { path: '/api/set_companys_admin_for_role', fields: ['id', 'company_id'] },
     updateadmin: { path: '/api/update_companys_admin', fields: record },
     // The operation settings record of the screen.
     updatecompanysop: { path: '/api/update_companys_set_operat_101', fields: record },
     updateoperat: { path: '/api/update_companys_set_operat', fields: record },
-    updatereward: { path: '/api/update_companys_set_reward', fields: ['id', 'reward_money', 'reward_time', 'reward_set', 'reward_desc'] },
+    updatereward: { path: '/api/update_companys_set_reward', fields: ['id', 'reward_money', 'reward_time', 'reward_set', 'reward_desc', 'cover', 'operator_id'] },
   },
   userTask: {
     // Two names for one path; the screens use getAdduserPrivateTask.
@@ -134,6 +134,15 @@ export const catalogue = /** @type {const} */ ({
     updatetask: { path: '/api/update_user_public_task', fields: record },
     uploadImg: { path: '/api/upload_img', fields: record },
   },
+});
+
+/**
+ * Endpoints beyond the published catalogue: the platform serves them for the back office's own screens
+ * (the data board and the rankings), and no hosted page calls them.
+ */
+export const backOfficeEndpoints = /** @type {const} */ ({
+  getdataboard: { module: 'companySet', path: '/api/get_companys_data_board', fields: ['company_id', 'operator_id'] },
+  getranking: { module: 'companySet', path: '/api/get_companys_ranking', fields: ['company_id', 'user_id', 'types'] },
 });
 
 /** @typedef {typeof catalogue} Catalogue */

@@ -1,3 +1,4 @@
+import { backOfficeEndpoints } from '@minglan/contract/catalogue.js';
 import { notYet, type RouteTable } from '../api.ts';
 import { getDataBoard, getRanking } from '../companyBoard.ts';
 import { getCompanyEquity } from '../companyEquity.ts';
@@ -21,7 +22,6 @@ export const companySetRoutes: RouteTable = {
   '/api/update_companys_set_operat_101': updateOperationSettings,
   '/api/update_companys_set_operat': notYet,
   '/api/update_companys_set_reward': updateRewardSettings,
-  // Not in the app's published catalogue: the data board and the rankings read these.
-  '/api/get_companys_data_board': getDataBoard,
-  '/api/get_companys_ranking': getRanking,
+  [backOfficeEndpoints.getdataboard.path]: getDataBoard,
+  [backOfficeEndpoints.getranking.path]: getRanking,
 };
