@@ -56,7 +56,7 @@ describe('settings', () => {
     await openSettings(page, phone);
     await visible(page).getByText('昵称').click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/mine/setting/userName');
-    await visible(page).getByRole('textbox', { name: '名字' }).fill('小铭同学');
+    await visible(page).getByPlaceholder('默认名字').fill('小铭同学');
     await visible(page).getByRole('button', { name: '保存' }).click();
 
     await expect.poll(() => visiblePage(page)).toBe(settingsPath);

@@ -36,7 +36,7 @@ export async function uploadImgCompressed(mode: UploadMode, onePicture?: boolean
  * Asks for the Android permission to write pictures; refused for good, offers the system's settings page of the
  * app; refused only this time, asks once more.
  */
-export async function askStoragePermission(askAgainIfDenied = true): Promise<void> {
+async function askStoragePermission(askAgainIfDenied = true): Promise<void> {
   const answer = await system.requestAndroidPermission(storagePermission);
   if (answer === 'denied' && askAgainIfDenied) return askStoragePermission(false);
   if (answer !== 'deniedAlways') return;

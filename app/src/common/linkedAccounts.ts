@@ -1,0 +1,54 @@
+import { getdouyin, getplatform } from '@/api/user';
+import { readUserId, type Scalar } from '@/common/session';
+import { commit, useStore } from '@/store';
+import { isSuccess } from '@/utils/api';
+import { replyList, scalar, text, type AnyRecord } from '@/utils/read';
+
+// The Douyin accounts linked to the user, and the one chosen for this run of the app (store `compony/checkPlant`).
+
+export interface LinkedAccount {
+  id: Scalar;
+  platform_name: string;
+}
+
+/** A list reply; null when it failed or carries no list, so the list shown stays as it was. */
+export function readList<T>(reply: unknown, read: (record: AnyRecord) => T | null): T[] | null {
+  return isSuccess(reply) && Array.isArray(reply.data) ? replyList(reply, read) : null;
+}
+
+const readAccount = (record: AnyRecord): LinkedAccount => ({ id: scalar(record.id), platform_name: text(record.platform_name) });
+
+export async function loadLinkedAccounts(): Promise<LinkedAccount[] | null> {
+  return readList(await getplatform({ user_id: readUserId(), source_type: 1 }), readAccount);
+}
+
+export function chooseAccount(account: LinkedAccount): void {
+  commit('compony/getcheckPlant', { ...account });
+}
+
+/**
+ * The selection rule after every load: nothing chosen yet in this run, the first account is chosen; otherwise the
+ * account with the chosen one's id is marked, none when it is gone. Gives the marked index, -1 for none.
+ */
+export function applySelection(accounts: readonly LinkedAccount[]): number {
+  const chosen = useStore().state.compony.checkPlant;
+  if (chosen === '') {
+    if (accounts.length === 0) return -1;
+    chooseAccount(accounts[0]);
+    return 0;
+  }
+  const chosenId = String(scalar(chosen.id));
+  return chosenId === '' ? -1 : accounts.findIndex((account) => String(account.id) === chosenId);
+}
+
+/** Asks for the Douyin address that links a new account: whether the reply was a success, null when none arrived. */
+export async function requestDouyinLink(label: string): Promise<boolean | null> {
+  try {
+    return isSuccess(await getdouyin({ user_id: readUserId() }));
+  } catch (error) {
+    console.error(`${label}: get_douyin_url failed`, error);
+    return null;
+  }
+}
+
+export const notOpenYet = '功能暂未开发，请等待平台通知';
