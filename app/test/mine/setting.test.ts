@@ -184,9 +184,15 @@ describe('changing the avatar', () => {
     expect(fakes.ui.loading).toBeNull();
   });
 
-  it('ignores taps on the avatar while one change is under way', async () => {
-    const screen = await pickPicture();
-    await screen.wrapper.get('[aria-label="更换头像"]').trigger('click');
+  it('ignores taps on the avatar while one change is under way, the picker included', async () => {
+    const screen = await settingsScreen();
+    const avatar = screen.wrapper.get('[aria-label="更换头像"]');
+    await avatar.trigger('click');
+    await avatar.trigger('click');
+    expect(fakes.picker.calls).toHaveLength(1);
+    fakes.picker.pick('blob:picked');
+    await flushPromises();
+    await avatar.trigger('click');
     expect(fakes.picker.calls).toHaveLength(1);
     expect(fakes.http.uploads).toHaveLength(1);
   });
