@@ -1,3 +1,4 @@
+import { joinCodeFields } from '@minglan/contract/joinCode.js';
 import { scanCompany } from '@/api/company';
 import { scanner, storage, system, ui, type ScanFailure } from '@/platform';
 import { isRecord } from '@/utils/read';
@@ -12,8 +13,6 @@ export interface BridgeOptions {
 }
 
 const cameraRefused = 11005;
-// The fields of a join code that travel on; any others stay behind.
-const joinCodeFields = ['user_id', 'scan_type', 'role_id', 'id', 'tree', 'level', 'company_no', 'type', 'company_id'] as const;
 
 /** Answers a message a hosted page posted; `messages` is the list the web view delivers. */
 export async function handleMessage(messages: unknown, options: BridgeOptions): Promise<void> {

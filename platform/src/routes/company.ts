@@ -1,4 +1,5 @@
 import { BadInput, notYet, ok, optionalText, requiredId, requiredText, searchPattern, type Handler, type RouteTable } from '../api.ts';
+import { inviteRoles, scanTypes } from '@minglan/contract/joinCode.js';
 import { requiredUser } from '../access.ts';
 import { inviterUnit, join, organisationOf, unitById } from '../membership.ts';
 import { companyRecord, type CompanyRow } from '../records.ts';
@@ -44,8 +45,6 @@ export const searchComapny: Handler = (req, { db }) => {
   return ok(rows.map(companyRecord));
 };
 
-const inviteRoles = ['1', '2', '3'];
-
 /**
  * Joining by a scanned code, for `new_user_id`. `scan_type` "1": a company or unit code, the member sits at the
  * unit `id`; "2": a user's invitation code, the member sits at the inviter's team. `company_no` must be the number
@@ -53,12 +52,12 @@ const inviteRoles = ['1', '2', '3'];
  */
 export const scanCompany: Handler = (req, { db }) => {
   const scanType = requiredText(req, 'scan_type');
-  if (scanType !== '1' && scanType !== '2') throw new BadInput('二维码无效');
+  if (scanType !== scanTypes.unit && scanType !== scanTypes.invitation) throw new BadInput('二维码无效');
   const companyId = requiredId(req, 'company_id');
   const companyNo = requiredText(req, 'company_no');
   const inviteRole = requiredText(req, 'role_id');
-  if (!inviteRoles.includes(inviteRole)) throw new BadInput('二维码无效');
-  const unitId = scanType === '1' ? requiredId(req, 'id') : null;
+  if (!inviteRoles.some((role) => role.role_id === inviteRole)) throw new BadInput('二维码无效');
+  const unitId = scanType === scanTypes.unit ? requiredId(req, 'id') : null;
   return db
     .transaction(() => {
       const newUser = requiredUser(req, db, 'new_user_id');

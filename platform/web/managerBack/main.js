@@ -1,6 +1,7 @@
 // Back office: the company's summary and the entries into the native management screens.
 
 import { open, readQuery } from '/shared/bridge.js';
+import { unitCode } from '/shared/joinCode.js';
 import { asRecord, field } from '/shared/records.js';
 import { companyHeading, el, entryGrid, fill, joinOrganisationCard, text, titleBar } from '/shared/ui.js';
 
@@ -9,23 +10,6 @@ const val = asRecord(query.val);
 const compony = asRecord(val && val.compony);
 const companyId = field(val, 'company_id') || field(compony, 'id');
 const app = document.getElementById('app');
-
-/** The join code drawn by the QR screen: its own two fields plus what a scanner forwards. */
-function companyCode() {
-  return JSON.stringify({
-    top_company_logo: field(compony, 'company_logo'),
-    top_company_name: field(compony, 'company_name'),
-    user_id: field(val, 'user_id'),
-    scan_type: '1',
-    role_id: '2',
-    id: companyId,
-    tree: field(compony, 'company_tree') || field(compony, 'tree'),
-    level: field(compony, 'company_level') || field(compony, 'level'),
-    company_no: field(compony, 'company_no'),
-    type: field(compony, 'company_type') || field(compony, 'type'),
-    company_id: companyId,
-  });
-}
 
 const ENTRIES = [
   { label: '组织架构', mark: '组', path: '/pages/managementBackground/organizationalStructure' },
@@ -41,7 +25,7 @@ const ENTRIES = [
   { label: '扩容包', mark: '扩', path: '/pages/dilatation/index' },
   { label: '关联', path: '/pages/managementBackground/relevance' },
   { label: '积分', path: '/pages/rewardPoints/index' },
-  { label: '二维码', mark: '码', path: '/pages/managementBackground/qrCode', query: () => ({ compony: companyCode() }) },
+  { label: '二维码', mark: '码', path: '/pages/managementBackground/qrCode', query: () => ({ compony: unitCode({ compony, unit: compony, name: field(compony, 'company_name'), inviterId: field(val, 'user_id') }) }) },
 ];
 
 function summary() {

@@ -1,6 +1,7 @@
 // Organisation chart (also the global search): the company tree with a filter, scan and QR codes per unit.
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
+import { unitCode } from '/shared/joinCode.js';
 import { asList, asRecord, field } from '/shared/records.js';
 import { el, emptyState, entryGrid, errorLine, failureText, fill, text, titleBar } from '/shared/ui.js';
 
@@ -20,22 +21,6 @@ function childrenOf(node) {
   return asList(field(node, 'children')).filter((child) => asRecord(child));
 }
 
-/** The join code of one unit, in the shape the QR screen draws and the scanner forwards. */
-function unitCode(node) {
-  return JSON.stringify({
-    top_company_logo: field(compony, 'company_logo'),
-    top_company_name: nameOf(node),
-    user_id: field(userInfo, 'id'),
-    scan_type: '1',
-    role_id: '2',
-    id: field(node, 'id'),
-    tree: field(node, 'company_tree') || field(node, 'tree'),
-    level: field(node, 'company_level') || field(node, 'level'),
-    company_no: field(node, 'company_no'),
-    type: field(node, 'company_type') || field(node, 'type'),
-    company_id: field(compony, 'id'),
-  });
-}
 
 /** Keeps the nodes whose name holds the filter, with the branches that lead to them. */
 function filtered(nodes) {
@@ -60,7 +45,7 @@ function branch(nodes) {
           'div',
           { class: 'tree__node card--row' },
           el('span', { class: 'grow', text: nameOf(node) || '未命名' }),
-          el('button', { class: 'btn btn--small btn--ghost', type: 'button', onclick: () => open('/pages/managementBackground/qrCode', { compony: unitCode(node) }) }, '二维码'),
+          el('button', { class: 'btn btn--small btn--ghost', type: 'button', onclick: () => open('/pages/managementBackground/qrCode', { compony: unitCode({ compony, unit: node, name: nameOf(node), inviterId: field(userInfo, 'id') }) }) }, '二维码'),
         ),
         children.length ? branch(children) : null,
       );
