@@ -406,6 +406,14 @@ const migrations: string[] = [
   CREATE INDEX company_admins_by_user ON company_admins(user_id);
   CREATE INDEX company_examines_by_user ON company_examines(user_id);
   `,
+  `
+  -- A retried upload names the picture its first attempt stored (the key the client sent with both).
+  CREATE TABLE upload_keys (
+    key TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

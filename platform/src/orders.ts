@@ -40,6 +40,7 @@ interface OrderView {
   task_status: string;
   examine_id: number | null;
   settled: 0 | 1;
+  settle_time: string | null;
   create_time: string;
   update_time: string;
   task_type: TaskType;
@@ -61,6 +62,7 @@ interface OrderView {
 
 const selectOrders = `
   SELECT o.id, o.task_id, o.user_id, u.user_name, t.user_id AS publisher_id, o.team_id, o.task_status, o.examine_id, o.settled,
+         o.settle_time,
          o.create_time, o.update_time, t.task_type, t.public_status, t.company_id, t.title AS task_title,
          t.cover AS task_cover, t.room_id, t.item_id, t.start_time, t.end_time, t.moneys_fen, t.integrals,
          t.examine_moneys_fen, t.examine_integrals, t.tasks
@@ -96,6 +98,29 @@ function auditRecord(kinds: KindRow[]): Record<string, string | number> {
     record[`${kind.prefix}_status`] = kind.state === 'waiting' ? 1 : 2;
   }
   return record;
+}
+
+/**
+ * What became of each kind, in table order, beside the two records: `state` todo, uploaded (proved, no
+ * auditor yet), waiting, passed or rejected, with the auditor's reason for a rejection.
+ */
+function kindStates(kinds: KindRow[]) {
+  return kinds.map((kind) => ({ prefix: kind.prefix, state: kind.state, explain: kind.state === 'rejected' ? kind.explain : '' }));
+}
+
+/** What the member was paid when the order settled; zeros and an empty time before that. */
+function settlement(db: Database.Database, order: OrderView) {
+  const paid = order.settled
+    ? (db.prepare('SELECT amount_fen, integrals FROM flows WHERE order_id = ? AND user_id = ? AND cash_in = 1').get(order.id, order.user_id) as
+        | { amount_fen: number; integrals: number }
+        | undefined)
+    : undefined;
+  return {
+    settled: order.settled,
+    settled_moneys: fenToYuan(paid?.amount_fen ?? 0),
+    settled_integrals: paid?.integrals ?? 0,
+    settle_time: order.settle_time ?? '',
+  };
 }
 
 /** An order as the audit lists show it. */
@@ -134,6 +159,8 @@ function orderInfo(db: Database.Database, order: OrderView) {
     tasks: order.tasks,
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
+    kinds: kindStates(kinds),
+    ...settlement(db, order),
   };
 }
 
@@ -158,6 +185,8 @@ function detailFor(db: Database.Database, taskId: number, userId: number, want: 
     examine_id: order.examine_id ?? '',
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
+    kinds: kindStates(kinds),
+    ...settlement(db, order),
   };
 }
 
@@ -284,13 +313,13 @@ function takeOrder(db: Database.Database, req: ApiRequest, order: OrderView) {
   const auditor = requiredUser(req, db, 'examine_id');
   if (rawText(req, 'examine_task').trim() !== '') jsonRecord(req, 'examine_task');
   if (auditor.id === order.user_id) throw new Refused('不能审核自己的任务', 403);
-  if (auditor.freeze_balance_fen < auditorDepositFen) throw new Refused('请先缴纳500元审核保证金', 403);
+  if (auditor.freeze_balance_fen < auditorDepositFen) throw new Refused('请先缴纳审核保证金', 403);
   // The status test in the statement itself is what lets only one take succeed.
   const taken = db
     .prepare("UPDATE orders SET task_status = ?, examine_id = ?, update_time = ? WHERE id = ? AND task_status = ? AND examine_id IS NULL")
     .run(orderStatus.inAudit, auditor.id, now(), order.id, orderStatus.waitingForAuditor);
   if (taken.changes !== 1) {
-    throw new Refused(order.task_status === orderStatus.doing ? '该任务尚未提交完成' : '该任务已被抢', 409);
+    throw new Refused(order.task_status === orderStatus.doing ? '该任务尚未提交完成' : '该订单已被其他审核员领取', 409);
   }
   db.prepare("UPDATE order_kinds SET state = 'waiting', explain = '' WHERE order_id = ?").run(order.id);
 }
@@ -410,6 +439,8 @@ export const getUserPublicTask: Handler = (req, { db }) => {
 /** The organisation's private orders in audit, for its auditors and administrators. */
 export const getUserPrivateTask: Handler = (req, { db }) => {
   const user = requiredUser(req, db);
+  // Someone in no organisation has no organisation orders to audit: an empty list, not a missing field.
+  if (optionalText(req, 'company_id') === '') return ok([]);
   const companyId = requiredId(req, 'company_id');
   const status = optionalText(req, 'task_status') || orderStatus.inAudit;
   if (status !== orderStatus.inAudit) throw new BadInput('参数格式不正确：task_status');

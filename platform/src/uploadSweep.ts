@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { PlatformContext } from './api.ts';
+import { now } from './time.ts';
 
 /** Pictures nobody refers to are kept this long (an upload comes before the record that names it). */
 export const unreferencedUploadLifetimeMs = 24 * 60 * 60 * 1000;
@@ -26,6 +27,7 @@ export function referencedUploads(db: Database.Database): Set<string> {
 
 /** Removes the pictures older than a day that no record refers to; returns how many went. */
 export function sweepUploads(ctx: PlatformContext, at = Date.now()): number {
+  ctx.db.prepare('DELETE FROM upload_keys WHERE create_time < ?').run(now(new Date(at - unreferencedUploadLifetimeMs)));
   const keep = referencedUploads(ctx.db);
   return ctx.pictures.sweep(at - unreferencedUploadLifetimeMs, (name) => keep.has(name));
 }

@@ -127,7 +127,7 @@ describe('taking a public order ("抢单")', () => {
 
     const [first, second] = await Promise.all([take(o, users.auditor), take(o, users.admin)]);
     expect(first.body.code).toBe(200);
-    expect(second.body).toMatchObject({ code: 409, msg: '该任务已被抢' });
+    expect(second.body).toMatchObject({ code: 409, msg: '该订单已被其他审核员领取' });
     expect((await take(o, users.auditor)).body.code).toBe(409);
 
     const taken = await info(o);
@@ -424,5 +424,30 @@ describe('money comes from somewhere', () => {
     await Promise.all(Array.from({ length: 20 }, () => decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])))));
     expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(3);
     expect(holdings()).toBe(before);
+  });
+});
+
+describe('what became of each kind', () => {
+  const kindsOf = (reply: Reply) => Object.fromEntries((reply.kinds as Array<{ prefix: string; state: string; explain: string }>).map((k) => [k.prefix, [k.state, k.explain]]));
+
+  it('tells the member and the auditor each kind’s decision with its reason, and the member what the order paid', async () => {
+    const o = await orderFor('public');
+    await prove(o);
+    await take(o);
+    await decide(o, users.auditor, { share_explain: '截图不清晰', chat_status: 2 });
+    const detail = await ok('/api/get_public_live_tasks_info', { task_id: String(o.taskId), user_id: users.member });
+    expect(kindsOf(detail)).toMatchObject({ share: ['rejected', '截图不清晰'], chat: ['passed', ''], popularity: ['waiting', ''] });
+    expect(detail).toMatchObject({ settled: 0, settled_moneys: 0, settle_time: '' });
+    expect(kindsOf(await info(o))).toMatchObject({ share: ['rejected', '截图不清晰'], chat: ['passed', ''] });
+
+    await prove(o, fullProof('live', 'b'));
+    await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    const done = await ok('/api/get_public_live_tasks_info', { task_id: String(o.taskId), user_id: users.member });
+    expect(done).toMatchObject({ task_status: '5', settled: 1, settled_moneys: 8.8, settled_integrals: 10 });
+    expect(Object.values(kindsOf(done)).every(([state]) => state === 'passed')).toBe(true);
+  });
+
+  it('gives someone in no organisation an empty audit list instead of a missing field', async () => {
+    expect((await post('/api/get_user_private_task', { user_id: users.newcomer, company_id: '', task_status: '4' })).body).toEqual({ code: 200, msg: '', data: [] });
   });
 });

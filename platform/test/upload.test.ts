@@ -83,3 +83,22 @@ describe('upload_img', () => {
     expect((await fetch(`${base}/uploads/..%2Fplatform.db`)).status).toBe(404);
   });
 });
+
+describe('upload_img with an idempotency key', () => {
+  it('stores a picture sent twice under one key once, and a second key stores anew', async () => {
+    const send = (key: string) => {
+      const form = new FormData();
+      form.append('idempotency_key', key);
+      form.append('file', new Blob([new Uint8Array(tinyPng())], { type: 'image/png' }), 'proof.png');
+      return upload(form);
+    };
+    const before = stored().length;
+    const first = await send('proof-key-0001');
+    const again = await send('proof-key-0001');
+    expect(again.data?.img_dir).toBe(first.data?.img_dir);
+    expect(stored()).toHaveLength(before + 1);
+    expect((await send('proof-key-0002')).data?.img_dir).not.toBe(first.data?.img_dir);
+    expect(stored()).toHaveLength(before + 2);
+    expect((await send('bad key!')).msg).toBe('参数格式不正确：idempotency_key');
+  });
+});
