@@ -33,7 +33,10 @@ export const catalogue = /** @type {const} */ ({
     selorder: { path: '/api/sel_order', fields: record },
     submitWithdraw: { path: '/api/add_user_withdrawal_101', fields: record },
     syncvideo: { path: '/api/sync_video_list', fields: record },
-    updateuserinfo: { path: '/api/update_user', fields: ['user_id', 'user_name', 'user_phone', 'user_avatar', 'balance', 'freeze_balance'] },
+    updateuserinfo: {
+      path: '/api/update_user',
+      fields: ['user_id', 'user_name', 'user_phone', 'user_avatar', 'user_cash', 'balance', 'freeze_balance'],
+    },
     usercard: { path: '/api/sel_user_card_orders', fields: ['user_id', 'page', 'create_time'] },
   },
   company: {
