@@ -1,5 +1,6 @@
 import { storage } from '@/platform';
 import { parseAmount } from '@/utils/money';
+import { isRecord, scalar, text } from '@/utils/read';
 
 /*
  * Typed access to the session kept in storage. Every reader goes to storage
@@ -70,18 +71,6 @@ export function readStored(key: SessionKey): unknown {
     // unreadable storage behaves like a missing key
     return '';
   }
-}
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function scalar(value: unknown): Scalar {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : '';
-}
-
-function text(value: unknown): string {
-  const v = scalar(value);
-  return typeof v === 'number' ? String(v) : v;
 }
 
 function record(key: SessionKey): AnyRecord {

@@ -1,14 +1,5 @@
-import { http, picker, type HttpResponse } from '@/platform';
-import { okData } from '@/utils/api';
-import { isRecord } from '@/utils/read';
-
-/** The address of an uploaded picture, or null when the reply is not a success. */
-export function readUploadedPath(response: HttpResponse): string | null {
-  if (response.statusCode !== 200) return null;
-  const data = okData(response.data);
-  if (!isRecord(data)) return null;
-  return typeof data.img_dir === 'string' && data.img_dir !== '' ? data.img_dir : null;
-}
+import { readUploadedPath } from '@/api/replies';
+import { http, picker } from '@/platform';
 
 /**
  * Uploads a picked picture to an upload address (`proofUploadUrl`, `companyUploadUrl`); the picture travels as

@@ -1,4 +1,5 @@
 import { http, ui, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
+import { isRecord } from './read';
 
 // The only road to the platform API. A business failure (a reply whose code is
 // not a success) resolves after a toast; a transport failure rejects silently.
@@ -37,10 +38,6 @@ export interface HttpStatusFailure {
   errMsg: string;
   statusCode: number;
   data: unknown;
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 function numericCode(x: unknown): number | undefined {

@@ -1,9 +1,11 @@
 // Small readers for values that come from outside (server replies, storage, queries):
 // `unknown` in, a plain typed value out, never a throw.
 
+import { isRecord } from '@minglan/contract/records.js';
+
 export type AnyRecord = Record<string, unknown>;
 
-export const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** Ids, codes and amounts as the server gave them: a text or a finite number, otherwise ''. */
 export function scalar(value: unknown): string | number {

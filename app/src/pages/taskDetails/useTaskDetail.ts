@@ -23,7 +23,9 @@ import {
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadPicture } from '@/common/uploadPicture';
+import { readSubscribed } from '@/api/replies';
 import { isSuccess, okData, type FormBody } from '@/utils/api';
+import { isRecord, scalar } from '@/utils/read';
 
 // Everything the live-room and the short-video detail share; a variant holds what differs.
 
@@ -72,23 +74,8 @@ export interface KindRow {
   uploading: boolean;
 }
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function scalar(value: unknown): Scalar {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : '';
-}
-
 /** A detail reply carries the member's proofs once the task is taken. */
 const hasProofs = (value: unknown) => isRecord(value) || (typeof value === 'string' && value.trim() !== '');
-
-/** `data.status` of a subscription reply when it is one; null otherwise. */
-function readSubscribed(reply: unknown): boolean | null {
-  const data = okData(reply);
-  if (!isRecord(data)) return null;
-  const status = scalar(data.status);
-  return status === '' ? null : String(status) === '1';
-}
 
 function toast(title: string) {
   ui.toast({ title, icon: 'none', duration: 2000 });

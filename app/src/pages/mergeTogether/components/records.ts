@@ -1,6 +1,7 @@
 import { orderWaitingForAuditor } from '@/common/taskKinds';
-import { okData } from '@/utils/api';
-import { isRecord, text, type AnyRecord } from '@/utils/read';
+import { orderRow, taskRow, typeEntry } from '@minglan/contract/schemas.js';
+import { readFields, replyRows } from '@/api/replies';
+import { text, type AnyRecord } from '@/utils/read';
 
 export { queryOf } from '@/utils/read';
 
@@ -12,10 +13,8 @@ export function hoursAndMinutes(dateTime: unknown): string {
   return time.slice(0, 5);
 }
 
-function rowsOf<T>(reply: unknown, read: (record: AnyRecord) => T): T[] | null {
-  const data = okData(reply);
-  return Array.isArray(data) ? data.filter(isRecord).map(read) : null;
-}
+// A success without a list leaves the list as it was.
+const rowsOf = <T>(reply: unknown, read: (record: AnyRecord) => T) => replyRows(reply, read, null);
 
 export interface ColumnEntry {
   titles: string;
@@ -25,7 +24,10 @@ export interface ColumnEntry {
 export const allCategories: ColumnEntry = { titles: '全部', values: '' };
 
 export const readColumn = (reply: unknown): ColumnEntry[] | null =>
-  rowsOf(reply, (row) => ({ titles: text(row.titles), values: text(row.values) }));
+  rowsOf(reply, (record) => {
+    const row = readFields(typeEntry, record);
+    return { titles: text(row.titles), values: text(row.values) };
+  });
 
 export interface TaskRow {
   kind: 'task';
@@ -39,15 +41,18 @@ export interface TaskRow {
 }
 
 export const readTaskRows = (reply: unknown): TaskRow[] | null =>
-  rowsOf(reply, (row) => ({
-    kind: 'task',
-    key: text(row.id),
-    cover: text(row.cover),
-    title: text(row.title),
-    startTime: hoursAndMinutes(row.start_time),
-    moneys: text(row.moneys),
-    record: row,
-  }));
+  rowsOf(reply, (record) => {
+    const row = readFields(taskRow, record);
+    return {
+      kind: 'task',
+      key: text(row.id),
+      cover: text(row.cover),
+      title: text(row.title),
+      startTime: hoursAndMinutes(row.start_time),
+      moneys: text(row.moneys),
+      record,
+    };
+  });
 
 export interface OrderRow {
   kind: 'order';
@@ -64,16 +69,19 @@ export interface OrderRow {
 }
 
 export const readOrderRows = (reply: unknown): OrderRow[] | null =>
-  rowsOf(reply, (row) => ({
-    kind: 'order',
-    key: text(row.id),
-    id: typeof row.id === 'number' ? row.id : text(row.id),
-    cover: text(row.task_cover),
-    title: text(row.task_title),
-    endTime: hoursAndMinutes(row.end_time),
-    showsEndTime: text(row.update_time) !== '',
-    examineMoneys: text(row.examine_moneys),
-    waitsForAuditor: text(row.task_status) === orderWaitingForAuditor,
-    taskType: row.task_type,
-  }));
+  rowsOf(reply, (record) => {
+    const row = readFields(orderRow, record);
+    return {
+      kind: 'order',
+      key: text(row.id),
+      id: row.id ?? '',
+      cover: text(row.task_cover),
+      title: text(row.task_title),
+      endTime: hoursAndMinutes(row.end_time),
+      showsEndTime: text(row.update_time) !== '',
+      examineMoneys: text(row.examine_moneys),
+      waitsForAuditor: text(row.task_status) === orderWaitingForAuditor,
+      taskType: record.task_type,
+    };
+  });
 

@@ -1,8 +1,9 @@
 import { auditorDeposit } from '@minglan/contract/money.js';
 import { readFreezeBalance, readUserInfo } from '@/common/session';
 import { compareAmounts, parseAmount } from '@/utils/money';
-import { isSuccess, okData } from '@/utils/api';
-import { isRecord, text, type AnyRecord } from '@/utils/read';
+import { orderDetail, orderRow } from '@minglan/contract/schemas.js';
+import { readFields, replyRecord, replyRows } from '@/api/replies';
+import { text, type AnyRecord } from '@/utils/read';
 
 export { queryOf } from '@/utils/read';
 
@@ -20,17 +21,17 @@ export interface OrderRow {
 
 /** The orders of a list reply; a success without a list is an empty list, a failure null. */
 export function readOrderRows(reply: unknown): OrderRow[] | null {
-  if (!isSuccess(reply)) return null;
-  const data = okData(reply);
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((row, at) => ({
-    key: text(row.id) || `row-${at}`,
-    cover: text(row.task_cover),
-    title: text(row.task_title),
-    updateTime: text(row.update_time),
-    examineMoneys: text(row.examine_moneys),
-    record: row,
-  }));
+  return replyRows(reply, (record, at) => {
+    const row = readFields(orderRow, record);
+    return {
+      key: text(row.id) || `row-${at}`,
+      cover: text(row.task_cover),
+      title: text(row.task_title),
+      updateTime: text(row.update_time),
+      examineMoneys: text(row.examine_moneys),
+      record,
+    };
+  });
 }
 
 
@@ -53,7 +54,9 @@ export interface OrderDetail {
 
 /** The detail of one order; null when the reply is a failure or holds no record. */
 export function readOrderDetail(reply: unknown): OrderDetail | null {
-  const data = okData(reply);
-  if (!isRecord(data)) return null;
-  return { taskType: text(data.task_type), userTask: data.user_task, examineTask: data.examine_task, tasks: data.tasks };
+  const data = replyRecord(reply);
+  if (!data) return null;
+  const { task_type } = readFields(orderDetail, data);
+  // The three records are read as JSON records later, whatever they hold now.
+  return { taskType: text(task_type), userTask: data.user_task, examineTask: data.examine_task, tasks: data.tasks };
 }

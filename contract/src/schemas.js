@@ -1,0 +1,78 @@
+// @ts-check
+// The shape of each reply family: the fields of its records that the app reads, with their types.
+// The platform's replies are checked against these; the app reads each field by its schema and
+// takes a field of the wrong type as missing. (Imports valibot: not for the hosted pages.)
+
+import * as v from 'valibot';
+
+/** Ids, codes, amounts and texts as the platform gives them: a text or a finite number. */
+export const scalar = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+
+/** A JSON record carried as text or already parsed (`tasks`, `user_task`, `examine_task`). */
+export const jsonRecord = v.union([v.string(), v.record(v.string(), v.unknown())]);
+
+/** The JSON body of every reply: `code` 200 (or 0) is success, `msg` the text shown on failure. */
+export const envelope = v.looseObject({
+  code: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]),
+  msg: v.optional(v.nullable(v.string())),
+  data: v.optional(v.unknown()),
+});
+
+/** One entry of `/api/get_types`: categories, roles, bank kinds. */
+export const typeEntry = v.looseObject({ titles: scalar, values: scalar });
+
+/** A live room the user linked (`/api/get_user_live_list`). */
+export const linkedRoom = v.looseObject({ id: scalar, title: scalar, update_time: scalar, room_id: scalar });
+
+/** One of the user's own videos (`/api/get_user_video_list`): the Douyin item is its `video_id`. */
+export const userVideo = v.looseObject({ id: scalar, title: scalar, cover: scalar, update_time: scalar, video_id: scalar });
+
+/** A video found by `/api/search_video_list`: the Douyin item is its `item_id`. */
+export const foundVideo = v.looseObject({ id: scalar, title: scalar, cover: scalar, update_time: scalar, item_id: scalar });
+
+/** A task of the public task lists. */
+export const taskRow = v.looseObject({ id: scalar, title: scalar, cover: scalar, start_time: scalar, moneys: scalar });
+
+/** A task order of the audit and order lists. */
+export const orderRow = v.looseObject({
+  id: scalar,
+  task_title: scalar,
+  task_cover: scalar,
+  task_type: scalar,
+  task_status: scalar,
+  update_time: scalar,
+  end_time: scalar,
+  examine_moneys: scalar,
+});
+
+/** One order for auditing, with its three records. */
+export const orderDetail = v.looseObject({ task_type: scalar, user_task: jsonRecord, examine_task: jsonRecord, tasks: jsonRecord });
+
+/** A task's detail; `task_id` and `user_task` come once the member has taken it (`id` is then the order's). */
+export const taskDetail = v.looseObject({
+  id: scalar,
+  title: scalar,
+  cover: scalar,
+  start_time: scalar,
+  end_time: scalar,
+  moneys: scalar,
+  integrals: scalar,
+  company_id: scalar,
+  team_id: scalar,
+  room_id: scalar,
+  item_id: scalar,
+  tasks: jsonRecord,
+  task_id: v.optional(scalar),
+  user_task: v.optional(jsonRecord),
+});
+
+/** A subscription reply: `status` 1 when the user is subscribed. */
+export const subscription = v.looseObject({ status: scalar });
+
+/** An uploaded picture: its server path. */
+export const uploadedPicture = v.looseObject({ img_dir: v.pipe(v.string(), v.minLength(1)) });
+
+/** The signed-in user as `/api/sel_user` gives it. */
+export const signedInUser = v.looseObject({
+  user_info: v.looseObject({ id: scalar, balance: scalar, freeze_balance: scalar, user_phone: scalar }),
+});
