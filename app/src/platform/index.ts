@@ -7,6 +7,7 @@ export {
   payment,
   picker,
   scanner,
+  signIn,
   storage,
   system,
   ui,

@@ -32,4 +32,5 @@ export const picker = delegate('picker');
 export const scanner = delegate('scanner');
 export const system = delegate('system');
 export const payment = delegate('payment');
+export const signIn = delegate('signIn');
 export const album = delegate('album');

@@ -143,6 +143,11 @@ export interface PaymentService {
   requestPayment(options: { provider: string; orderInfo: string }): Promise<void>;
 }
 
+export interface SignInService {
+  /** Signs in with an outside provider ("weixin"); rejects `{ errMsg }` when it is unavailable or the user declines. */
+  login(options: { provider: string }): Promise<{ code: string }>;
+}
+
 export interface AlbumService {
   saveImage(path: string): Promise<void>;
 }
@@ -156,5 +161,6 @@ export interface Services {
   scanner: ScannerService;
   system: SystemService;
   payment: PaymentService;
+  signIn: SignInService;
   album: AlbumService;
 }

@@ -21,6 +21,8 @@ export interface RequestOptions {
   params?: FormBody;
   /** Shows the loading indicator with these options while the call runs. */
   loading?: LoadingOptions;
+  /** No failure toast: for figures a screen can do without. */
+  quiet?: boolean;
 }
 
 export type RequestExtras = Omit<RequestOptions, 'url' | 'method'>;
@@ -107,12 +109,12 @@ export async function request(options: RequestOptions): Promise<unknown> {
         statusCode: response.statusCode,
         data: response.data,
       };
-      showFailure(response.data);
+      if (!options.quiet) showFailure(response.data);
       console.error('utils/api: request failed', method, url, failure);
       throw failure;
     }
     // Raised before the caller's continuation, so a toast of the caller's own replaces it.
-    if (!isAccepted(response.data)) showFailure(response.data);
+    if (!isAccepted(response.data) && !options.quiet) showFailure(response.data);
     return response.data;
   } finally {
     if (loading) ui.hideLoading();

@@ -60,3 +60,20 @@ export function formatAmount(amount: Big, decimals?: number): string {
   const cut = amount.round(decimals, Big.roundDown);
   return (cut.eq(0) ? new Big(0) : cut).toFixed(decimals);
 }
+
+/**
+ * An amount as the wallet shows it: "," between groups of three digits of the whole part, the
+ * fraction exactly as given, no rounding ("2000.50" → "2,000.50"); '' for anything that is not an amount.
+ */
+export function groupThousands(value: unknown): string {
+  const amount = parseAmount(value);
+  if (!amount) return '';
+  // A number's own text unless it would be written with an exponent.
+  const given = typeof value === 'string' ? value.trim().replace(/^\+/, '') : String(value);
+  const plain = /e/i.test(given) ? amount.toFixed() : given;
+  const point = plain.indexOf('.');
+  const whole = point === -1 ? plain : plain.slice(0, point);
+  const fraction = point === -1 ? '' : plain.slice(point);
+  const sign = whole.startsWith('-') ? '-' : '';
+  return sign + whole.slice(sign.length).replace(/\B(?=(\d{3})+(?!\d))/g, ',') + fraction;
+}

@@ -6,6 +6,7 @@ import type {
   PickerService,
   ScanFailure,
   ScannerService,
+  SignInService,
   SystemInfo,
   SystemService,
 } from '@/platform';
@@ -96,6 +97,14 @@ export function aSystemInfo(overrides: Partial<SystemInfo> = {}): SystemInfo {
 export class FakePayment implements PaymentService {
   readonly calls: Array<{ provider: string; orderInfo: string } & Outcome<void, unknown>> = [];
   requestPayment(options: { provider: string; orderInfo: string }): Promise<void> {
+    return new Promise((resolve, reject) => this.calls.push({ ...options, resolve, reject }));
+  }
+}
+
+/** Sign-in whose calls wait until the test answers. */
+export class FakeSignIn implements SignInService {
+  readonly calls: Array<{ provider: string } & Outcome<{ code: string }, { errMsg: string }>> = [];
+  login(options: { provider: string }): Promise<{ code: string }> {
     return new Promise((resolve, reject) => this.calls.push({ ...options, resolve, reject }));
   }
 }

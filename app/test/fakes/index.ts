@@ -1,12 +1,12 @@
 import { installServices } from '@/platform';
-import { FakeAlbum, FakePayment, FakePicker, FakeScanner, FakeSystem, aSystemInfo } from './devices';
+import { FakeAlbum, FakePayment, FakePicker, FakeScanner, FakeSignIn, FakeSystem, aSystemInfo } from './devices';
 import { FakeHttp } from './http';
 import { FakeNavigator } from './navigator';
 import { FakeStorage } from './storage';
 import { FakeUi } from './ui';
 import type { SystemInfo } from '@/platform';
 
-export { aSystemInfo, FakeAlbum, FakeHttp, FakeNavigator, FakePayment, FakePicker, FakeScanner, FakeStorage, FakeSystem, FakeUi };
+export { aSystemInfo, FakeAlbum, FakeHttp, FakeNavigator, FakePayment, FakePicker, FakeScanner, FakeSignIn, FakeStorage, FakeSystem, FakeUi };
 
 export interface FakePlatform {
   navigator: FakeNavigator;
@@ -17,6 +17,7 @@ export interface FakePlatform {
   scanner: FakeScanner;
   system: FakeSystem;
   payment: FakePayment;
+  signIn: FakeSignIn;
   album: FakeAlbum;
 }
 
@@ -31,6 +32,7 @@ export function installFakePlatform(options: { system?: Partial<SystemInfo> } = 
     scanner: new FakeScanner(),
     system: new FakeSystem(aSystemInfo(options.system)),
     payment: new FakePayment(),
+    signIn: new FakeSignIn(),
     album: new FakeAlbum(),
   };
   installServices(fakes);

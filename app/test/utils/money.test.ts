@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { addAmounts, amountOrZero, compareAmounts, formatAmount, parseAmount, subtractAmounts } from '@/utils/money';
+import { addAmounts, amountOrZero, compareAmounts, formatAmount, groupThousands, parseAmount, subtractAmounts } from '@/utils/money';
 
 const text = (amount: Big | null) => (amount ? formatAmount(amount) : null);
 
@@ -52,5 +52,18 @@ describe('money', () => {
     ['-0.001', 2, '0.00'],
   ])('formats %s with %s decimals as %s, never rounding', (amount, decimals, expected) => {
     expect(formatAmount(new Big(amount), decimals)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'seven digits get a comma after the first and the fourth, the fraction unchanged', value: 1234567.891, shown: '1,234,567.891' },
+    { name: 'three digits get none', value: 980, shown: '980' },
+    { name: 'a fraction below 1 stays as it is', value: 0.5, shown: '0.5' },
+    { name: 'a text keeps its trailing zero', value: '2000.50', shown: '2,000.50' },
+    { name: 'a minus sign gets no comma after it', value: -123456.5, shown: '-123,456.5' },
+    { name: 'a round number gets no point', value: 100, shown: '100' },
+    { name: 'a missing balance shows nothing', value: '', shown: '' },
+    { name: 'a text that is no amount shows nothing', value: 'abc', shown: '' },
+  ])('groups a balance: $name', ({ value, shown }) => {
+    expect(groupThousands(value)).toBe(shown);
   });
 });

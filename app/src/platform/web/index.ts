@@ -1,6 +1,7 @@
 import { installServices } from '../services';
 import type { AlbumService, PaymentService, PickerService, ScannerService, Services, UiService } from '../types';
 import { webHttp } from './http';
+import { webSignIn } from './signIn';
 import { webStorage } from './storage';
 import { webSystem } from './system';
 
@@ -33,6 +34,7 @@ export function webServices(): WebServices {
     picker: lazy<PickerService>('picker', () => import('./picker').then((m) => m.webPicker())),
     scanner: lazy<ScannerService>('scanner', () => import('./scanner').then((m) => m.webScanner())),
     payment: lazy<PaymentService>('payment', () => import('./payment').then((m) => m.webPayment())),
+    signIn: webSignIn(),
     album: lazy<AlbumService>('album', () => import('./album').then((m) => m.webAlbum())),
   };
 }

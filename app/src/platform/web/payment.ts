@@ -1,27 +1,41 @@
-import { showDialog } from 'vant';
-import 'vant/es/dialog/style';
+import { webHost } from '@/utils/serverSelector';
 import type { PaymentService } from '../types';
 
 /**
- * A sandbox: the browser has no payment provider, so the user confirms or
- * cancels in a dialog and no money moves anywhere. A real provider belongs to
- * the native shell.
+ * A browser has no payment provider: the local platform's sandbox cashier stands in. It is shown
+ * full-screen over the app with the order string, and its one answer (pay or cancel) settles the
+ * payment; the platform itself marks the order paid and credits the balance. Only a message from
+ * the cashier's own frame and origin counts. A real provider belongs to the native shell.
  */
-export function webPayment(): PaymentService {
+export function webPayment(cashierAddress: () => string = () => `http://${webHost()}/cashier/`): PaymentService {
   return {
-    async requestPayment({ provider, orderInfo }) {
-      const confirmed = await showDialog({
-        title: '模拟支付',
-        message: `沙箱收银台（${provider}）\n订单：${orderInfo}`,
-        messageAlign: 'left',
-        confirmButtonText: '确认支付',
-        cancelButtonText: '取消',
-        showCancelButton: true,
-      }).then(
-        () => true,
-        () => false,
-      );
-      if (!confirmed) throw { errMsg: 'requestPayment:fail cancel' };
+    requestPayment({ provider, orderInfo }) {
+      const address = `${cashierAddress()}?provider=${encodeURIComponent(provider)}&order=${encodeURIComponent(orderInfo)}`;
+      const origin = new URL(address).origin;
+      const overlay = document.createElement('div');
+      overlay.className = 'sandbox-cashier';
+      overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-label', '收银台');
+      Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '3000', background: '#f5f6f8' });
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      frame.title = '收银台';
+      Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
+      overlay.append(frame);
+
+      return new Promise<void>((resolve, reject) => {
+        const onMessage = (event: MessageEvent) => {
+          if (event.origin !== origin || event.source !== frame.contentWindow) return;
+          const message: unknown = event.data;
+          if (typeof message !== 'object' || message === null || (message as { type?: unknown }).type !== 'payment') return;
+          window.removeEventListener('message', onMessage);
+          overlay.remove();
+          if ((message as { result?: unknown }).result === 'success') resolve();
+          else reject({ errMsg: 'requestPayment:fail cancel' });
+        };
+        window.addEventListener('message', onMessage);
+        document.body.append(overlay);
+      });
     },
   };
 }
