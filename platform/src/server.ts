@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -196,13 +197,21 @@ export function buildAppHost(ctx: PlatformContext, dist: string): FastifyInstanc
   return buildStaticHost(ctx, dist, "frame-ancestors 'none'");
 }
 
+// Vite names built assets after a hash of their content, so they never change under their name.
+const hashedAsset = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
 function buildStaticHost(ctx: PlatformContext, root: string, frameAncestors: string): FastifyInstance {
   const app = baseInstance(ctx, '页面不存在');
-  app.addHook('onSend', async (_request, reply) => {
+  app.register(compress, { threshold: 1024 });
+  app.addHook('onSend', async (request, reply) => {
     reply.header('content-security-policy', frameAncestors);
+    if (reply.statusCode === 200 && hashedAsset.test(request.url.split('?')[0])) {
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
+    }
   });
-  // "/firstPage/" serves firstPage/index.html; "/firstPage" redirects there.
-  app.register(fastifyStatic, { root, index: ['index.html'], redirect: true });
+  // "/firstPage/" serves firstPage/index.html; "/firstPage" redirects there. Pages and unhashed files are
+  // checked again on each load.
+  app.register(fastifyStatic, { root, index: ['index.html'], redirect: true, cacheControl: true, maxAge: 0 });
   return app;
 }
 

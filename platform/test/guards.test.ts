@@ -102,3 +102,24 @@ describe('uploads nobody refers to', () => {
     expect(pictures.get(fresh)).not.toBeNull();
   });
 });
+
+describe('the app host', () => {
+  it('sends files compressed, hashed assets cached for good and the page checked on every load', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>铭岚</title>${' '.repeat(2000)}`);
+    writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), `export const a = ${JSON.stringify('x'.repeat(5000))};`);
+    const appHost = buildAppHost(api.ctx, dist);
+    const asset = await appHost.inject({ method: 'GET', url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(asset.headers['content-encoding']).toBe('gzip');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await appHost.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['cache-control']).toBe('public, max-age=0');
+    await appHost.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+});
