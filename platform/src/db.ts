@@ -414,6 +414,14 @@ const migrations: string[] = [
     create_time TEXT NOT NULL
   );
   `,
+  `
+  -- Files seeded before the card kinds had pictures get them (seed.ts cardCovers).
+  UPDATE goods SET cover = 'http://127.0.0.1:7300/seed-assets/' || CASE title
+    WHEN '单向共享卡' THEN 'card-oneWayShare.svg' WHEN '单向合并卡' THEN 'card-oneWayMerge.svg'
+    WHEN '双向共享卡' THEN 'card-twoWayShare.svg' WHEN '双向互合卡' THEN 'card-twoWayMutual.svg'
+    WHEN '铭岚卡' THEN 'card-minglan.svg' END
+  WHERE cover = '' AND title IN ('单向共享卡', '单向合并卡', '双向共享卡', '双向互合卡', '铭岚卡');
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -32,6 +32,15 @@ function logo(name: string): string {
   return asset(`logo-${name}.svg`);
 }
 
+/** The picture of each card kind, a file of `src/assets/`. */
+const cardCovers: Record<string, string> = {
+  单向共享卡: 'card-oneWayShare.svg',
+  单向合并卡: 'card-oneWayMerge.svg',
+  双向共享卡: 'card-twoWayShare.svg',
+  双向互合卡: 'card-twoWayMutual.svg',
+  铭岚卡: 'card-minglan.svg',
+};
+
 function asset(file: string): string {
   return `http://127.0.0.1:${uploadPort}/seed-assets/${file}`;
 }
@@ -107,6 +116,8 @@ export function seed(db: Database.Database): void {
   goods.run('双向共享卡', 6990, '', 96, 1, '双向共享，一次有效');
   goods.run('双向互合卡', 9900, '', 32, 1, '双向互合，一次有效');
   goods.run('铭岚卡', 990, '', 512, 10, '每张可用10次');
+  const cover = db.prepare('UPDATE goods SET cover = ? WHERE title = ?');
+  for (const [title, file] of Object.entries(cardCovers)) cover.run(asset(file), title);
 
   seedTasks(db);
   seedLinkedAccounts(db);

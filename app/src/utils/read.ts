@@ -37,3 +37,19 @@ export function replyList<T>(reply: unknown, read: (record: AnyRecord) => T | nu
   if (!Array.isArray(data)) return null;
   return data.filter(isRecord).map(read).filter((row): row is T => row !== null);
 }
+
+/** A query value that should hold JSON text, parsed; undefined when it is missing or holds none. */
+export function jsonValue(text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A count as a number or its text: a whole number of at least 0, anything else 0. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
+}
