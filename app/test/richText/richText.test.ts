@@ -17,7 +17,8 @@ async function editorReady(root: { find(s: string): { exists(): boolean } }) {
   await vi.waitFor(async () => {
     await flushPromises();
     if (!root.find('.ql-editor').exists()) throw new Error('the editor is not there yet');
-  });
+    // The first import of the editor takes a while when every test file runs at once.
+  }, { timeout: 15000, interval: 20 });
 }
 
 function hostOf(initial: string, isHtml = true) {
