@@ -18,13 +18,16 @@ const ENTRIES = [
   { label: '审核员', mark: '审', path: '/pages/managementBackground/auditor' },
   { label: '分享', path: '/pages/managementBackground/share' },
   { label: '运营设置', path: '/pages/managementBackground/operretionalSetup', query: () => ({ company_id: companyId }) },
-  { label: '任务样式', mark: '样', path: '/pages/managementBackground/typeStyle' },
-  { label: '奖励池', mark: '奖', path: '/pages/managementBackground/stimulateSetting' },
+  { label: '版本权益', mark: '权', path: '/pages/managementBackground/typeStyle' },
+  // The payment-account agreement is the way into the reward pool.
+  { label: '奖励池', mark: '奖', path: '/pages/managementBackground/agreement/paymentAgreement' },
   { label: '数据看板', mark: '数', path: '/pages/managementBackground/dataBoard' },
   { label: '付费企业', path: '/pages/managementBackground/payingEnterprise' },
   { label: '扩容包', mark: '扩', path: '/pages/dilatation/index' },
   { label: '关联', path: '/pages/managementBackground/relevance' },
-  { label: '积分', path: '/pages/rewardPoints/index' },
+  { label: '积分奖励', mark: '积', path: '/pages/rewardPoints/index' },
+  { label: '推荐奖励', mark: '推', path: '/pages/rewardPoints/tuijian' },
+  { label: '全局搜索', mark: '搜', path: '/pages/managementBackground/globalSearch' },
   { label: '二维码', mark: '码', path: '/pages/managementBackground/qrCode', query: () => ({ compony: unitCode({ compony, unit: compony, name: field(compony, 'company_name'), inviterId: field(val, 'user_id') }) }) },
 ];
 
