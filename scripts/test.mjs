@@ -42,6 +42,7 @@ function suite(title, workspace, env = {}) {
 }
 
 check('types: contract', 'npx', ['tsc', '--noEmit', '-p', 'contract/tsconfig.json']);
+check('types: hosted pages', 'npx', ['tsc', '--noEmit', '-p', 'platform/web/tsconfig.json']);
 check('types: app', 'npx', ['vue-tsc', '--noEmit', '-p', 'app/tsconfig.json']);
 check('types: platform', 'npx', ['tsc', '--noEmit', '-p', 'platform/tsconfig.json']);
 check('types: e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);

@@ -1,19 +1,25 @@
+// @ts-check
 // Member centre: the user's membership level and the companies the user belongs to.
 
 import { isOk, post, readQuery } from '/shared/bridge.js';
 import { asList, asRecord, field } from '/shared/records.js';
-import { avatar, el, emptyState, fill, text, titleBar } from '/shared/ui.js';
+import { avatar, el, emptyState, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['val', 'company', 'userInfo', 'companyList']);
 const company = asRecord(query.company);
 const userInfo = asRecord(query.userInfo);
 const companies = asList(query.companyList).filter((c) => asRecord(c));
-const app = document.getElementById('app');
+const app = pageRoot();
+/** @type {{ levelTitle: string, levels: import('/shared/records.js').ServerRecord[] }} */
 const state = {
   levelTitle: text(field(asRecord(query.val), 'vip_title') || field(company, 'vip_title')),
   levels: [],
 };
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 function sameId(a, b) {
   return text(a) !== '' && text(a) === text(b);
 }

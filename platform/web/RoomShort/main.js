@@ -1,3 +1,4 @@
+// @ts-check
 // Live-room task creation form.
 import { LIVE_ROOM, mountTaskForm } from '/shared/taskForm.js';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Short-video task creation form.
 import { SHORT_VIDEO, mountTaskForm } from '/shared/taskForm.js';
 

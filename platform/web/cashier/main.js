@@ -1,33 +1,46 @@
+// @ts-check
 // The sandbox cashier: the local stand-in of a payment provider's sheet. It shows the order the
 // platform holds for the order string, and pays or cancels it; the platform credits the balance.
 // The app's payment layer frames this page and waits for its one answer.
 
 import { paymentResult, postTo, readQuery } from '/shared/bridge.js';
 import { field } from '/shared/records.js';
-import { el, errorLine, failureText, fill, text } from '/shared/ui.js';
+import { el, errorLine, failureText, fill, pageRoot, text } from '/shared/ui.js';
 
 const query = readQuery();
 const orderString = text(query.order);
-const app = document.getElementById('app');
+const app = pageRoot();
 
+/** @type {Record<string, string>} */
 const providers = { alipay: '支付宝', wxpay: '微信支付' };
 
+/** @param {string} action */
 const call = (action) => postTo(`${location.origin}/cashier/api/${action}`, { order_string: orderString });
 
 /** 50 → "50.00", 12.5 → "12.50"; the platform's amounts have at most two decimals. */
+/** @param {unknown} amount */
 function twoDecimals(amount) {
   const [whole, fraction = ''] = text(amount).split('.');
   return `${whole || '0'}.${fraction.padEnd(2, '0')}`;
 }
 
+/**
+ * @param {string} label
+ * @param {unknown} value
+ */
 function row(label, value) {
   return el('div', { class: 'cashier__row' }, el('dt', { text: label }), el('dd', { text: text(value) }));
 }
 
 let busy = false;
 
+/** @param {unknown} status */
 function actions(status) {
   const line = el('div');
+  /**
+   * @param {string} action
+   * @param {() => void} onDone
+   */
   const run = async (action, onDone) => {
     if (busy) return;
     busy = true;
@@ -51,6 +64,7 @@ function actions(status) {
   return el('div', { class: 'cashier__actions' }, line, buttons);
 }
 
+/** @param {import('/shared/records.js').ServerRecord | null} order */
 function render(order) {
   fill(
     app,

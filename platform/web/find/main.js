@@ -1,12 +1,14 @@
+// @ts-check
 // Find tab: the public live-room and short-video tasks, and those the user's organisation
 // offers its own members; a row opens the native task detail.
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asList, field } from '/shared/records.js';
-import { el, emptyState, errorLine, failureText, fill, text, titleBar } from '/shared/ui.js';
+import { el, emptyState, errorLine, failureText, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery();
 const publicFields = { types: '', task_status: '', order: '', between_time: '' };
+/** @type {{ label: string, module: import('/shared/bridge.js').EndpointModule, path: string, detail: string, types: string, publicStatus: number, fields: Record<string, unknown> }[]} */
 const KINDS = [
   { label: '直播间', module: 'userTask', path: '/api/get_public_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '3', publicStatus: 1, fields: publicFields },
   { label: '短视频', module: 'userTask', path: '/api/get_public_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '4', publicStatus: 1, fields: publicFields },
@@ -14,11 +16,14 @@ const KINDS = [
   { label: '组织视频', module: 'task', path: '/api/get_private_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '2', publicStatus: 2, fields: { user_id: text(query.user_id) } },
 ];
 
-const app = document.getElementById('app');
+const app = pageRoot();
+/** @typedef {import('/shared/records.js').ServerRecord} Task */
+/** @type {{ current: number, lists: { status: string, tasks: Task[], error: string }[] }} */
 const state = { current: 0, lists: KINDS.map(() => ({ status: 'loading', tasks: [], error: '' })) };
 const listNode = el('section', {});
 
 /** The first http(s) address of a task's share text or link, for handing to Douyin. */
+/** @param {Task} task */
 function douyinText(task) {
   for (const key of ['share_text', 'share_url', 'douyin_url', 'item_id']) {
     const value = text(field(task, key));
@@ -27,10 +32,18 @@ function douyinText(task) {
   return '';
 }
 
+/**
+ * @param {Task} task
+ * @param {(typeof KINDS)[number]} kind
+ */
 function detailQuery(task, kind) {
   return { ...task, public_status: kind.publicStatus, types: kind.types };
 }
 
+/**
+ * @param {Task} task
+ * @param {(typeof KINDS)[number]} kind
+ */
 function taskRow(task, kind) {
   const share = douyinText(task);
   const cover = text(field(task, 'cover'));
@@ -74,9 +87,9 @@ function tabs() {
           class: 'tabs__tab',
           type: 'button',
           attrs: { role: 'tab', 'aria-selected': String(index === state.current) },
-          onclick: (event) => {
+          onclick: (/** @type {MouseEvent & { currentTarget: HTMLElement }} */ event) => {
             state.current = index;
-            for (const tab of event.currentTarget.parentNode.children) tab.setAttribute('aria-selected', String(tab === event.currentTarget));
+            for (const tab of event.currentTarget.parentElement?.children ?? []) tab.setAttribute('aria-selected', String(tab === event.currentTarget));
             renderList();
           },
         },
@@ -86,6 +99,7 @@ function tabs() {
   );
 }
 
+/** @param {number} index */
 async function load(index) {
   const list = state.lists[index];
   try {

@@ -1,12 +1,14 @@
+// @ts-check
 // Home tab: signs the user in by phone, pushes the session to the app, offers the ways in.
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
-import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, text } from '/shared/ui.js';
+import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, pageRoot, text } from '/shared/ui.js';
 
-const app = document.getElementById('app');
+const app = pageRoot();
 const query = readQuery();
 
+/** @param {import('/shared/records.js').ServerRecord} data */
 function sessionOf(data) {
   const userInfo = asRecord(data.user_info);
   const compony = asRecord(data.compony);
@@ -23,6 +25,7 @@ function sessionOf(data) {
   };
 }
 
+/** @param {import('/shared/records.js').ServerRecord | null} userInfo */
 function hero(userInfo) {
   return el(
     'section',
@@ -50,10 +53,15 @@ function hero(userInfo) {
   );
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} label
+ */
 function stat(value, label) {
   return el('div', { class: 'stats__item' }, el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label', text: label }));
 }
 
+/** @param {import('/shared/records.js').ServerRecord | null} compony */
 function companyCard(compony) {
   if (!compony) return joinOrganisationCard('加入组织后即可参与组织任务');
   return el(
@@ -63,6 +71,7 @@ function companyCard(compony) {
   );
 }
 
+/** @param {boolean} hasCompany */
 function entries(hasCompany) {
   return [
     { label: '任务大厅', mark: '任', onTap: () => open('/pages/mergeTogether/applyForList') },
@@ -82,12 +91,15 @@ function entries(hasCompany) {
   ];
 }
 
+/**
+ * @param {{ userInfo?: import('/shared/records.js').ServerRecord | null, compony?: import('/shared/records.js').ServerRecord | string | null, error?: string, loading?: boolean }} view
+ */
 function render({ userInfo = null, compony = null, error = '', loading = false }) {
   fill(
     app,
     hero(userInfo),
     error ? errorLine(error) : null,
-    loading ? el('p', { class: 'loading', text: '加载中…' }) : userInfo ? companyCard(compony) : null,
+    loading ? el('p', { class: 'loading', text: '加载中…' }) : userInfo ? companyCard(asRecord(compony)) : null,
     entryGrid(entries(Boolean(compony))),
   );
 }

@@ -1,11 +1,12 @@
+// @ts-check
 // Search page: one box and the ways into the native searches.
 
 import { open, readQuery } from '/shared/bridge.js';
 import { field } from '/shared/records.js';
-import { el, entryList, fill, text, titleBar } from '/shared/ui.js';
+import { el, entryList, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['userInfo']);
-const app = document.getElementById('app');
+const app = pageRoot();
 
 const input = el('input', {
   type: 'search',
@@ -18,7 +19,7 @@ const form = el(
   'form',
   {
     class: 'search',
-    onsubmit: (event) => {
+    onsubmit: (/** @type {SubmitEvent} */ event) => {
       event.preventDefault();
       open('/pages/homePageSearch/discover');
     },

@@ -1,15 +1,16 @@
+// @ts-check
 // Back office: the company's summary and the entries into the native management screens.
 
 import { open, readQuery } from '/shared/bridge.js';
 import { unitCode } from '/shared/joinCode.js';
 import { asRecord, field } from '/shared/records.js';
-import { companyHeading, el, entryGrid, fill, joinOrganisationCard, text, titleBar } from '/shared/ui.js';
+import { companyHeading, el, entryGrid, fill, joinOrganisationCard, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['val']);
 const val = asRecord(query.val);
 const compony = asRecord(val && val.compony);
 const companyId = field(val, 'company_id') || field(compony, 'id');
-const app = document.getElementById('app');
+const app = pageRoot();
 
 const ENTRIES = [
   { label: '组织架构', mark: '组', path: '/pages/managementBackground/organizationalStructure' },
@@ -53,6 +54,10 @@ function summary() {
   );
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} label
+ */
 function figure(value, label) {
   return el('div', { class: 'stats__item' }, el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label muted', text: label }));
 }

@@ -1,17 +1,23 @@
+// @ts-check
 // Mine tab: profile from the query, refreshed from the server so the wallet shows a current balance.
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
-import { avatar, el, entryList, errorLine, fill, text } from '/shared/ui.js';
+import { avatar, el, entryList, errorLine, fill, pageRoot, text } from '/shared/ui.js';
 
 const query = readQuery(['compony', 'userInfo']);
-const app = document.getElementById('app');
+const app = pageRoot();
 
+/** @param {unknown} phone */
 function maskedPhone(phone) {
   const value = text(phone);
   return /^\d{11}$/.test(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value;
 }
 
+/**
+ * @param {import('/shared/records.js').ServerRecord | null} userInfo
+ * @param {import('/shared/records.js').ServerRecord | null} compony
+ */
 function profile(userInfo, compony) {
   return el(
     'section',
@@ -40,6 +46,11 @@ function profile(userInfo, compony) {
   );
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} label
+ * @param {() => void} [onTap]
+ */
 function stat(value, label, onTap) {
   const children = [el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label', text: label })];
   if (!onTap) return el('div', { class: 'stats__item' }, children);
@@ -58,6 +69,10 @@ const ENTRIES = [
   { label: '设置', onTap: () => open('/pages/mine/setting/setting') },
 ];
 
+/**
+ * @param {import('/shared/records.js').ServerRecord | null} userInfo
+ * @param {string} [error]
+ */
 function render(userInfo, error = '') {
   fill(app, profile(userInfo, query.compony), error ? errorLine(error) : null, entryList(ENTRIES));
 }

@@ -1,28 +1,40 @@
+// @ts-check
 // Organisation chart (also the global search): the company tree with a filter, scan and QR codes per unit.
 
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { unitCode } from '/shared/joinCode.js';
 import { asList, asRecord, field } from '/shared/records.js';
-import { el, emptyState, entryGrid, errorLine, failureText, fill, text, titleBar } from '/shared/ui.js';
+import { el, emptyState, entryGrid, errorLine, failureText, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['compony', 'userInfo']);
 const compony = asRecord(query.compony);
 const userInfo = asRecord(query.userInfo);
-const app = document.getElementById('app');
+const app = pageRoot();
 const treeNode = el('section', { class: 'card' });
+/** @typedef {import('/shared/records.js').ServerRecord} TreeNode */
+/** @type {TreeNode[]} */
 let roots = [];
 let filterText = '';
 
+/** @param {TreeNode} node */
 function nameOf(node) {
   return text(field(node, 'label') || field(node, 'company_name') || field(node, 'name') || field(node, 'title'));
 }
 
+/**
+ * @param {TreeNode} node
+ * @returns {TreeNode[]}
+ */
 function childrenOf(node) {
   return asList(field(node, 'children')).filter((child) => asRecord(child));
 }
 
 
 /** Keeps the nodes whose name holds the filter, with the branches that lead to them. */
+/**
+ * @param {TreeNode[]} nodes
+ * @returns {TreeNode[]}
+ */
 function filtered(nodes) {
   if (!filterText) return nodes;
   return nodes.flatMap((node) => {
@@ -32,6 +44,10 @@ function filtered(nodes) {
   });
 }
 
+/**
+ * @param {TreeNode[]} nodes
+ * @returns {HTMLUListElement}
+ */
 function branch(nodes) {
   return el(
     'ul',

@@ -1,12 +1,13 @@
+// @ts-check
 // Association page: the current company and the ways to choose a paying enterprise or search the company.
 
 import { open, readQuery } from '/shared/bridge.js';
 import { asRecord } from '/shared/records.js';
-import { companyHeading, el, entryList, fill, joinOrganisationCard, titleBar } from '/shared/ui.js';
+import { companyHeading, el, entryList, fill, joinOrganisationCard, pageRoot, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['compony', 'userInfo']);
 const compony = asRecord(query.compony);
-const app = document.getElementById('app');
+const app = pageRoot();
 
 function companyCard() {
   if (!compony) return joinOrganisationCard('加入组织后即可关联付费企业');

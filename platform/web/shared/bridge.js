@@ -1,6 +1,15 @@
+// @ts-check
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
 import { modulePorts, portFor, uploadPort } from '@minglan/contract/ports.js';
 import { appOrigins } from './appOrigins.js';
+
+/** @typedef {import('@minglan/contract/ports.js').ApiModule} EndpointModule */
+/** @typedef {'open' | 'back' | 'switchTab' | 'relaunch'} NavigateMethod */
+/** @typedef {{ code: unknown, msg: string, data: any }} ReplyEnvelope `data` is whatever the endpoint gives; pages read it through records.js. */
+/**
+ * Query keys as texts, and the `jsonKeys` as parsed records or null.
+ * @typedef {Record<string, any>} Query values are texts or parsed JSON; pages read them through records.js
+ */
 
 const REQUEST_TIMEOUT_MS = 10000;
 const UPLOAD_TIMEOUT_MS = 60000;
@@ -15,25 +24,40 @@ export function appOrigin() {
 }
 
 // Messages carry the session, so they go to the app's origin only, never to whoever frames the page.
+/** @param {Record<string, unknown>} message */
 function postToApp(message) {
   const target = appOrigin();
   if (target) window.parent.postMessage(message, target);
 }
 
+/**
+ * @param {string} action
+ * @param {Record<string, unknown>} [params]
+ */
 export function bridge(action, params = {}) {
   postToApp({ type: 'bridge', data: { action, params } });
 }
 
-/** method: 'open' | 'back' | 'switchTab' | 'relaunch'; url: a native page path with query. */
+/**
+ * @param {NavigateMethod} method
+ * @param {string} [url] a native page path with query
+ */
 export function navigate(method, url = '') {
   postToApp({ type: 'navigate', method, url });
 }
 
-/** The sandbox cashier's one answer to the app's payment layer: 'success' or 'fail'. */
+/**
+ * The sandbox cashier's one answer to the app's payment layer.
+ * @param {'success' | 'fail'} result
+ */
 export function paymentResult(result) {
   postToApp({ type: 'payment', result });
 }
 
+/**
+ * @param {string} path
+ * @param {Record<string, unknown>} [query]
+ */
 export function open(path, query) {
   navigate('open', pageUrl(path, query));
 }
@@ -42,7 +66,11 @@ export function back() {
   navigate('back', '');
 }
 
-/** A native page address; values percent-encoded, records as JSON text. */
+/**
+ * A native page address; values percent-encoded, records as JSON text.
+ * @param {string} path
+ * @param {Record<string, unknown>} [query]
+ */
 export function pageUrl(path, query = {}) {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
@@ -50,16 +78,22 @@ export function pageUrl(path, query = {}) {
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
+/** @param {unknown} v */
 function fieldText(v) {
   if (v === null || v === undefined) return '';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-/** Query of the page: the keys after "#/?" (and any plain "?" search), jsonKeys parsed as records. */
+/**
+ * Query of the page: the keys after "#/?" (and any plain "?" search), jsonKeys parsed as records.
+ * @param {string[]} [jsonKeys]
+ * @returns {Query}
+ */
 export function readQuery(jsonKeys = []) {
   return parseQuery(`${location.search.replace(/^\?/, '')}&${queryTextOfHash(location.hash)}`, jsonKeys);
 }
 
+/** @param {string} hash */
 export function queryTextOfHash(hash) {
   const text = hash.replace(/^#/, '');
   const q = text.indexOf('?');
@@ -67,7 +101,13 @@ export function queryTextOfHash(hash) {
   return text.replace(/^\/+/, '');
 }
 
+/**
+ * @param {string} text
+ * @param {string[]} [jsonKeys]
+ * @returns {Query}
+ */
 export function parseQuery(text, jsonKeys = []) {
+  /** @type {Query} */
   const query = {};
   for (const part of splitPairs(text)) {
     if (!part) continue;
@@ -83,8 +123,10 @@ export function parseQuery(text, jsonKeys = []) {
 /**
  * Split at "&", except inside a raw JSON value: the frames write records unencoded,
  * so a company name holding "&" must not cut the record. Quotes may arrive as %22.
+ * @param {string} text
  */
 function splitPairs(text) {
+  /** @type {string[]} */
   const parts = [];
   let start = 0;
   while (start <= text.length) {
@@ -102,20 +144,37 @@ function splitPairs(text) {
   return parts;
 }
 
+/** @type {Record<string, string>} */
+const escapedJson = { 22: '"', '5C': '\\', '7B': '{', '7D': '}', '5B': '[', '5D': ']' };
+
+/**
+ * The character at i and its width, a percent-escaped JSON character read as itself.
+ * @param {string} text
+ * @param {number} i
+ * @returns {[string, number]}
+ */
 function charAt(text, i) {
   if (text[i] === '%' && i + 2 < text.length) {
-    const named = { 22: '"', '5C': '\\', '7B': '{', '7D': '}', '5B': '[', '5D': ']' }[text.slice(i + 1, i + 3).toUpperCase()];
+    const named = escapedJson[text.slice(i + 1, i + 3).toUpperCase()];
     if (named) return [named, 3];
   }
   return [text[i], 1];
 }
 
+/**
+ * @param {string} text
+ * @param {number} i
+ */
 function startsJson(text, i) {
   const [ch] = charAt(text, i);
   return ch === '{' || ch === '[';
 }
 
-/** Index just past the bracketed value starting at i, or -1 when it never closes. */
+/**
+ * Index just past the bracketed value starting at i, or -1 when it never closes.
+ * @param {string} text
+ * @param {number} i
+ */
 function jsonEnd(text, i) {
   let depth = 0;
   let inString = false;
@@ -137,6 +196,7 @@ function jsonEnd(text, i) {
   return -1;
 }
 
+/** @param {string} text */
 function decode(text) {
   try {
     return decodeURIComponent(text);
@@ -145,7 +205,11 @@ function decode(text) {
   }
 }
 
-/** A record or list from JSON text, plain or percent-encoded once more; anything else → null. */
+/**
+ * A record or list from JSON text, plain or percent-encoded once more; anything else → null.
+ * @param {unknown} text
+ * @returns {any} a parsed record or list (pages read its fields through records.js), or null
+ */
 export function parseRecord(text) {
   if (text && typeof text === 'object') return text;
   if (typeof text !== 'string' || !text) return null;
@@ -172,23 +236,38 @@ function host() {
   return location.hostname || '127.0.0.1';
 }
 
-/** module: 'user' | 'company' | 'index' | 'task' | 'join' | 'companySet' | 'userTask' (an 'api/' prefix is allowed). */
+/** @param {string} name @returns {name is EndpointModule} */
+const isModule = (name) => Object.hasOwn(modulePorts, name);
+
+/** @param {EndpointModule | `api/${EndpointModule}`} module */
 export function apiBase(module) {
   const name = String(module).replace(/^api\//, '');
-  if (!Object.hasOwn(modulePorts, name)) throw new Error(`unknown endpoint module ${module}`);
+  if (!isModule(name)) throw new Error(`unknown endpoint module ${module}`);
   return `http://${host()}:${portFor(name, isIos() ? 'ios' : 'other')}`;
 }
 
+/** @param {unknown} reply */
 export function isOk(reply) {
-  return Boolean(reply) && (String(reply.code) === '200' || String(reply.code) === '0');
+  const code = reply && typeof reply === 'object' && 'code' in reply ? String(reply.code) : '';
+  return code === '200' || code === '0';
 }
 
-/** Form-encoded POST; resolves with the envelope {code, msg, data}, rejects on transport failure. */
+/**
+ * Form-encoded POST; resolves with the envelope {code, msg, data}, rejects on transport failure.
+ * @param {EndpointModule | `api/${EndpointModule}`} module
+ * @param {string} path
+ * @param {Record<string, unknown>} [fields]
+ */
 export async function post(module, path, fields = {}) {
   return postTo(`${apiBase(module)}${path}`, fields);
 }
 
-/** The same POST to a whole address (the web host's own calls, e.g. the sandbox cashier's). */
+/**
+ * The same POST to a whole address (the web host's own calls, e.g. the sandbox cashier's).
+ * @param {string} url
+ * @param {Record<string, unknown>} [fields]
+ * @returns {Promise<ReplyEnvelope>}
+ */
 export async function postTo(url, fields = {}) {
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) body.append(k, fieldText(v));
@@ -196,7 +275,10 @@ export async function postTo(url, fields = {}) {
   return readEnvelope(res);
 }
 
-/** Uploads a picture to the upload host; resolves with its server path (data.img_dir). */
+/**
+ * Uploads a picture to the upload host; resolves with its server path (data.img_dir).
+ * @param {Blob & { name?: string }} file
+ */
 export async function uploadImage(file) {
   const form = new FormData();
   form.append('img_base64', await readAsDataUrl(file));
@@ -208,6 +290,11 @@ export async function uploadImage(file) {
   return String(dir);
 }
 
+/**
+ * @param {string} url
+ * @param {RequestInit} init
+ * @param {number} ms
+ */
 async function fetchWithTimeout(url, init, ms) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), ms);
@@ -218,6 +305,10 @@ async function fetchWithTimeout(url, init, ms) {
   }
 }
 
+/**
+ * @param {Response} res
+ * @returns {Promise<ReplyEnvelope>}
+ */
 async function readEnvelope(res) {
   const text = await res.text();
   let body;
@@ -230,6 +321,10 @@ async function readEnvelope(res) {
   return { code: body.code, msg: typeof body.msg === 'string' ? body.msg : '', data: body.data };
 }
 
+/**
+ * @param {Blob} file
+ * @returns {Promise<string>}
+ */
 function readAsDataUrl(file) {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

@@ -1,3 +1,4 @@
+// @ts-check
 // The code of a company or unit that the native QR screen draws: its logo and name to show, then the fields a
 // scanner forwards to join at that unit.
 
@@ -5,6 +6,9 @@ import { scanTypes, unitCodeRole } from '@minglan/contract/joinCode.js';
 import { field } from '/shared/records.js';
 
 /** compony: the organisation's record; unit: the unit the code stands for (the organisation itself, or a node of its tree). */
+/**
+ * @param {{ compony: import('/shared/records.js').ServerRecord | null, unit: import('/shared/records.js').ServerRecord | null, name: string, inviterId: unknown }} parts
+ */
 export function unitCode({ compony, unit, name, inviterId }) {
   return JSON.stringify({
     top_company_logo: field(compony, 'company_logo'),

@@ -1,3 +1,4 @@
+// @ts-check
 // The bottom navigation of the hosted tab pages: the app hides its own there, so the page draws it.
 
 import { navigate } from './bridge.js';
@@ -10,6 +11,7 @@ const tabs = [
   { label: '我的', path: '/pages/mine/mine', mark: '☺' },
 ];
 
+/** @param {number} current the index of the page's tab */
 export function mountTabBar(current) {
   document.body.classList.add('with-tabbar');
   document.body.append(

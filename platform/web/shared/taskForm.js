@@ -1,3 +1,4 @@
+// @ts-check
 // The task creation form shared by the live-room and short-video pages; the differences come as a kind.
 
 import { catalogue } from '@minglan/contract/catalogue.js';
@@ -6,13 +7,33 @@ import { amountPattern, wholePattern } from '@minglan/contract/money.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { back, isOk, open, post, readQuery, uploadImage } from './bridge.js';
 import { asList, asRecord, field } from './records.js';
-import { el, failureText, fill, text, titleBar, toast } from './ui.js';
+import { el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js';
 
-/** The rows of the settings card: a kind's title, its count with unit where it has one, its reward. */
+/** @typedef {{ label: string, count?: string, unit?: string, reward: string }} FormKind */
+/**
+ * @typedef {object} TaskFormKind
+ * @property {string} title
+ * @property {string} taskType
+ * @property {string} publicPath
+ * @property {string} privatePath
+ * @property {{ key: string, label: string, placeholder: string, missing: string }} target
+ * @property {{ label: string, path: string }} targetPicker
+ * @property {string} categoryLabel
+ * @property {string} categoryPicker
+ * @property {boolean} withSchedule
+ * @property {FormKind[]} kinds
+ */
+
+/**
+ * The rows of the settings card: a kind's title, its count with unit where it has one, its reward.
+ * @param {readonly import('@minglan/contract/taskKinds.js').TaskKindFacts[]} kinds
+ * @returns {FormKind[]}
+ */
 function formKinds(kinds) {
   return kinds.map((kind) => ({ label: kind.title, count: kind.count, unit: kind.unit, reward: kind.reward }));
 }
 
+/** @type {TaskFormKind} */
 export const LIVE_ROOM = {
   title: '发布直播任务',
   taskType: taskTypes.liveRoom,
@@ -26,6 +47,7 @@ export const LIVE_ROOM = {
   kinds: formKinds(liveRoomKinds),
 };
 
+/** @type {TaskFormKind} */
 export const SHORT_VIDEO = {
   title: '发布短视频任务',
   taskType: taskTypes.shortVideo,
@@ -42,6 +64,7 @@ export const SHORT_VIDEO = {
 const REWARD_STARTS = ['立即开始', '直播开启5分钟后', '直播开启10分钟后'];
 
 /** "2024-05-01T20:00" → "2024-05-01 20:00:00", the form the task records use. */
+/** @param {string} local */
 export function recordTime(local) {
   if (!local) return '';
   const [date, time = ''] = local.split('T');
@@ -49,22 +72,32 @@ export function recordTime(local) {
   return `${date} ${h}:${m}:${s}`;
 }
 
+/** @param {import('./ui.js').Props} props */
 function input(props) {
   return el('input', { ...props, attrs: { autocomplete: 'off', ...(props.attrs || {}) } });
 }
 
+/**
+ * @param {string} label
+ * @param {...import('./ui.js').Child} controls
+ */
 function fieldRow(label, ...controls) {
-  return el('label', { class: 'field' }, el('span', { class: 'field__label', text: label }), el('span', { class: 'field__control' }, controls));
+  return el('label', { class: 'field' }, el('span', { class: 'field__label', text: label }), el('span', { class: 'field__control' }, ...controls));
 }
 
+/**
+ * @param {string} label
+ * @param {() => void} onTap
+ */
 function pickerButton(label, onTap) {
   return el('button', { class: 'btn btn--small btn--ghost', type: 'button', onclick: onTap }, label);
 }
 
+/** @param {TaskFormKind} kind */
 export function mountTaskForm(kind) {
   const query = readQuery();
   const companyId = text(query.company_id);
-  const app = document.getElementById('app');
+  const app = pageRoot();
   const values = { cover: '' };
 
   const title = input({ type: 'text', maxLength: 40, placeholder: '请输入任务标题' });
@@ -74,9 +107,11 @@ export function mountTaskForm(kind) {
   const end = input({ type: 'datetime-local' });
   const duration = input({ type: 'number', min: '1', step: '1', inputMode: 'numeric', placeholder: '小时' });
   const rewardStart = el('select', { attrs: { 'aria-label': '奖励有效时间' } }, REWARD_STARTS.map((name) => el('option', { value: name, text: name })));
-  const money = { moneys: '', integrals: '', examine_moneys: '', examine_integrals: '' };
-  for (const key of Object.keys(money)) money[key] = input({ type: 'text', inputMode: 'decimal', placeholder: '0' });
+  const moneyInput = () => input({ type: 'text', inputMode: 'decimal', placeholder: '0' });
+  const money = { moneys: moneyInput(), integrals: moneyInput(), examine_moneys: moneyInput(), examine_integrals: moneyInput() };
+  /** @type {Record<string, HTMLInputElement>} */
   const counts = {};
+  /** @type {Record<string, HTMLInputElement>} */
   const rewards = {};
   for (const k of kind.kinds) {
     if (k.count) counts[k.count] = input({ type: 'text', inputMode: 'numeric', placeholder: '数量', attrs: { 'aria-label': `${k.label}${k.unit}` } });
@@ -132,12 +167,13 @@ export function mountTaskForm(kind) {
     for (const node of Object.values(rewards)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的奖励';
     if (!Object.values(rewards).some((node) => Number(node.value) > 0)) return '请至少设置一项任务奖励';
     if (!money.moneys.value.trim()) return '请输入任务奖励金额';
-    for (const key of ['moneys', 'examine_moneys']) if (money[key].value && !amountPattern.test(money[key].value.trim())) return '请输入正确的金额';
-    for (const key of ['integrals', 'examine_integrals']) if (money[key].value && !wholePattern.test(money[key].value.trim())) return '请输入正确的积分';
+    for (const key of /** @type {const} */ (['moneys', 'examine_moneys'])) if (money[key].value && !amountPattern.test(money[key].value.trim())) return '请输入正确的金额';
+    for (const key of /** @type {const} */ (['integrals', 'examine_integrals'])) if (money[key].value && !wholePattern.test(money[key].value.trim())) return '请输入正确的积分';
     return '';
   }
 
   function settingsRecord() {
+    /** @type {Record<string, string>} */
     const record = {};
     for (const k of kind.kinds) {
       if (k.count) record[k.count] = counts[k.count].value.trim();
@@ -146,6 +182,7 @@ export function mountTaskForm(kind) {
     return record;
   }
 
+  /** @param {boolean} isPublic */
   function fields(isPublic) {
     const record = {
       company_id: companyId,
@@ -169,6 +206,7 @@ export function mountTaskForm(kind) {
     return record;
   }
 
+  /** @param {SubmitEvent} event */
   async function publish(event) {
     event.preventDefault();
     const message = problem();

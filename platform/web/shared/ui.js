@@ -1,9 +1,24 @@
+// @ts-check
 // Small DOM helpers: every text goes in through textContent, never as markup.
 
 import { back, open } from './bridge.js';
 import { field } from './records.js';
 
-/** el('div', { class: 'card', onclick: fn, attrs: {...} }, 'text', child, ...) */
+/** @typedef {Node | string | number | null | undefined | false} Leaf */
+/** @typedef {Leaf | Leaf[] | Leaf[][]} Child a child, or lists of them (nested lists are flattened) */
+/**
+ * `class`, `text`, `on…` handlers, `attrs` (set as attributes) and any property of the element.
+ * @typedef {Record<string, any>} Props values differ by key: texts, handlers, an attribute record, element properties
+ */
+
+/**
+ * el('div', { class: 'card', onclick: fn, attrs: {...} }, 'text', child, ...)
+ * @template {keyof HTMLElementTagNameMap} K
+ * @param {K} tag
+ * @param {Props} [props]
+ * @param {...Child} children
+ * @returns {HTMLElementTagNameMap[K]}
+ */
 export function el(tag, props = {}, ...children) {
   const node = document.createElement(tag);
   for (const [key, value] of Object.entries(props)) {
@@ -12,32 +27,56 @@ export function el(tag, props = {}, ...children) {
     else if (key === 'text') node.textContent = value;
     else if (key.startsWith('on')) node.addEventListener(key.slice(2), value);
     else if (key === 'attrs') for (const [a, v] of Object.entries(value)) node.setAttribute(a, v);
-    else node[key] = value;
+    // Any other key is a property of the element (type, value, checked, src, ...).
+    else /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (node))[key] = value;
   }
   append(node, children);
   return node;
 }
 
+/**
+ * @param {Element} node
+ * @param {Child[]} children
+ */
 function append(node, children) {
-  for (const child of children.flat()) {
+  for (const child of children.flat(Infinity)) {
     if (child === null || child === undefined || child === false) continue;
     node.append(child instanceof Node ? child : document.createTextNode(String(child)));
   }
 }
 
-/** Replaces the content of a node. */
+/** The page's root element, `<main id="app">` of its index.html. */
+export function pageRoot() {
+  const node = document.getElementById('app');
+  if (!node) throw new Error('the page has no #app element');
+  return node;
+}
+
+/**
+ * Replaces the content of a node.
+ * @template {Element} N
+ * @param {N} node
+ * @param {...Child} children
+ */
 export function fill(node, ...children) {
   node.replaceChildren();
   append(node, children);
   return node;
 }
 
-/** A value for display: missing values read as the empty text. */
+/**
+ * A value for display: missing values read as the empty text.
+ * @param {unknown} value
+ */
 export function text(value) {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** Title bar of a hosted screen; back sends the app one page back. */
+/**
+ * Title bar of a hosted screen; back sends the app one page back.
+ * @param {string} title
+ * @param {{ withBack?: boolean, dark?: boolean }} [options]
+ */
 export function titleBar(title, { withBack = false, dark = false } = {}) {
   return el(
     'header',
@@ -47,7 +86,11 @@ export function titleBar(title, { withBack = false, dark = false } = {}) {
   );
 }
 
-/** A grid of entries: [{ label, mark, onTap }]; a character (mark, or the label's first) stands in for an icon. */
+/**
+ * A grid of entries; a character (mark, or the label's first) stands in for an icon.
+ * @param {{ label: string, mark?: string, onTap: () => void }[]} entries
+ * @param {{ columns?: number }} [options]
+ */
 export function entryGrid(entries, { columns = 4 } = {}) {
   return el(
     'nav',
@@ -63,7 +106,10 @@ export function entryGrid(entries, { columns = 4 } = {}) {
   );
 }
 
-/** A vertical list of entries with an arrow: [{ label, note, onTap }]. */
+/**
+ * A vertical list of entries with an arrow.
+ * @param {{ label: string, note?: string, onTap: () => void }[]} entries
+ */
 export function entryList(entries) {
   return el(
     'nav',
@@ -80,26 +126,36 @@ export function entryList(entries) {
   );
 }
 
+/** @param {string} message */
 export function emptyState(message) {
   return el('p', { class: 'empty', text: message });
 }
 
+/** @param {string} message */
 export function errorLine(message) {
   return el('p', { class: 'error', attrs: { role: 'alert' }, text: message });
 }
 
-/** Turns any failure into a short line for people. */
+/**
+ * Turns any failure into a short line for people.
+ * @param {unknown} reason
+ * @param {string} [fallback]
+ */
 export function failureText(reason, fallback = '加载失败') {
   if (reason && typeof reason === 'object' && 'msg' in reason && reason.msg) return `${fallback}：${reason.msg}`;
-  if (reason instanceof TypeError || (reason && reason.name === 'AbortError')) return `${fallback}：网络异常，请稍后重试`;
+  if (reason instanceof TypeError || (reason instanceof Error && reason.name === 'AbortError')) return `${fallback}：网络异常，请稍后重试`;
   if (reason instanceof Error && reason.message) return `${fallback}：${reason.message}`;
   return fallback;
 }
 
 let toastTimer = 0;
 
+/**
+ * @param {string} message
+ * @param {number} [ms]
+ */
 export function toast(message, ms = 2000) {
-  let node = document.querySelector('.toast');
+  let node = /** @type {HTMLElement | null} */ (document.querySelector('.toast'));
   if (!node) {
     node = el('div', { class: 'toast', attrs: { role: 'status' } });
     document.body.append(node);
@@ -107,12 +163,18 @@ export function toast(message, ms = 2000) {
   node.textContent = message;
   node.hidden = false;
   clearTimeout(toastTimer);
+  const shown = node;
   toastTimer = setTimeout(() => {
-    node.hidden = true;
+    shown.hidden = true;
   }, ms);
 }
 
-/** Avatar picture, or a round mark with the first character of the name. */
+/**
+ * Avatar picture, or a round mark with the first character of the name.
+ * @param {unknown} src
+ * @param {unknown} name
+ * @param {{ small?: boolean }} [options]
+ */
 export function avatar(src, name, { small = false } = {}) {
   const size = small ? ' avatar--small' : '';
   if (src) return el('img', { class: `avatar${size}`, src: String(src), alt: '' });
@@ -120,6 +182,7 @@ export function avatar(src, name, { small = false } = {}) {
 }
 
 /** The card of a user in no organisation: why to join, and the way to the organisation search. */
+/** @param {string} hint */
 export function joinOrganisationCard(hint) {
   return el(
     'section',
@@ -130,6 +193,7 @@ export function joinOrganisationCard(hint) {
 }
 
 /** The organisation's logo, name and number, as the cards that show the current organisation draw them. */
+/** @param {Record<string, any> | null} compony the stored organisation record, as sent */
 export function companyHeading(compony) {
   const number = text(field(compony, 'company_no'));
   return [
