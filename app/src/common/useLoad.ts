@@ -5,6 +5,12 @@ export interface LoadOptions<T> {
   isEmpty?: (data: T) => boolean;
   /** Where the log line of a transport failure says it came from. */
   label?: string;
+  /**
+   * Take every successful reply as it arrives, an older one after a newer one too, for a screen
+   * whose rule is that the last reply to arrive is what shows. Loading and failure still follow the
+   * newest load only.
+   */
+  everyReply?: boolean;
 }
 
 export interface Load<T> {
@@ -24,8 +30,8 @@ const emptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
 /**
  * One screen's data: `fetcher` resolves the checked data, or null when the reply was a failure
  * envelope or of the wrong shape (the request layer has already shown its toast); a rejection is a
- * transport failure, logged and shown as failed. Only the newest load's reply is taken, and none once
- * the screen is gone.
+ * transport failure, logged and shown as failed. Only the newest load's reply is taken (unless
+ * `everyReply`), and none once the screen is gone.
  */
 export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOptions<T> = {}): Load<T> {
   const data = shallowRef<T | null>(null);
@@ -40,21 +46,22 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
 
   async function load(): Promise<boolean> {
     const mine = ++newest;
-    const current = () => !gone && mine === newest;
+    const isNewest = () => mine === newest;
+    const taken = () => !gone && (isNewest() || options.everyReply === true);
     loading.value = true;
     failed.value = false;
     let result: T | null = null;
     try {
       result = await fetcher();
     } catch (error) {
-      if (current()) console.error(`${options.label ?? 'useLoad'}: loading failed`, error);
+      if (taken()) console.error(`${options.label ?? 'useLoad'}: loading failed`, error);
     }
-    if (!current()) return false;
-    loading.value = false;
-    if (result === null) {
-      failed.value = true;
-      return false;
+    if (!taken()) return false;
+    if (isNewest()) {
+      loading.value = false;
+      failed.value = result === null;
     }
+    if (result === null) return false;
     data.value = result;
     return true;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSubscribed, readUploadedPath } from '@/api/replies';
-import { readCategories, readFoundVideos, readLinkedRooms, readUserVideos } from '@/pages/firstPage/components/records';
+import { readFoundVideos, readUserVideos } from '@/common/videoChoice';
+import { readCategories, readLinkedRooms } from '@/pages/firstPage/components/records';
 import { readColumn, readOrderRows as readListOrders, readTaskRows } from '@/pages/mergeTogether/components/records';
 import { readOrderDetail, readOrderRows as readAuditOrders } from '@/pages/taskManagement/components/orders';
 

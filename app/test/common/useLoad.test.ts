@@ -2,10 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import LoadState from '@/component/LoadState.vue';
-import { useLoad } from '@/common/useLoad';
+import { useLoad, type LoadOptions } from '@/common/useLoad';
 
 // A screen of rows on useLoad and LoadState, answered by hand.
-function aListScreen() {
+function aListScreen(options: LoadOptions<string[]> = {}) {
   const replies: Array<(value: string[] | null) => void> = [];
   const failures: Array<(error: unknown) => void> = [];
   const fetcher = () =>
@@ -15,7 +15,7 @@ function aListScreen() {
     });
   const Screen = defineComponent({
     setup() {
-      const { data, loading, failed, empty, load } = useLoad(fetcher, { label: 'test list' });
+      const { data, loading, failed, empty, load } = useLoad(fetcher, { label: 'test list', ...options });
       void load();
       return () =>
         h(
@@ -91,5 +91,21 @@ describe('loading a screen through useLoad and LoadState', () => {
     late.wrapper.unmount();
     await late.fail(0);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('takes every reply as it arrives when told to, while loading follows the newest load', async () => {
+    const { wrapper, answer } = aListScreen({ everyReply: true });
+    wrapper.findComponent(LoadState).vm.$emit('retry');
+    await answer(1, ['新']);
+    await answer(0, ['旧']);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['旧']);
+
+    wrapper.findComponent(LoadState).vm.$emit('retry');
+    wrapper.findComponent(LoadState).vm.$emit('retry');
+    await answer(2, ['较早']);
+    expect(wrapper.findComponent(LoadState).props('loading')).toBe(true);
+    await answer(3, null);
+    expect(wrapper.findComponent(LoadState).props()).toMatchObject({ loading: false, failed: true });
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['较早']);
   });
 });

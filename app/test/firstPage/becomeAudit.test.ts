@@ -5,6 +5,7 @@ import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { byRole, byText } from '@test/queries';
 
 const LODGE = '/api/update_user';
 const USER = '/api/sel_user';
@@ -25,22 +26,22 @@ async function auditScreen(user: Record<string, unknown> | null, freezeBalance?:
   if (freezeBalance !== undefined) fakes.storage.set('freeze_balance', freezeBalance);
   const page = await mountPage(becomeAudit);
   const lodge = async () => {
-    await page.wrapper.get('.audit__lodge').trigger('click');
+    await byRole(page.wrapper, 'button', '充值开通').trigger('click');
     await flushPromises();
   };
-  const deposit = () => page.wrapper.get('.audit__deposit').text();
+  const deposit = () => byText(page.wrapper, /^￥\d/).text();
   return { ...page, lodge, deposit };
 }
 
 describe('becoming an auditor', () => {
   it('shows the deposit held, the two buttons and the four rules', async () => {
     const { wrapper, deposit } = await auditScreen({ id: 3, balance: 10 }, '120.5');
-    expect(wrapper.get('.audit__title').text()).toBe('成为审核员');
-    expect(wrapper.get('.audit__label').text()).toBe('保证金余额(元)');
+    expect(byRole(wrapper, 'heading', '成为审核员').exists()).toBe(true);
+    expect(byText(wrapper, '保证金余额(元)').exists()).toBe(true);
     expect(deposit()).toBe('￥120.5');
-    expect(wrapper.findAll('button.van-button').map((b) => b.text())).toEqual(['立即提现', '充值开通']);
-    expect(wrapper.get('.audit__rules-title').text()).toBe('保证金规则');
-    expect(wrapper.findAll('.audit__rules p').map((p) => p.text())).toEqual([
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['立即提现', '充值开通']);
+    const rules = byRole(wrapper, 'heading', '保证金规则').element.parentElement!;
+    expect([...rules.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       '1、交纳500元审核保证金后，可接审核任务，赚取佣金。',
       '2、保证金在没有任务关联的情况下，随时可以提现。',
       '3、在审核中，出现被投诉时，如果胜诉可获得双倍收',
@@ -49,8 +50,8 @@ describe('becoming an auditor', () => {
       '4、保证金低于50元时，请补充保证金，否则您会被关闭审核功能。',
     ]);
 
-    await wrapper.get('.audit__withdraw').trigger('click');
-    await wrapper.get('.audit__back').trigger('click');
+    await byRole(wrapper, 'button', '立即提现').trigger('click');
+    await byRole(wrapper, 'button', '返回').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'open', url: '/pages/mine/wallet/withdrawCash' }, { method: 'back', delta: 1 }]);
   });
 

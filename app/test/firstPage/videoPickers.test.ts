@@ -6,6 +6,7 @@ import { useStore } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { allByRole, byRole, byText, findByRole } from '@test/queries';
 
 let fakes: FakePlatform;
 
@@ -19,9 +20,11 @@ beforeEach(() => {
 const ownVideo = (id: number, title: string) => ({ id, video_id: `v${id}`, cover: `http://img.test/${id}.png`, title, update_time: '2024-05-01' });
 const foundVideo = (id: number, title: string) => ({ id, item_id: `i${id}`, cover: `http://img.test/${id}.png`, title, update_time: '2024-05-02' });
 
-const titles = (wrapper: { findAll(selector: string): Array<{ text(): string }> }) => wrapper.findAll('.video-row__title').map((t) => t.text());
-const tickedTitles = (wrapper: { findAll(selector: string): Array<{ text(): string }> }) =>
-  wrapper.findAll('.video-row[aria-checked="true"] .video-row__title').map((t) => t.text());
+type Screen = Parameters<typeof allByRole>[0];
+const videoRows = (wrapper: Screen) => allByRole(wrapper, 'radio');
+const titleOf = (row: ReturnType<typeof videoRows>[number]) => row.get('.video-row__title').text();
+const titles = (wrapper: Screen) => videoRows(wrapper).map(titleOf);
+const tickedTitles = (wrapper: Screen) => videoRows(wrapper).filter((row) => row.attributes('aria-checked') === 'true').map(titleOf);
 
 describe('linked video picker', () => {
   async function open(reply: unknown) {
@@ -34,9 +37,9 @@ describe('linked video picker', () => {
 
   it('draws its own bar: back, the title and the search', async () => {
     const { wrapper } = await open({ code: 200, data: [] });
-    expect(wrapper.get('.relation-short__title').text()).toBe('关联短视频');
-    await wrapper.get('.relation-short__back').trigger('click');
-    await wrapper.get('.relation-short__search').trigger('click');
+    expect(byRole(wrapper, 'heading', '关联短视频').exists()).toBe(true);
+    await byRole(wrapper, 'button', '返回').trigger('click');
+    await byRole(wrapper, 'button', '搜索短视频').trigger('click');
     expect(fakes.navigator.calls).toEqual([
       { method: 'back', delta: 1 },
       { method: 'open', url: '/pages/homePageSearch/shortVideoSearch' },
@@ -52,11 +55,11 @@ describe('linked video picker', () => {
     expect(wrapper.get('.video-row__cover').attributes('src')).toBe('http://img.test/1.png');
     expect(tickedTitles(wrapper)).toEqual([]);
 
-    const rows = wrapper.findAll('.video-row');
+    const rows = videoRows(wrapper);
     await rows[1].trigger('click');
     await rows[0].trigger('click');
     await rows[0].trigger('click');
-    expect(wrapper.findAll('.video-row').map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false', 'true']);
+    expect(videoRows(wrapper).map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false', 'true']);
     const store = useStore().state.shortVideo;
     expect(store.title).toBe('新品开箱');
     expect(store.video).toEqual([
@@ -69,9 +72,8 @@ describe('linked video picker', () => {
 
   it('without videos points to the authorisation screen', async () => {
     const { wrapper } = await open({ code: 200, data: '' });
-    const empty = wrapper.get('.empty-link');
-    expect(empty.text()).toBe('暂无关联短视频，请先去授权管理添加账号');
-    await empty.get('button').trigger('click');
+    const empty = byText(wrapper, '暂无关联短视频，请先去授权管理添加账号');
+    await byRole(empty, 'button', '授权管理').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'open', url: '/pages/mine/shouquan' }]);
   });
 });
@@ -79,7 +81,7 @@ describe('linked video picker', () => {
 describe('video search', () => {
   async function open() {
     const page = await mountPage(shortVideoSearch);
-    const input = page.wrapper.get<HTMLInputElement>('input');
+    const input = byRole(page.wrapper, 'searchbox');
     const type = async (text: string) => {
       await input.setValue(text);
       await flushPromises();
@@ -88,7 +90,7 @@ describe('video search', () => {
       request.resolve({ statusCode: 200, data: { code: 200, data } });
       await flushPromises();
     };
-    const results = () => page.wrapper.find('.video-search__results');
+    const results = () => findByRole(page.wrapper, 'radiogroup');
     return { ...page, input, type, answer, results, searches: () => fakes.http.to('/api/search_video_list') };
   }
 
@@ -146,7 +148,7 @@ describe('video search', () => {
     const { type, answer, searches, wrapper } = await open();
     await type('新');
     await answer(searches()[0], [foundVideo(1, '新品开箱'), foundVideo(2, '新年vlog')]);
-    await wrapper.findAll('.video-row')[1].trigger('click');
+    await videoRows(wrapper)[1].trigger('click');
     expect(tickedTitles(wrapper)).toEqual(['新年vlog']);
     const store = useStore().state.shortVideo;
     expect(store.title).toBe('新年vlog');
@@ -156,7 +158,7 @@ describe('video search', () => {
 
   it('"取消" goes back', async () => {
     const { wrapper } = await open();
-    await wrapper.get('.van-search__action').trigger('click');
+    await byRole(wrapper, 'button', '取消').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
   });
 });

@@ -8,6 +8,7 @@ import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { byRole, byText, findByRole } from '@test/queries';
 
 const LIVE = '/api/get_public_live_tasks';
 const VIDEO = '/api/get_public_video_tasks';
@@ -252,6 +253,23 @@ describe('public task list', () => {
       await flushPromises();
       expect(screen.rows()).toEqual(['周末直播开播时间：09:05+12.5']);
     }
+  });
+
+  it('says "暂无任务" only once a list came back empty, never while it loads or after it failed', async () => {
+    const { wrapper, answer } = await listScreen();
+    expect(wrapper.text()).not.toContain('暂无任务');
+    expect(findByRole(wrapper, 'alert').exists()).toBe(false);
+
+    fakes.http.fail(LIVE);
+    await flushPromises();
+    expect(byRole(wrapper, 'alert').text()).toContain('加载失败');
+    expect(wrapper.text()).not.toContain('暂无任务');
+
+    await byRole(wrapper, 'button', '重新加载').trigger('click');
+    expect(fakes.http.to(LIVE)).toHaveLength(2);
+    await answer(LIVE, ok([]));
+    expect(byText(wrapper, '暂无任务').exists()).toBe(true);
+    expect(findByRole(wrapper, 'alert').exists()).toBe(false);
   });
 
   it('draws no late reply under another category, and lists nothing for "融合任务"', async () => {

@@ -11,6 +11,7 @@ import { commit } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { allByRole, byRole, findByRole } from '@test/queries';
 
 let fakes: FakePlatform;
 
@@ -101,11 +102,11 @@ async function open(screen: Screen, detail: unknown, { publicStatus = '1', query
   return {
     ...page,
     row,
-    uploadButton: (prefix: string) => row(prefix).find('.kind-row__upload'),
-    start: () => wrapper.get('.task-detail__start'),
-    subscribe: () => wrapper.get('.task-detail__subscribe'),
+    uploadButton: (prefix: string) => findByRole(row(prefix), 'button', '截图上传'),
+    start: () => byRole(wrapper, 'button', /^(去完成|进行中)$/),
+    subscribe: () => byRole(wrapper, 'button', /^(\+订阅|已订阅)$/),
     tapUpload: async (prefix: string) => {
-      await row(prefix).get('.kind-row__upload').trigger('click');
+      await byRole(row(prefix), 'button', '截图上传').trigger('click');
       await flushPromises();
     },
   };
@@ -131,10 +132,10 @@ describe('opening a task detail', () => {
 
   it('shows the live-room task with the seven kinds, their lines and rewards', async () => {
     const { wrapper } = await open(live, aDetail(live));
-    expect(wrapper.get('.task-bar').text()).toBe('直播间任务');
-    expect(wrapper.get('.task-detail__title').text()).toBe('周末直播');
+    expect(byRole(wrapper, 'heading', '直播间任务').exists()).toBe(true);
+    expect(byRole(wrapper, 'heading', '周末直播').exists()).toBe(true);
     expect(wrapper.findAll('.task-detail__time').map((t) => t.text())).toEqual(['开始时间：2024-05-01 10:00', '结束时间：2024-05-08 10:00']);
-    expect(wrapper.get('.task-detail__section').text()).toBe('直播间任务详情');
+    expect(byRole(wrapper, 'heading', '直播间任务详情').exists()).toBe(true);
     expect(wrapper.findAll('.kind-row').map((r) => [r.get('.kind-row__line').text(), r.get('.kind-row__reward').text()])).toEqual([
       ['停留5分钟，截图上传得10金', '+10'],
       ['点击屏幕20次，截图上传得2金', '+2'],
@@ -152,7 +153,7 @@ describe('opening a task detail', () => {
     { name: 'without the points icon when it has none', query: { title: '' }, icons: 0 },
   ] as Array<{ name: string; query: Record<string, string>; icons: number }>)('shows the short-video kinds with "+1" points $name', async ({ query, icons }) => {
     const { wrapper } = await open(video, aDetail(video), { query });
-    expect(wrapper.get('.task-detail__section').text()).toBe('短视频任务详情');
+    expect(byRole(wrapper, 'heading', '短视频任务详情').exists()).toBe(true);
     expect(wrapper.findAll('.kind-row__points').map((p) => p.text())).toEqual(Array(6).fill('+1'));
     expect(wrapper.findAll('img[alt="积分"]')).toHaveLength(icons);
     expect(wrapper.get('.kind-row[data-prefix="watched_video"] .kind-row__line').text()).toBe('完播视频，截图上传得金');
@@ -161,7 +162,7 @@ describe('opening a task detail', () => {
   it('a detail without user_task leaves the task not taken and asks to start before any upload', async () => {
     const { wrapper, start, tapUpload } = await open(live, untaken(live));
     expect(start().text()).toBe('去完成');
-    expect(wrapper.findAll('.kind-row__upload').map((b) => b.text())).toEqual(Array(7).fill('截图上传'));
+    expect(allByRole(wrapper, 'button', '截图上传')).toHaveLength(7);
     await tapUpload('chat');
     expect(fakes.ui.lastToast).toEqual({ title: '请先点击去完成', icon: 'none', duration: 2000 });
     expect(fakes.picker.calls).toEqual([]);
@@ -444,7 +445,8 @@ describe('uploading proofs', () => {
 describe('the header bar', () => {
   it('turns orange while the page last scrolled down and clear while it last scrolled up', async () => {
     const { wrapper, context } = await open(live, aDetail(live));
-    const colour = () => (wrapper.get('.task-bar').element as HTMLElement).style.backgroundColor.replace(/\s/g, '');
+    const bar = byRole(wrapper, 'heading', '直播间任务').element.closest('.van-nav-bar') as HTMLElement;
+    const colour = () => bar.style.backgroundColor.replace(/\s/g, '');
     const scroll = async (scrollTop: number) => {
       fire(context, 'pageScroll', { scrollTop });
       await flushPromises();
@@ -462,8 +464,8 @@ describe('the header bar', () => {
 
   it('goes back one page with the arrow', async () => {
     const { wrapper } = await open(video, aDetail(video));
-    expect(wrapper.get('.task-bar').text()).toBe('短视频任务');
-    await wrapper.get('.task-bar__back').trigger('click');
+    expect(byRole(wrapper, 'heading', '短视频任务').exists()).toBe(true);
+    await byRole(wrapper, 'button', '返回').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
   });
 });

@@ -5,6 +5,7 @@ import { parsePageUrl } from '@/platform/navigator';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { allByRole, byRole, byText, findByText } from '@test/queries';
 
 const privateList = '/api/get_user_private_task';
 const publicList = '/api/get_user_public_task';
@@ -37,16 +38,16 @@ const ok = (data: unknown) => ({ code: 200, msg: 'ok', data });
 async function auditList() {
   const page = await mountPage(taskManagement);
   const tab = async (index: number) => {
-    await page.wrapper.findAll('.van-tab')[index].trigger('click');
+    await allByRole(page.wrapper, 'tab')[index].trigger('click');
     await flushPromises();
   };
   const answer = async (path: string, body: unknown) => {
     fakes.http.reply(path, body);
     await flushPromises();
   };
-  const visible = () => page.wrapper.find('.van-tab__panel:not([style*="display: none"])');
-  const rows = () => visible().findAll('.order-row');
-  const applyLink = () => page.wrapper.find('.audit-list__apply');
+  const visible = () => allByRole(page.wrapper, 'tabpanel').find((panel) => panel.isVisible())!;
+  const rows = () => allByRole(visible(), 'listitem').map((item) => byRole(item, 'button'));
+  const applyLink = () => findByText(page.wrapper, '审核员资质申请');
   return { ...page, tab, answer, visible, rows, applyLink };
 }
 
@@ -68,6 +69,17 @@ describe('audit list', () => {
   ])('shows the empty text for $name', async ({ body }) => {
     const { answer, visible } = await auditList();
     await answer(privateList, body);
+    expect(visible().text()).toBe('暂无组织内审核任务');
+  });
+
+  it('shows the failure, never the empty text, when a first list fails, and loads it again on retry', async () => {
+    const { answer, visible } = await auditList();
+    await answer(privateList, { code: 500, msg: '服务器繁忙' });
+    expect(byRole(visible(), 'alert').text()).toContain('加载失败');
+    expect(visible().text()).not.toContain('暂无组织内审核任务');
+    await byRole(visible(), 'button', '重新加载').trigger('click');
+    expect(fakes.http.to(privateList)).toHaveLength(2);
+    await answer(privateList, ok([]));
     expect(visible().text()).toBe('暂无组织内审核任务');
   });
 
@@ -113,7 +125,7 @@ describe('audit list', () => {
     const { tab, visible, applyLink } = await auditList();
     await tab(1);
     await applyLink().trigger('click');
-    await visible().get('.audit-list__prompt-link').trigger('click');
+    await byText(visible(), '申请审核员资质').trigger('click');
     expect(fakes.navigator.calls).toEqual([
       { method: 'open', url: '/pages/firstPage/becomeAudit' },
       { method: 'open', url: '/pages/firstPage/becomeAudit' },
@@ -122,7 +134,7 @@ describe('audit list', () => {
 
   it('turns a lodged deposit into the public list when the screen is shown again', async () => {
     fakes.storage.set('userInfo', { freeze_balance: 0 });
-    const { tab, answer, visible, show } = await auditList();
+    const { tab, answer, visible, rows, show } = await auditList();
     await tab(1);
     await answer(publicList, ok([anOrder()]));
     expect(visible().text()).toContain('你还不是审核员');
@@ -130,7 +142,7 @@ describe('audit list', () => {
     fakes.storage.set('userInfo', { freeze_balance: '500' });
     show();
     await flushPromises();
-    expect(visible().findAll('.order-row')).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
   });
 
   it.each([
@@ -164,7 +176,7 @@ describe('audit list', () => {
 
   it('goes back to the mine tab', async () => {
     const { wrapper } = await auditList();
-    await wrapper.get('.audit-list__back').trigger('click');
+    await byRole(wrapper, 'button', '返回').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'switchTab', url: '/pages/mine/mine' }]);
   });
 });

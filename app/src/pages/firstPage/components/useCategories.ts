@@ -1,5 +1,6 @@
-import { ref } from 'vue';
+import { reactive } from 'vue';
 import { getDatas } from '@/api/index';
+import { useLoad } from '@/common/useLoad';
 import { onLoad } from '@/platform/page';
 import { readCategories, tickOnly, type Category } from './records';
 
@@ -8,20 +9,20 @@ import { readCategories, tickOnly, type Category } from './records';
  * load, ticked by the stored name once it arrives; `choose` records a tapped entry.
  */
 export function useCategories(chosenName: () => string, choose: (category: Category) => void) {
-  const categories = ref<Category[]>([]);
+  // Reactive rows, since a pick ticks them in place.
+  const categories = reactive(
+    useLoad(async () => {
+      const rows = readCategories(await getDatas({ types: 2 }));
+      return rows && reactive(rows.map((row) => ({ ...row, isCheck: row.titles === chosenName() })));
+    }, { label: 'firstPage/useCategories' }),
+  );
 
-  onLoad(() => {
-    getDatas({ types: 2 })
-      .then((reply: unknown) => {
-        const rows = readCategories(reply);
-        if (rows) categories.value = rows.map((row) => ({ ...row, isCheck: row.titles === chosenName() }));
-      })
-      .catch((failure: unknown) => console.error('firstPage/useCategories: get_types failed', failure));
-  });
+  onLoad(() => void categories.load());
 
   function pick(index: number) {
-    tickOnly(categories.value, index);
-    choose(categories.value[index]);
+    const list = categories.data!;
+    tickOnly(list, index);
+    choose(list[index]);
   }
 
   return { categories, pick };

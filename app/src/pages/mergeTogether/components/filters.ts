@@ -1,7 +1,12 @@
+import { taskListCategories, type TaskListCategory } from '@minglan/contract/codes.js';
+
 // The categories, the filter entries and the two query records of the public task list.
 
-export const categories = ['直播间', '短视频', '审核任务', '融合任务'] as const;
-export type Category = (typeof categories)[number];
+export type Category = TaskListCategory;
+
+/** The categories by code, in the order of the top row and the pop-up; `taskListCategories` holds their labels. */
+export const categories = Object.keys(taskListCategories) as Category[];
+export const categoryLabel = (category: Category): string => taskListCategories[category];
 
 export type QueryKey = 'types' | 'task_status' | 'order' | 'between_time';
 export type TaskQuery = Record<QueryKey, string>;
@@ -38,4 +43,4 @@ export function applyStatus(query: TaskQuery, entry: StatusEntry): void {
 }
 
 /** The categories whose lists the filter entries narrow. */
-export const isTaskCategory = (category: Category) => category === '直播间' || category === '短视频';
+export const isTaskCategory = (category: Category) => category === 'liveRoom' || category === 'shortVideo';

@@ -1,8 +1,10 @@
-import { reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref } from 'vue';
+import { subscriptionTypes } from '@minglan/contract/codes.js';
 import { getDatas } from '@/api/index';
 import { getPublicLiveTasks, getPublicVideoTasks, getUserPublicTask, updatetask } from '@/api/userTask';
 import { readCompanyId, readUserId } from '@/common/session';
 import { orderHeldByAuditor, orderWaitingForAuditor, takenAuditRecord } from '@/common/taskKinds';
+import { useLoad } from '@/common/useLoad';
 import { navigator, ui } from '@/platform';
 import { formatPageUrl } from '@/platform/navigator';
 import { isSuccess } from '@/utils/api';
@@ -21,29 +23,28 @@ interface ShownList {
 }
 
 const details: Partial<Record<Category, { path: string; types: string }>> = {
-  直播间: { path: '/pages/taskDetails/liveRoomDetail', types: '3' },
-  短视频: { path: '/pages/taskDetails/shortVideo', types: '4' },
+  liveRoom: { path: '/pages/taskDetails/liveRoomDetail', types: subscriptionTypes.liveRoom },
+  shortVideo: { path: '/pages/taskDetails/shortVideo', types: subscriptionTypes.shortVideo },
 };
 
 export function useApplyList() {
-  const current = ref<Category>('直播间');
+  const current = ref<Category>('liveRoom');
   const categoryMarks = reactive<Marks>({ shown: 0, pending: 0 });
   const statusMarks = reactive<Marks>({ shown: 0, pending: 0 });
-  const column = shallowRef<ColumnEntry[]>([allCategories]);
+  const columnLoad = reactive(useLoad(async () => readColumn(await getDatas({ types: '2' })), { label: '[applyForList] 失败' }));
+  const column = computed<ColumnEntry[]>(() => [allCategories, ...(columnLoad.data ?? [])]);
   const columnMark = ref(0);
   const liveQuery = reactive<TaskQuery>(emptyQuery());
   const videoQuery = reactive<TaskQuery>(emptyQuery());
-  const list = shallowRef<ShownList>({ category: current.value, rows: [] });
   const taking = reactive(new Set<string>());
+  // The category the next load asks for.
+  let requested: Category = current.value;
+  // Replies are drawn as they arrive, as long as they are for the current category.
+  const list = reactive(useLoad(fetchList, { label: '[applyForList] 失败', everyReply: true, isEmpty: (shown) => shown.rows.length === 0 }));
 
   function loadColumn() {
     columnMark.value = 0;
-    getDatas({ types: '2' })
-      .then((reply) => {
-        const entries = readColumn(reply);
-        if (entries) column.value = [allCategories, ...entries];
-      })
-      .catch((error: unknown) => console.error('[applyForList] 失败', error));
+    void columnLoad.load();
   }
 
   function clearQueries() {
@@ -51,38 +52,30 @@ export function useApplyList() {
     clearQuery(videoQuery);
   }
 
-  function show(category: Category, rows: ShownList['rows']) {
-    // A reply that arrives after the user moved to another category is not drawn under it.
-    if (category === current.value) list.value = { category, rows };
+  /** The list to show for a reply: the one shown so far when the user has moved to another category. */
+  const drawn = (category: Category, rows: ShownList['rows'] | null): ShownList | null =>
+    rows && (category === current.value ? { category, rows } : list.data);
+
+  async function fetchList(): Promise<ShownList | null> {
+    const category = requested;
+    if (category === 'merged') return drawn(category, []);
+    if (category === 'audit') {
+      const query = { company_id: readCompanyId(), user_id: readUserId(), task_type: '', task_status: orderWaitingForAuditor };
+      return drawn(category, readOrderRows(await getUserPublicTask(query)));
+    }
+    const query = category === 'liveRoom' ? liveQuery : videoQuery;
+    const request = category === 'liveRoom' ? getPublicLiveTasks : getPublicVideoTasks;
+    try {
+      return drawn(category, readTaskRows(await request({ ...query })));
+    } finally {
+      // "三日内" narrows one request only.
+      query.between_time = '';
+    }
   }
 
   function loadList(category: Category = current.value) {
-    if (category === '融合任务') {
-      list.value = { category, rows: [] };
-      return;
-    }
-    if (category === '审核任务') {
-      const query = { company_id: readCompanyId(), user_id: readUserId(), task_type: '', task_status: orderWaitingForAuditor };
-      getUserPublicTask(query)
-        .then((reply) => {
-          const rows = readOrderRows(reply);
-          if (rows) show(category, rows);
-        })
-        .catch((error: unknown) => console.error('[applyForList] 失败', error));
-      return;
-    }
-    const query = category === '直播间' ? liveQuery : videoQuery;
-    const request = category === '直播间' ? getPublicLiveTasks : getPublicVideoTasks;
-    request({ ...query })
-      .then((reply) => {
-        const rows = readTaskRows(reply);
-        if (rows) show(category, rows);
-      })
-      .catch((error: unknown) => console.error('[applyForList] 失败', error))
-      // "三日内" narrows one request only.
-      .finally(() => {
-        query.between_time = '';
-      });
+    requested = category;
+    void list.load();
   }
 
   function pickTopRow(index: number) {
@@ -95,12 +88,8 @@ export function useApplyList() {
   function pickColumn(index: number) {
     columnMark.value = index;
     const value = column.value[index]?.values ?? '';
-    if (current.value === '直播间') liveQuery.types = value;
-    else if (current.value === '短视频') videoQuery.types = value;
-    else if (current.value === '融合任务') {
-      list.value = { category: current.value, rows: [] };
-      return;
-    }
+    if (current.value === 'liveRoom') liveQuery.types = value;
+    else if (current.value === 'shortVideo') videoQuery.types = value;
     loadList();
   }
 
@@ -130,14 +119,14 @@ export function useApplyList() {
   function openRow(row: TaskRow | OrderRow) {
     loadColumn();
     clearQueries();
-    const detail = details[list.value.category];
+    const detail = list.data && details[list.data.category];
     if (!detail || row.kind !== 'task') return;
     const query = { ...queryOf(row.record), public_status: '1', types: detail.types };
     void navigator.open(formatPageUrl({ path: detail.path, query }));
   }
 
   function createTask() {
-    const path = current.value === '直播间' ? '/pages/firstPage/liveRoom' : '/pages/firstPage/shortVideo';
+    const path = current.value === 'liveRoom' ? '/pages/firstPage/liveRoom' : '/pages/firstPage/shortVideo';
     void navigator.open(formatPageUrl({ path, query: { val: '2' } }));
   }
 
@@ -153,7 +142,7 @@ export function useApplyList() {
     updatetask(request)
       .then((reply) => {
         if (isSuccess(reply)) {
-          loadList('审核任务');
+          loadList('audit');
           ui.toast({ title: '抢单成功', icon: 'none', duration: 2000 });
         } else {
           ui.toast({ title: '抢单失败', icon: 'none', duration: 2000 });

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Query } from '@/platform';
 import { readUserId } from '@/common/session';
+import { useLoad } from '@/common/useLoad';
 import {
   auditNotWaiting,
   auditWaiting,
@@ -38,9 +39,6 @@ export function useAuditDetail() {
   const taskType = ref('');
   // "1" is a public order; any other value a private one.
   const publicStatus = ref('');
-  const loaded = ref(false);
-  // Until the first load settles the screen shows that it is loading.
-  const settled = ref(false);
   const proofs = shallowRef<ProofRecord>({});
   const settings = shallowRef<TaskSettings>({});
   // Stays an object between decisions, so a second decision before the reload carries the first.
@@ -50,6 +48,12 @@ export function useAuditDetail() {
   const busy = reactive(new Set<string>());
 
   const endpoints = () => endpointsFor(publicStatus.value);
+  // Reloads are applied in the order they arrive: the last one to arrive sets the statuses shown.
+  const order = useLoad(async () => readOrderDetail(await endpoints().order({ id: orderId.value })), {
+    label: 'taskManagement/taskDetail: 失败',
+    everyReply: true,
+    isEmpty: () => false,
+  });
   const kinds = computed(() => kindsOf(taskType.value));
 
   const views = computed<KindView[]>(() =>
@@ -70,23 +74,13 @@ export function useAuditDetail() {
   }
 
   async function load(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await endpoints().order({ id: orderId.value });
-    } catch (error) {
-      console.error('taskManagement/taskDetail: 失败', error);
-      return;
-    } finally {
-      settled.value = true;
-    }
-    const detail = readOrderDetail(reply);
+    const detail = (await order.load()) ? order.data.value : null;
     if (!detail) return;
     if (!taskType.value) taskType.value = detail.taskType;
     proofs.value = readProofRecord(taskType.value, detail.userTask);
     settings.value = readTaskSettings(detail.tasks);
     audit = readAuditRecord(taskType.value, detail.examineTask);
     shownStatus.value = Object.fromEntries(kinds.value.map(({ prefix }) => [prefix, String(audit[`${prefix}_status`])]));
-    loaded.value = true;
   }
 
   async function decide(prefix: string, write: (record: AuditRecord) => void): Promise<void> {
@@ -118,5 +112,5 @@ export function useAuditDetail() {
       record[`${prefix}_explain`] = reason;
     });
 
-  return { open, load, loaded, settled, views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
+  return { open, load, order: reactive(order), views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
 }

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { navigator, system, ui, type Query } from '@/platform';
+import { system, ui, type Query } from '@/platform';
 import { onLoad, onPageScroll } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
@@ -23,8 +23,9 @@ import {
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadPicture } from '@/common/uploadPicture';
-import { readSubscribed } from '@/api/replies';
-import { isSuccess, okData, type FormBody } from '@/utils/api';
+import { readSubscribed, replyRecord } from '@/api/replies';
+import { useLoad } from '@/common/useLoad';
+import { isSuccess, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
 
 // Everything the live-room and the short-video detail share; a variant holds what differs.
@@ -85,7 +86,14 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   const kinds = kindsOf(variant.type);
 
   const query = ref<Query>({});
-  const detail = ref<Fields | null>(null);
+  // Replies are applied in the order they arrive, an older reload after a newer one too.
+  const detailLoad = useLoad(
+    async () => {
+      return replyRecord(await endpoints().detail(variant.type)({ task_id: query.value.id ?? '', user_id: readUserId() }));
+    },
+    { label: 'taskDetails: 详情', everyReply: true },
+  );
+  const detail = detailLoad.data;
   const settings = ref<TaskSettings>({});
   const taken = ref(false);
   const subscribed = ref(false);
@@ -109,21 +117,15 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   };
 
   async function loadDetail() {
-    try {
-      const reply = await endpoints().detail(variant.type)({ task_id: query.value.id ?? '', user_id: readUserId() });
-      const data = okData(reply);
-      if (!isRecord(data)) return;
-      detail.value = data;
-      void loadSubscription();
-      orderId = scalar(data.id);
-      settings.value = readTaskSettings(data.tasks);
-      if (hasProofs(data.user_task)) {
-        proofs = readProofRecord(variant.type, data.user_task);
-        taken.value = true;
-        statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
-      }
-    } catch (error) {
-      console.error('taskDetails: 详情加载失败', error);
+    if (!(await detailLoad.load()) || !detail.value) return;
+    const data = detail.value;
+    void loadSubscription();
+    orderId = scalar(data.id);
+    settings.value = readTaskSettings(data.tasks);
+    if (hasProofs(data.user_task)) {
+      proofs = readProofRecord(variant.type, data.user_task);
+      taken.value = true;
+      statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
     }
   }
 
@@ -282,7 +284,6 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     toggleSubscription,
     startTask,
     pickProof,
-    back: () => navigator.back(),
   };
 }
 

@@ -1,0 +1,48 @@
+import { foundVideo, userVideo } from '@minglan/contract/schemas.js';
+import { readFields, replyRows } from '@/api/replies';
+import { commit } from '@/store';
+import type { Id } from '@/store/module';
+import { scalar, text } from '@/utils/read';
+
+// The choice of a video for a short-video task, shared by the linked-video picker and the video search.
+
+/** A listed video; `item_id` is the Douyin item, whichever field the endpoint calls it. */
+export interface VideoRow {
+  id: Id;
+  title: string;
+  cover: string;
+  update_time: string;
+  item_id: Id;
+  isCheck: boolean;
+}
+
+const videoRow = (row: { id?: Id; title?: Id; cover?: Id; update_time?: Id }, item: Id | undefined): VideoRow => ({
+  id: scalar(row.id),
+  title: text(row.title),
+  cover: text(row.cover),
+  update_time: text(row.update_time),
+  item_id: scalar(item),
+  isCheck: false,
+});
+
+/** The user's own videos: the Douyin item is their `video_id`. */
+export const readUserVideos = (reply: unknown): VideoRow[] | null =>
+  replyRows(reply, (record) => {
+    const row = readFields(userVideo, record);
+    return videoRow(row, row.video_id);
+  });
+
+/** Search results carry the Douyin item as `item_id`. */
+export const readFoundVideos = (reply: unknown): VideoRow[] | null =>
+  replyRows(reply, (record) => {
+    const row = readFields(foundVideo, record);
+    return videoRow(row, row.item_id);
+  });
+
+/** Ticks every listed video with the chosen one's id, unticks the rest, and hands the choice to the store. */
+export function chooseVideo(list: VideoRow[], index: number): void {
+  const chosen = list[index];
+  for (const video of list) video.isCheck = video.id === chosen.id;
+  commit('shortVideo/gettitle', chosen.title);
+  commit('shortVideo/getvideo', { id: chosen.id, title: chosen.title, cover: chosen.cover, item_id: chosen.item_id });
+}
