@@ -22,13 +22,28 @@ export const envelope = v.looseObject({
 export const typeEntry = v.looseObject({ titles: scalar, values: scalar });
 
 /** A live room the user linked (`/api/get_user_live_list`). */
-export const linkedRoom = v.looseObject({ id: scalar, title: scalar, update_time: scalar, room_id: scalar });
+export const linkedRoom = v.looseObject({ id: scalar, title: scalar, update_time: scalar, room_id: scalar, name: scalar });
 
 /** One of the user's own videos (`/api/get_user_video_list`): the Douyin item is its `video_id`. */
 export const userVideo = v.looseObject({ id: scalar, title: scalar, cover: scalar, update_time: scalar, video_id: scalar });
 
-/** A video found by `/api/search_video_list`: the Douyin item is its `item_id`. */
-export const foundVideo = v.looseObject({ id: scalar, title: scalar, cover: scalar, update_time: scalar, item_id: scalar });
+/**
+ * A video found by `/api/search_video_list`: the Douyin item is its `item_id`; the discovery search shows `img`
+ * and `text` and marks the search in `company_name`, the owner's organisation.
+ */
+export const foundVideo = v.looseObject({
+  id: scalar,
+  title: scalar,
+  cover: scalar,
+  update_time: scalar,
+  item_id: scalar,
+  img: scalar,
+  text: scalar,
+  company_name: scalar,
+});
+
+/** A Douyin account linked to the user (`/api/get_platform_list`). */
+export const linkedAccount = v.looseObject({ id: scalar, platform_name: scalar });
 
 /** A task of the public task lists. */
 export const taskRow = v.looseObject({ id: scalar, title: scalar, cover: scalar, start_time: scalar, moneys: scalar });
@@ -76,3 +91,6 @@ export const uploadedPicture = v.looseObject({ img_dir: v.pipe(v.string(), v.min
 export const signedInUser = v.looseObject({
   user_info: v.looseObject({ id: scalar, balance: scalar, freeze_balance: scalar, user_phone: scalar }),
 });
+
+/** The profile the settings screen shows (`data.user_info` of `/api/sel_user`). */
+export const profile = v.looseObject({ id: scalar, user_name: scalar, user_phone: scalar, user_avatar: scalar });

@@ -40,7 +40,8 @@ function expectShape(schema: v.GenericSchema, records: unknown[]) {
 }
 
 describe('replies against the reply schemas', () => {
-  it.each<{ family: 'typeEntry' | 'linkedRoom' | 'userVideo' | 'foundVideo' | 'taskRow'; port: number; path: string; fields: Record<string, string> }>([
+  it.each<{ family: 'typeEntry' | 'linkedRoom' | 'userVideo' | 'foundVideo' | 'taskRow' | 'linkedAccount'; port: number; path: string; fields: Record<string, string> }>([
+    { family: 'linkedAccount', port: 7201, path: '/api/get_platform_list', fields: { user_id: users.admin, source_type: '1' } },
     { family: 'typeEntry', port: 8080, path: '/api/get_types', fields: { types: '2' } },
     { family: 'linkedRoom', port: taskPort, path: '/api/get_user_live_list', fields: { user_id: users.admin } },
     { family: 'userVideo', port: taskPort, path: '/api/get_user_video_list', fields: { user_id: users.admin } },
@@ -68,7 +69,9 @@ describe('replies against the reply schemas', () => {
   });
 
   it('gives the signed-in user and the path of an uploaded picture', async () => {
-    expectShape(schemas.signedInUser, [await data(7201, '/api/sel_user', { user_phone: '13800138002' })]);
+    const signedIn = await data(7201, '/api/sel_user', { user_phone: '13800138002' });
+    expectShape(schemas.signedInUser, [signedIn]);
+    expectShape(schemas.profile, [(signedIn as { user_info: unknown }).user_info]);
     const picture = await data(7300, '/api/upload_img', { img_base64: tinyPng().toString('base64') });
     expectShape(schemas.uploadedPicture, [picture]);
   });

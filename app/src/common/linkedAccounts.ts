@@ -1,8 +1,10 @@
+import { linkedAccount } from '@minglan/contract/schemas.js';
+import { readFields, replyRows } from '@/api/replies';
 import { getdouyin, getplatform } from '@/api/user';
 import { readUserId, type Scalar } from '@/common/session';
 import { commit, useStore } from '@/store';
 import { isSuccess } from '@/utils/api';
-import { replyList, scalar, text, type AnyRecord } from '@/utils/read';
+import { scalar, text, type AnyRecord } from '@/utils/read';
 
 // The Douyin accounts linked to the user, and the one chosen for this run of the app (store `compony/checkPlant`).
 
@@ -11,15 +13,14 @@ export interface LinkedAccount {
   platform_name: string;
 }
 
-/** A list reply; null when it failed or carries no list, so the list shown stays as it was. */
-export function readList<T>(reply: unknown, read: (record: AnyRecord) => T | null): T[] | null {
-  return isSuccess(reply) && Array.isArray(reply.data) ? replyList(reply, read) : null;
+function readAccount(record: AnyRecord): LinkedAccount {
+  const fields = readFields(linkedAccount, record);
+  return { id: scalar(fields.id), platform_name: text(fields.platform_name) };
 }
 
-const readAccount = (record: AnyRecord): LinkedAccount => ({ id: scalar(record.id), platform_name: text(record.platform_name) });
-
+/** The linked accounts; null when the reply failed or carries no list, so the list shown stays as it was. */
 export async function loadLinkedAccounts(): Promise<LinkedAccount[] | null> {
-  return readList(await getplatform({ user_id: readUserId(), source_type: 1 }), readAccount);
+  return replyRows(await getplatform({ user_id: readUserId(), source_type: 1 }), readAccount, null);
 }
 
 export function chooseAccount(account: LinkedAccount): void {

@@ -1,3 +1,4 @@
+import { nicknameCharacters, nicknameForbidden, nicknameLength } from '@minglan/contract/nickname.js';
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {
@@ -110,14 +111,12 @@ function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sen
 
 const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 
-// The characters the nickname screen's hint names.
-const nameForbidden = /[@<>/]/;
 const nameChangeDays = 7;
 
 function checkName(name: string): void {
-  const length = [...name].length;
-  if (length < 2 || length > 24) throw new BadInput('请输入2-24个字符');
-  if (nameForbidden.test(name)) throw new BadInput('名字不能包括@<>/等无效字符');
+  const length = nicknameCharacters(name);
+  if (length < nicknameLength.min || length > nicknameLength.max) throw new BadInput('请输入2-24个字符');
+  if (nicknameForbidden.test(name)) throw new BadInput('名字不能包括@<>/等无效字符');
 }
 
 /** A name changes once in seven days; sending the current name again changes nothing and is no change. */

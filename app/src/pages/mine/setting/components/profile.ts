@@ -1,5 +1,6 @@
+import { profile } from '@minglan/contract/schemas.js';
+import { readFields, replyRecord } from '@/api/replies';
 import type { Scalar } from '@/common/session';
-import { okData } from '@/utils/api';
 import { isRecord, scalar, text } from '@/utils/read';
 
 /** The user as the settings screen shows it (`data.user_info` of `sel_user`). */
@@ -11,10 +12,10 @@ export interface Profile {
 }
 
 export function readProfile(reply: unknown): Profile | null {
-  const data = okData(reply);
-  const user = isRecord(data) ? data.user_info : undefined;
+  const user = replyRecord(reply)?.user_info;
   if (!isRecord(user)) return null;
-  return { id: scalar(user.id), user_name: text(user.user_name), user_phone: text(user.user_phone), user_avatar: text(user.user_avatar) };
+  const fields = readFields(profile, user);
+  return { id: scalar(fields.id), user_name: text(fields.user_name), user_phone: text(fields.user_phone), user_avatar: text(fields.user_avatar) };
 }
 
 /** What the settings screen hands the nickname screen in its `params` query. */
@@ -41,6 +42,3 @@ export function readNicknameForm(params: string | undefined): NicknameForm {
   const form = isRecord(value) ? value : {};
   return { name: text(form.name), id: scalar(form.id), tele: text(form.tele), avatar: text(form.avatar) };
 }
-
-/** Nicknames are counted in characters as people see them, not in UTF-16 units. */
-export const nicknameLength = (name: string) => [...name.trim()].length;
