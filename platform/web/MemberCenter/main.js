@@ -1,9 +1,9 @@
 // @ts-check
 // Member centre: the user's membership level and the companies the user belongs to.
 
-import { isOk, post, readQuery } from '/shared/bridge.js';
+import { isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asList, asRecord, field } from '/shared/records.js';
-import { avatar, el, emptyState, fill, pageRoot, text, titleBar } from '/shared/ui.js';
+import { avatar, el, emptyState, entryList, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
 const query = readQuery(['val', 'company', 'userInfo', 'companyList']);
 const company = asRecord(query.company);
@@ -97,8 +97,17 @@ function companiesCard() {
   );
 }
 
+/** Ways to bring people in, for a member of a company; a way into one for anybody else. */
+function invitations() {
+  if (!company) return entryList([{ label: '加入组织', note: '搜索并申请加入组织', onTap: () => open('/pages/homePageSearch/organizationSearch') }]);
+  return entryList([
+    { label: '我的邀请码', note: '邀请好友扫码加入', onTap: () => open('/pages/mine/mineCode') },
+    { label: '邀请海报', onTap: () => open('/pages/managementBackground/share') },
+  ]);
+}
+
 function render() {
-  fill(app, titleBar('会员中心', { withBack: true, dark: true }), header(), levelsCard(), companiesCard());
+  fill(app, titleBar('会员中心', { withBack: true, dark: true }), header(), levelsCard(), companiesCard(), invitations());
 }
 
 /** The level title comes with the user's sign-in record; the level list is optional. */

@@ -6,7 +6,6 @@ import { asRecord, field } from '/shared/records.js';
 import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, pageRoot, text } from '/shared/ui.js';
 
 const app = pageRoot();
-const query = readQuery();
 
 /** @param {import('/shared/records.js').ServerRecord} data */
 function sessionOf(data) {
@@ -105,6 +104,7 @@ function render({ userInfo = null, compony = null, error = '', loading = false }
 }
 
 async function signIn() {
+  const query = readQuery();
   if (!query.phone) {
     render({ error: '未获取到手机号，请重新登录' });
     return;
@@ -126,3 +126,5 @@ async function signIn() {
 }
 
 signIn();
+// The app changes the address (`allTrue`) once the user joined an organisation: sign in again to show it.
+window.addEventListener('hashchange', signIn);

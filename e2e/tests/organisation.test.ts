@@ -1,0 +1,191 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+
+// Joining the demo organisation by application and by a scanned invitation, and an auditor added by phone.
+
+const admin = '13800138000';
+const jsQrScript = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('section.page:visible');
+const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
+
+async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, phone);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  return { context, page };
+}
+
+async function arriveAt(page: Page, path: string) {
+  await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe(path);
+}
+
+async function back(page: Page, to: string) {
+  await screen(page).getByRole('button', { name: '返回' }).click();
+  await arriveAt(page, to);
+}
+
+/** Reads the code drawn on a canvas of the visible screen (within `area`, in canvas pixels) as a QR reader does. */
+async function readCanvasCode(page: Page, selector: string, area?: { x: number; y: number; width: number; height: number }) {
+  await page.addScriptTag({ path: jsQrScript });
+  return page.locator(`section.page:visible ${selector}`).evaluate((canvas: HTMLCanvasElement, box) => {
+    const { x, y, width, height } = box ?? { x: 0, y: 0, width: canvas.width, height: canvas.height };
+    const pixels = canvas.getContext('2d')!.getImageData(x, y, width, height);
+    const read = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    return read(pixels.data, pixels.width, pixels.height)?.data ?? null;
+  }, area);
+}
+
+async function memberRoleId(): Promise<number> {
+  const roles = (await api(8080, '/api/get_types', { types: 4 })).data as Array<{ id: number; titles: string }>;
+  return roles.find((role) => role.titles === '成员')!.id;
+}
+
+/** A user who signed in once and joined 星光一队 or another team by application, straight through the API. */
+async function memberOf(phone: string, team: { id: number; no: string }): Promise<number> {
+  const user = ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info;
+  const joined = await api(7103, '/api/join_team', { user_id: user.id, team_id: team.id, id: team.id, company_no: team.no, role_id: await memberRoleId() });
+  expect(joined.code).toBe(200);
+  return user.id;
+}
+
+async function companyOf(phone: string) {
+  return ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { compony: { id: number; team_id: number } | '' }).compony;
+}
+
+describe('joining an organisation', () => {
+  it('a new user searches the demo organisation, applies to a team as a member and sees it on the home page', async () => {
+    const phone = '13900000001';
+    const { context, page } = await signedIn(phone);
+    const home = frameOf(page);
+    await expect.poll(() => home.getByText('您还未加入组织').count(), { timeout: 10000 }).toBe(1);
+    await home.getByRole('button', { name: '加入组织' }).click();
+    await arriveAt(page, '/pages/homePageSearch/organizationSearch');
+
+    await screen(page).getByPlaceholder('搜索感兴趣的内容').fill('铭岚');
+    const result = screen(page).locator('li', { hasText: '铭岚文化传媒' });
+    await expect.poll(() => result.locator('.organisation-search__hit').textContent()).toBe('铭岚');
+    await result.getByRole('button', { name: '添加' }).click();
+    await arriveAt(page, '/pages/homePageSearch/shenqing');
+    const form = screen(page);
+    await expect.poll(() => form.getByRole('button', { name: '申请加入' }).isDisabled()).toBe(true);
+
+    for (const [row, picker, choice] of [
+      ['企业', '/pages/homePageSearch/checkQiye', '星光传媒企业'],
+      ['团队', '/pages/homePageSearch/checkTuandui', '星光一队'],
+      ['分类', '/pages/homePageSearch/checktype', '成员'],
+    ] as const) {
+      await form.getByText(row, { exact: true }).click();
+      await arriveAt(page, picker);
+      await screen(page).getByRole('radio', { name: choice }).click();
+      await expect.poll(() => screen(page).getByRole('radio', { name: choice }).getAttribute('aria-checked')).toBe('true');
+      await back(page, '/pages/homePageSearch/shenqing');
+      await expect.poll(() => form.getByText(choice).count()).toBe(1);
+    }
+
+    await form.getByRole('button', { name: '申请加入' }).click();
+    const done = page.getByRole('dialog', { name: '申请成功' });
+    await expect.poll(() => done.getByText('该组织已同意您的加入申请。').count()).toBe(1);
+    await done.getByRole('button', { name: '我知道了' }).click();
+    await arriveAt(page, '/pages/firstPage/firstPage');
+    expect(await stored(page, 'allTrue')).toBe(true);
+    await expect.poll(() => frameOf(page).getByText('铭岚文化传媒').count(), { timeout: 10000 }).toBe(1);
+    expect(await frameOf(page).getByText('您还未加入组织').count()).toBe(0);
+    expect(await companyOf(phone)).toMatchObject({ id: 1, team_id: 4 });
+    await context.close();
+  });
+
+  it('a second user scans the first user’s invitation code picture and joins', async () => {
+    const first = await signedIn(admin);
+    await frameOf(first.page).getByRole('button', { name: '我的', exact: true }).click();
+    await arriveAt(first.page, '/pages/mine/mine');
+    await frameOf(first.page).getByText('邀请码').click();
+    await arriveAt(first.page, '/pages/mine/mineCode');
+    await screen(first.page).getByRole('tab', { name: '员工' }).click();
+    await expect.poll(() => screen(first.page).getByText('加入我的企业成为员工').count()).toBe(1);
+    const download = first.page.waitForEvent('download');
+    await screen(first.page).getByRole('button', { name: '保存图片' }).click();
+    const picture = { name: 'invitation.png', mimeType: 'image/png', buffer: await readFile(await (await download).path()) };
+    await first.context.close();
+
+    const phone = '13900000021';
+    const second = await signedIn(phone);
+    await second.context.grantPermissions(['camera']);
+    await frameOf(second.page).getByRole('button', { name: '扫一扫' }).click();
+    const chooser = second.page.waitForEvent('filechooser');
+    await second.page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => second.page.getByText('添加成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    // joined at the inviter's team, 星光一队, with the role the code offered
+    expect(await companyOf(phone)).toMatchObject({ id: 1, team_id: 4 });
+    await second.context.close();
+  });
+});
+
+describe('the back office', () => {
+  it('an administrator adds an auditor by phone, who then sees the organisation’s private orders', async () => {
+    const memberId = await memberOf('13900000011', { id: 4, no: 'ML100004' });
+    await memberOf('13900000012', { id: 5, no: 'ML100005' });
+    const tasks = (await api(7100, '/api/get_private_live_tasks', { user_id: memberId })).data as Array<{ id: number; title: string }>;
+    const task = tasks.find((each) => each.title === '组织内直播间人气任务')!;
+    const order = (await api(7100, '/api/add_user_private_task', { task_id: task.id, user_id: memberId })).data as { id: number };
+    const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+    const proofs = Object.fromEntries(
+      ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'].flatMap((prefix) => [
+        [`${prefix}_img`, prefix === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(prefix)],
+        [`${prefix}_status`, 2],
+      ]),
+    );
+    expect((await api(7100, '/api/update_user_private_task', { id: order.id, user_task: JSON.stringify(proofs) })).code).toBe(200);
+
+    const boss = await signedIn(admin);
+    await frameOf(boss.page).getByText('管理后台').click();
+    await arriveAt(boss.page, '/pages/managementBackground/managementBackground');
+    await frameOf(boss.page).getByText('审核员', { exact: true }).click();
+    await arriveAt(boss.page, '/pages/managementBackground/auditor');
+    await screen(boss.page).getByRole('button', { name: '添加审核员' }).click();
+    const adding = boss.page.getByRole('dialog', { name: '添加审核员' });
+    await adding.getByPlaceholder('请输入要添加审核员的电话').fill('13900000012');
+    await adding.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => screen(boss.page).getByText('13900000012').count(), { timeout: 10000 }).toBe(1);
+    await boss.context.close();
+
+    const auditor = await signedIn('13900000012');
+    await frameOf(auditor.page).getByText('审核任务').click();
+    await arriveAt(auditor.page, '/pages/taskManagement/taskManagement');
+    await expect.poll(() => screen(auditor.page).getByText('组织内直播间人气任务').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await auditor.context.close();
+  });
+
+  it('draws codes that read back: the company code and the poster’s', async () => {
+    const { context, page } = await signedIn(admin);
+    await frameOf(page).getByText('管理后台').click();
+    await arriveAt(page, '/pages/managementBackground/managementBackground');
+    await frameOf(page).getByText('二维码', { exact: true }).click();
+    await arriveAt(page, '/pages/managementBackground/qrCode');
+    await expect.poll(() => screen(page).getByText('铭岚文化传媒').count()).toBe(1);
+    const code = JSON.parse((await readCanvasCode(page, 'canvas.qr-image')) ?? '{}') as Record<string, unknown>;
+    expect(code).toMatchObject({ top_company_name: '铭岚文化传媒', scan_type: '1', role_id: '2', id: 1, company_no: 'ML100001', company_id: 1 });
+
+    await back(page, '/pages/managementBackground/managementBackground');
+    await frameOf(page).getByText('分享', { exact: true }).click();
+    await arriveAt(page, '/pages/managementBackground/share');
+    await expect.poll(() => screen(page).getByRole('button', { name: '保存图片' }).isEnabled()).toBe(true);
+    // the poster's code, 78 × 77 units at 2 pixels a unit, 27 from the right and 40 into the panel below the picture
+    const poster = await readCanvasCode(page, 'canvas', { x: (610 - 27 - 78) * 2 - 12, y: (760 + 40) * 2 - 12, width: 78 * 2 + 24, height: 77 * 2 + 24 });
+    expect(poster).toBe('暂未开放');
+    await context.close();
+  });
+});
