@@ -94,3 +94,29 @@ export const signedInUser = v.looseObject({
 
 /** The profile the settings screen shows (`data.user_info` of `/api/sel_user`). */
 export const profile = v.looseObject({ id: scalar, user_name: scalar, user_phone: scalar, user_avatar: scalar });
+
+/** A month page of the account flow or the card bills (`total` sits beside `data`): its records and the month's sums. */
+export const cashFlowPage = v.looseObject({ data_list: v.array(v.unknown()), sum_cash_in: scalar, sum_cash_out: scalar });
+export const cardBillPage = v.looseObject({ data_list: v.array(v.unknown()), sum_card_in: scalar, sum_card_out: scalar });
+
+/** One record of `/api/get_user_cash_bills`: yuan in or out. */
+export const cashFlow = v.looseObject({ title: scalar, create_time: scalar, cash_in: scalar, cash_out: scalar });
+
+/** One record of `/api/sel_user_card_orders`: cards in or out. */
+export const cardBill = v.looseObject({ title: scalar, create_time: scalar, card_in: scalar, card_out: scalar });
+
+/** A payout card of `/api/get_user_bank_list`; its numbers are masked but for the last four characters. */
+export const bankCard = v.looseObject({ id: scalar, bank_type: scalar, bank_no: scalar, bank_name: scalar, is_default: scalar });
+
+/** What `/api/create_pay` gives: the order string for the payment service. */
+export const payString = v.looseObject({ alipay_data: v.pipe(v.string(), v.minLength(1)) });
+
+/** A recharge order as `/api/sel_order` gives it. */
+export const payOrder = v.looseObject({ order_no: scalar, order_money: scalar, order_status_name: v.string() });
+
+/** A task whose reward the month brought, or brings once decided. */
+export const earnedTask = v.looseObject({ id: scalar, task_title: scalar, moneys: scalar, time: scalar });
+
+/** The month's task rewards of `/api/get_user_task_earnings`: waiting for a decision, and paid. */
+const earningsPart = v.looseObject({ money: scalar, list: v.array(v.unknown()) });
+export const taskEarnings = v.looseObject({ pending: earningsPart, settled: earningsPart });

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { BadInput, Refused, ok, optionalText, phonePattern, requiredId, type ApiRequest, type Handler } from './api.ts';
+import { bankCardChecks, cardDefault, type BankCardCheck } from '@minglan/contract/bankCards.js';
+import { typeLists } from '@minglan/contract/codes.js';
+import { BadInput, Refused, ok, optionalText, requiredId, type ApiRequest, type Handler } from './api.ts';
 import { userById } from './access.ts';
 import { now } from './time.ts';
 
@@ -20,7 +22,6 @@ interface BankCardRow {
   create_time: string;
 }
 
-const bankKinds = 16;
 const maxNameLength = 30;
 
 /** Every character but the last four as "*". */
@@ -47,30 +48,31 @@ function digest(db: Database.Database, bankNo: string): string {
   return createHmac('sha256', value).update(bankNo).digest('hex');
 }
 
-/** A field checked as the card form checks it: empty, then its pattern, each with the form's message. */
-function checked(req: ApiRequest, name: string, pattern: RegExp, emptyMessage: string, wrongMessage: string): string {
-  const value = optionalText(req, name);
-  if (value === '') throw new BadInput(emptyMessage);
-  if (!pattern.test(value)) throw new BadInput(wrongMessage);
-  return value;
+/** The card's fields checked as the form checks them, in its order and with its messages. */
+function checkedCard(req: ApiRequest, db: Database.Database) {
+  const card: Record<BankCardCheck['field'], string> = { bank_no: '', bank_type: '', bank_name: '', id_card: '', user_phone: '' };
+  for (const { field, empty, pattern, wrong } of bankCardChecks) {
+    const value = optionalText(req, field);
+    if (value === '') throw new BadInput(empty);
+    if (pattern && !pattern.test(value)) throw new BadInput(wrong ?? empty);
+    // A bank kind is one of the platform's list, whatever the form showed.
+    if (field === 'bank_type' && !db.prepare('SELECT 1 FROM types WHERE types = ? AND code = ?').get(typeLists.bankKinds, value)) {
+      throw new BadInput(empty);
+    }
+    card[field] = value;
+  }
+  if ([...card.bank_name].length > maxNameLength) throw new BadInput(`姓名不能超过${maxNameLength}个字`);
+  return card;
 }
 
 /** add_user_bank_info: `user_id`, `bank_no`, `bank_type`, `bank_name`, `id_card`, `user_phone`; a card the user has already is refused. */
 export const addUserBankInfo: Handler = (req, { db }) => {
   const userId = requiredId(req, 'user_id');
-  const bankNo = checked(req, 'bank_no', /^\d{16,19}$/, '银行卡号码不能为空', '请输入正确的银行卡号码');
-  const bankType = optionalText(req, 'bank_type');
-  const kind = db.prepare('SELECT 1 FROM types WHERE types = ? AND code = ?').get(bankKinds, bankType);
-  if (!kind) throw new BadInput('请选择正确的所属银行');
-  const name = optionalText(req, 'bank_name');
-  if (name === '') throw new BadInput('姓名不能为空');
-  if ([...name].length > maxNameLength) throw new BadInput(`姓名不能超过${maxNameLength}个字`);
-  const idCard = checked(req, 'id_card', /^(\d{15}|\d{17}[\dXx])$/, '身份证不能为空', '请输入正确的身份证号');
-  const phone = checked(req, 'user_phone', phonePattern, '手机号不能为空', '请输入正确的手机号');
+  const card = checkedCard(req, db);
   return db
     .transaction(() => {
       userById(db, userId);
-      const cardDigest = digest(db, bankNo);
+      const cardDigest = digest(db, card.bank_no);
       if (db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND bank_no_digest = ?').get(userId, cardDigest)) {
         throw new Refused('该银行卡已添加', 409);
       }
@@ -79,7 +81,7 @@ export const addUserBankInfo: Handler = (req, { db }) => {
           `INSERT INTO bank_cards (user_id, bank_type, bank_no_masked, bank_no_digest, bank_name, id_card_masked, user_phone, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, bankType, masked(bankNo), cardDigest, name, masked(idCard.toUpperCase()), phone, now());
+        .run(userId, card.bank_type, masked(card.bank_no), cardDigest, card.bank_name, masked(card.id_card.toUpperCase()), card.user_phone, now());
       return ok(cardRecord(cardById(db, Number(lastInsertRowid))!));
     })
     .immediate();
@@ -103,15 +105,17 @@ export const getUserBankList: Handler = (req, { db }) => {
 export const updateUserBankInfo: Handler = (req, { db }) => {
   const id = requiredId(req, 'id');
   const userId = requiredId(req, 'user_id');
-  const isDefault = optionalText(req, 'is_default');
-  if (isDefault !== '1' && isDefault !== '2') throw new BadInput('参数格式不正确：is_default');
+  const isDefault = Number(optionalText(req, 'is_default'));
+  if (isDefault !== cardDefault.yes && isDefault !== cardDefault.no) throw new BadInput('参数格式不正确：is_default');
   return db
     .transaction(() => {
       const card = cardById(db, id);
       if (!card || card.user_id !== userId) throw new Refused('银行卡不存在', 404);
       // The other cards first: the index allows one default card per user at any moment.
-      if (isDefault === '1') db.prepare('UPDATE bank_cards SET is_default = 2 WHERE user_id = ? AND id != ?').run(userId, id);
-      db.prepare('UPDATE bank_cards SET is_default = ? WHERE id = ?').run(Number(isDefault), id);
+      if (isDefault === cardDefault.yes) {
+        db.prepare('UPDATE bank_cards SET is_default = ? WHERE user_id = ? AND id != ?').run(cardDefault.no, userId, id);
+      }
+      db.prepare('UPDATE bank_cards SET is_default = ? WHERE id = ?').run(isDefault, id);
       return ok(cardRecord(cardById(db, id)!));
     })
     .immediate();

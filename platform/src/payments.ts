@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { paidStatusName, payChannels, rechargeOrderName } from '@minglan/contract/payment.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { userById } from './access.ts';
@@ -9,10 +10,7 @@ import { now } from './time.ts';
 // service and checks the order afterwards. On this machine the payment service is the sandbox
 // cashier of the web host; its confirmation credits the balance, once.
 
-/** The only order the payment road knows: money into the balance. */
-export const rechargeName = '充值';
-
-const statusNames = { unpaid: '待支付', paid: '支付成功', closed: '已关闭' } as const;
+const statusNames = { unpaid: '待支付', paid: paidStatusName, closed: '已关闭' } as const;
 type PayStatus = keyof typeof statusNames;
 
 interface PayOrderRow {
@@ -22,7 +20,7 @@ interface PayOrderRow {
   company_id: string;
   order_name: string;
   money_fen: number;
-  pay_channel: 1 | 2;
+  pay_channel: PayChannel;
   status: PayStatus;
   pay_string: string | null;
   create_time: string;
@@ -60,10 +58,13 @@ export function positiveFen(req: ApiRequest, name: string, label: string): numbe
   return fen;
 }
 
-function payChannel(req: ApiRequest): 1 | 2 {
-  const value = requiredText(req, 'order_pay_channel');
-  if (value !== '1' && value !== '2') throw new BadInput('参数格式不正确：order_pay_channel');
-  return Number(value) as 1 | 2;
+type PayChannel = (typeof payChannels)[keyof typeof payChannels];
+const channels: readonly number[] = Object.values(payChannels);
+
+function payChannel(req: ApiRequest): PayChannel {
+  const value = Number(requiredText(req, 'order_pay_channel'));
+  if (!channels.includes(value)) throw new BadInput('参数格式不正确：order_pay_channel');
+  return value as PayChannel;
 }
 
 function orderByNo(db: Database.Database, no: string): PayOrderRow | undefined {
@@ -74,7 +75,7 @@ function orderByNo(db: Database.Database, no: string): PayOrderRow | undefined {
 export const createOrder: Handler = (req, { db }) => {
   const userId = requiredId(req, 'user_id');
   const no = orderNo(req);
-  if (requiredText(req, 'order_name') !== rechargeName) throw new BadInput('订单名称不正确');
+  if (requiredText(req, 'order_name') !== rechargeOrderName) throw new BadInput('订单名称不正确');
   const fen = positiveFen(req, 'order_money', '充值金额');
   const channel = payChannel(req);
   return db
@@ -84,7 +85,7 @@ export const createOrder: Handler = (req, { db }) => {
       db.prepare(
         `INSERT INTO pay_orders (order_no, user_id, company_id, order_name, money_fen, pay_channel, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(no, userId, optionalText(req, 'company_id'), rechargeName, fen, channel, now());
+      ).run(no, userId, optionalText(req, 'company_id'), rechargeOrderName, fen, channel, now());
       return ok(orderRecord(orderByNo(db, no)!));
     })
     .immediate();
@@ -161,7 +162,7 @@ export const cashierPay: Handler = (req, { db }) =>
         db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(order.money_fen, order.user_id);
         db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, pay_order_id, create_time) VALUES (?, ?, 1, ?, ?, ?)').run(
           order.user_id,
-          rechargeName,
+          rechargeOrderName,
           order.money_fen,
           order.id,
           at,

@@ -1,3 +1,5 @@
+import * as schemas from '@minglan/contract/schemas.js';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildWebHost } from '../src/server.ts';
 import { seedPhones } from '../src/seed.ts';
@@ -273,5 +275,34 @@ describe('bank cards', () => {
     const [card] = await list();
     expect((await post('/api/update_user_bank_info', { id: String(card.id), user_id: users.admin, is_default: '1' })).body.code).toBe(404);
     expect((await list())[0].is_default).toBe(2);
+  });
+});
+
+describe('replies against the reply schemas', () => {
+  const shaped = (schema: v.GenericSchema, value: unknown) => {
+    const issues = v.safeParse(schema, value).issues?.map((issue) => `${v.getDotPath(issue)}: ${issue.message}`) ?? [];
+    expect(issues, JSON.stringify(value)).toEqual([]);
+  };
+
+  it('gives the recharge order string and order, a month of flow, the cards and the earnings as the app reads them', async () => {
+    const { order, orderString } = await payable();
+    shaped(schemas.payString, { alipay_data: orderString });
+    await cashier('pay', orderString);
+    shaped(schemas.payOrder, (await check(order)).body.data);
+
+    const bills = await data('/api/get_user_cash_bills', { user_id: users.member, create_time: thisMonth(), page: '1' });
+    shaped(schemas.cashFlowPage, bills);
+    (bills.data_list as unknown[]).forEach((record) => shaped(schemas.cashFlow, record));
+
+    await data('/api/add_user_bank_info', { user_id: users.member, bank_type: '1', bank_no: '6216610200016587', bank_name: '王小明', id_card: '110105194912310021', user_phone: '13912345678' });
+    const cards = (await data('/api/get_user_bank_list', { user_id: users.member })) as unknown as unknown[];
+    cards.forEach((card) => shaped(schemas.bankCard, card));
+
+    const task = await data('/api/add_live_tasks', liveTaskForm(), taskPort);
+    const started = await data('/api/add_user_private_task', { task_id: String(task.id), user_id: users.member }, taskPort);
+    await data('/api/update_user_private_task', { id: String(started.id), user_task: JSON.stringify(fullProof('live')) }, taskPort);
+    const earnings = await data('/api/get_user_task_earnings', { user_id: users.member });
+    shaped(schemas.taskEarnings, earnings);
+    ((earnings.pending as { list: unknown[] }).list).forEach((row) => shaped(schemas.earnedTask, row));
   });
 });

@@ -3,6 +3,7 @@
 // platform holds for the order string, and pays or cancels it; the platform credits the balance.
 // The app's payment layer frames this page and waits for its one answer.
 
+import { sandboxCashier } from '@minglan/contract/payment.js';
 import { paymentResult, postTo, readQuery } from '/shared/bridge.js';
 import { field } from '/shared/records.js';
 import { el, errorLine, failureText, fill, pageRoot, text } from '/shared/ui.js';
@@ -15,10 +16,12 @@ const app = pageRoot();
 const providers = { alipay: '支付宝', wxpay: '微信支付' };
 
 /** @param {string} action */
-const call = (action) => postTo(`${location.origin}/cashier/api/${action}`, { order_string: orderString });
+const call = (action) => postTo(`${location.origin}${sandboxCashier.path}api/${action}`, { order_string: orderString });
 
-/** 50 → "50.00", 12.5 → "12.50"; the platform's amounts have at most two decimals. */
-/** @param {unknown} amount */
+/**
+ * 50 → "50.00", 12.5 → "12.50"; the platform's amounts have at most two decimals.
+ * @param {unknown} amount
+ */
 function twoDecimals(amount) {
   const [whole, fraction = ''] = text(amount).split('.');
   return `${whole || '0'}.${fraction.padEnd(2, '0')}`;
@@ -56,8 +59,8 @@ function actions(status) {
     }
   };
   const buttons = [
-    el('button', { class: 'btn btn--block', type: 'button', onclick: () => run('pay', () => paymentResult('success')) }, '确认支付'),
-    el('button', { class: 'btn btn--block btn--ghost', type: 'button', onclick: () => run('cancel', () => paymentResult('fail')) }, '取消支付'),
+    el('button', { class: 'btn btn--block', type: 'button', onclick: () => run('pay', () => paymentResult(true)) }, '确认支付'),
+    el('button', { class: 'btn btn--block btn--ghost', type: 'button', onclick: () => run('cancel', () => paymentResult(false)) }, '取消支付'),
   ];
   // A closed order can only be left; cancelling it again answers the same.
   if (status === 3) buttons[0].disabled = true;
@@ -97,7 +100,7 @@ async function start() {
     fill(
       app,
       errorLine(failureText(reason, '订单加载失败')),
-      el('button', { class: 'btn btn--block btn--ghost', type: 'button', onclick: () => paymentResult('fail') }, '返回'),
+      el('button', { class: 'btn btn--block btn--ghost', type: 'button', onclick: () => paymentResult(false) }, '返回'),
     );
   }
 }

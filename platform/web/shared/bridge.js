@@ -1,5 +1,6 @@
 // @ts-check
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
+import { sandboxCashier } from '@minglan/contract/payment.js';
 import { modulePorts, portFor, uploadPort } from '@minglan/contract/ports.js';
 import { appOrigins } from './appOrigins.js';
 
@@ -47,11 +48,11 @@ export function navigate(method, url = '') {
 }
 
 /**
- * The sandbox cashier's one answer to the app's payment layer.
- * @param {'success' | 'fail'} result
+ * The sandbox cashier's one answer to the app's payment layer: paid or not.
+ * @param {boolean} paid
  */
-export function paymentResult(result) {
-  postToApp({ type: 'payment', result });
+export function paymentResult(paid) {
+  postToApp({ type: sandboxCashier.messageType, result: paid ? sandboxCashier.paid : sandboxCashier.notPaid });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { sandboxCashier } from '@minglan/contract/payment.js';
 import { webHost } from '@/utils/serverSelector';
 import type { PaymentService } from '../types';
 
@@ -7,7 +8,7 @@ import type { PaymentService } from '../types';
  * payment; the platform itself marks the order paid and credits the balance. Only a message from
  * the cashier's own frame and origin counts. A real provider belongs to the native shell.
  */
-export function webPayment(cashierAddress: () => string = () => `http://${webHost()}/cashier/`): PaymentService {
+export function webPayment(cashierAddress: () => string = () => `http://${webHost()}${sandboxCashier.path}`): PaymentService {
   return {
     requestPayment({ provider, orderInfo }) {
       const address = `${cashierAddress()}?provider=${encodeURIComponent(provider)}&order=${encodeURIComponent(orderInfo)}`;
@@ -27,10 +28,10 @@ export function webPayment(cashierAddress: () => string = () => `http://${webHos
         const onMessage = (event: MessageEvent) => {
           if (event.origin !== origin || event.source !== frame.contentWindow) return;
           const message: unknown = event.data;
-          if (typeof message !== 'object' || message === null || (message as { type?: unknown }).type !== 'payment') return;
+          if (typeof message !== 'object' || message === null || (message as { type?: unknown }).type !== sandboxCashier.messageType) return;
           window.removeEventListener('message', onMessage);
           overlay.remove();
-          if ((message as { result?: unknown }).result === 'success') resolve();
+          if ((message as { result?: unknown }).result === sandboxCashier.paid) resolve();
           else reject({ errMsg: 'requestPayment:fail cancel' });
         };
         window.addEventListener('message', onMessage);

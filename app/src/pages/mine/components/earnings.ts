@@ -1,7 +1,8 @@
+import { earnedTask, taskEarnings } from '@minglan/contract/schemas.js';
 import { getUserTaskEarnings } from '@/api/earnings';
+import { readFields, replyRecord } from '@/api/replies';
 import { readUserId } from '@/common/session';
-import { isSuccess } from '@/utils/api';
-import { isRecord, scalar, text, type AnyRecord } from '@/utils/read';
+import { isRecord, scalar, text } from '@/utils/read';
 
 // What tasks earned the member this month, as the platform splits it: waiting for a decision, and paid.
 
@@ -22,24 +23,21 @@ export interface Earnings {
   settled: EarningsPart;
 }
 
-function part(value: unknown): EarningsPart | null {
-  if (!isRecord(value) || !Array.isArray(value.list) || scalar(value.money) === '') return null;
+function part({ money, list }: { money: string | number; list: unknown[] }): EarningsPart {
   return {
-    money: scalar(value.money),
-    tasks: value.list.filter(isRecord).map((task: AnyRecord, index) => ({
-      key: `${text(task.id)}-${index}`,
-      title: text(task.task_title),
-      time: text(task.time),
-      moneys: scalar(task.moneys),
-    })),
+    money,
+    tasks: list.filter(isRecord).map((record, index) => {
+      const task = readFields(earnedTask, record);
+      return { key: `${text(task.id)}-${index}`, title: text(task.task_title), time: text(task.time), moneys: scalar(task.moneys) };
+    }),
   };
 }
 
+/** The two parts, or null when the reply is no success or lacks either part. */
 export function readEarnings(reply: unknown): Earnings | null {
-  if (!isSuccess(reply) || !isRecord(reply.data)) return null;
-  const pending = part(reply.data.pending);
-  const settled = part(reply.data.settled);
-  return pending && settled ? { pending, settled } : null;
+  const data = replyRecord(reply);
+  const { pending, settled } = data ? readFields(taskEarnings, data) : {};
+  return pending && settled ? { pending: part(pending), settled: part(settled) } : null;
 }
 
 export async function loadEarnings(): Promise<Earnings | null> {

@@ -1,3 +1,5 @@
+import { cardBill, cardBillPage, cashFlow as cashFlowRecord, cashFlowPage } from '@minglan/contract/schemas.js';
+import { readFields } from '@/api/replies';
 import { getbills, usercard } from '@/api/user';
 import { readUserId } from '@/common/session';
 import type { Page } from '@/common/usePagedList';
@@ -35,31 +37,37 @@ export interface Ledger {
 
 const above0 = (value: unknown) => compareAmounts(value, 0) === 1;
 
-function pageOf(reply: unknown, row: (record: AnyRecord) => LedgerRow, sums: [inKey: string, outKey: string]): LedgerPage | null {
-  if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data_list)) return null;
-  const { data } = reply;
+/** What the two page replies carry in `data`, by the names of each. */
+interface MonthData {
+  list?: unknown[];
+  sumIn?: unknown;
+  sumOut?: unknown;
+}
+
+/** The page a reply carries, its records read by `row` and `total` taken from beside `data`; null without a list. */
+function pageOf(reply: unknown, data: MonthData, row: (record: AnyRecord) => LedgerRow): LedgerPage | null {
+  if (!isRecord(reply) || !data.list) return null;
   const total = Number(reply.total);
   return {
-    items: (data.data_list as unknown[]).filter(isRecord).map(row),
+    items: data.list.filter(isRecord).map(row),
     total: Number.isFinite(total) ? total : 0,
-    sumIn: scalar(data[sums[0]]) || 0,
-    sumOut: scalar(data[sums[1]]) || 0,
+    sumIn: scalar(data.sumIn) || 0,
+    sumOut: scalar(data.sumOut) || 0,
   };
 }
 
-const rowBase = (record: AnyRecord) => ({ title: text(record.title), time: text(record.create_time) });
+const dataOf = (reply: unknown): AnyRecord => (isRecord(reply) && isRecord(reply.data) ? reply.data : {});
 
 export const cashFlow: Ledger = {
   request: (page, month) => getbills({ user_id: readUserId(), page, create_time: month }),
-  read: (reply) =>
-    pageOf(
-      reply,
-      (record) =>
-        above0(record.cash_in)
-          ? { ...rowBase(record), amount: `+${text(record.cash_in)}`, income: true }
-          : { ...rowBase(record), amount: text(record.cash_out), income: false },
-      ['sum_cash_in', 'sum_cash_out'],
-    ),
+  read: (reply) => {
+    const page = readFields(cashFlowPage, dataOf(reply));
+    return pageOf(reply, { list: page.data_list, sumIn: page.sum_cash_in, sumOut: page.sum_cash_out }, (record) => {
+      const flow = readFields(cashFlowRecord, record);
+      const time = { title: text(flow.title), time: text(flow.create_time) };
+      return above0(flow.cash_in) ? { ...time, amount: `+${text(flow.cash_in)}`, income: true } : { ...time, amount: text(flow.cash_out), income: false };
+    });
+  },
   pickerRowHeight: 80,
   closesOnOverlay: false,
   clearsSumsFirst: false,
@@ -68,15 +76,15 @@ export const cashFlow: Ledger = {
 
 export const cardBills: Ledger = {
   request: (page, month) => usercard({ user_id: readUserId(), page, create_time: month }),
-  read: (reply) =>
-    pageOf(
-      reply,
-      (record) => {
-        if (above0(record.card_in)) return { ...rowBase(record), amount: `+${text(record.card_in)}`, income: true };
-        return { ...rowBase(record), amount: above0(record.card_out) ? `-${text(record.card_out)}` : '0', income: false };
-      },
-      ['sum_card_in', 'sum_card_out'],
-    ),
+  read: (reply) => {
+    const page = readFields(cardBillPage, dataOf(reply));
+    return pageOf(reply, { list: page.data_list, sumIn: page.sum_card_in, sumOut: page.sum_card_out }, (record) => {
+      const bill = readFields(cardBill, record);
+      const time = { title: text(bill.title), time: text(bill.create_time) };
+      if (above0(bill.card_in)) return { ...time, amount: `+${text(bill.card_in)}`, income: true };
+      return { ...time, amount: above0(bill.card_out) ? `-${text(bill.card_out)}` : '0', income: false };
+    });
+  },
   pickerRowHeight: 100,
   closesOnOverlay: true,
   clearsSumsFirst: true,
