@@ -1,0 +1,193 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+
+// The member's money: a task reward seen in the wallet and the flow, a recharge through the sandbox
+// cashier (paid once even when confirmed twice, or cancelled), and a payout card made the default.
+
+const member = '13800138002';
+const memberId = 3;
+const auditorId = 2;
+const taskPort = 7100;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  await signIn(page, member);
+  // The home page pushes the session records once it has signed the user in.
+  for (let waited = 0; (await stored(page, 'userInfo')) === undefined && waited < 10000; waited += 200) await page.waitForTimeout(200);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+const screen = () => page.locator('section.page:visible');
+const hosted = () => page.frameLocator('section.page:visible iframe');
+const cashier = () => page.frameLocator('.sandbox-cashier iframe');
+const appears = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 10000 });
+const textOf = (locator: Locator) => expect.poll(async () => (await locator.textContent())?.trim(), { timeout: 10000 });
+
+async function ok(port: number, path: string, fields: Record<string, string | number>) {
+  const reply = await api(port, path, fields);
+  expect(reply, `${path}: ${JSON.stringify(reply)}`).toMatchObject({ code: 200 });
+  return reply.data as Record<string, unknown>;
+}
+
+/** The wallet, entered as a member does: the mine tab (which refreshes the stored balance), then "钱包". */
+async function openWallet() {
+  await page.goto('about:blank');
+  await page.goto('http://127.0.0.1:5173/');
+  await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/firstPage');
+  await hosted().getByText('我的', { exact: true }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/mine');
+  await hosted().getByRole('button', { name: '钱包' }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/wallet');
+}
+
+/** The balance as the wallet writes it: commas in the whole part. */
+const shown = (yuan: number) => {
+  const [whole, fraction] = String(yuan).split('.');
+  return `￥${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction ? `.${fraction}` : ''}`;
+};
+
+async function rechargeCount(): Promise<number> {
+  const month = new Date().toISOString().slice(0, 7);
+  const reply = (await api(7201, '/api/get_user_cash_bills', { user_id: memberId, create_time: month, page: 1 })) as unknown as { total: number };
+  let count = 0;
+  for (let n = 1; n <= Math.ceil(reply.total / 10); n++) {
+    const data = await ok(7201, '/api/get_user_cash_bills', { user_id: memberId, create_time: month, page: n });
+    count += (data.data_list as Array<{ title: string }>).filter((record) => record.title === '充值').length;
+  }
+  return count;
+}
+
+async function startRecharge(quick: string) {
+  await screen().getByRole('button', { name: '充值', exact: true }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/recharge');
+  await screen().getByRole('button', { name: quick }).click();
+  await screen().getByRole('radio', { name: '支付宝' }).click();
+  await screen().getByRole('button', { name: '充值', exact: true }).click();
+  await appears(cashier().getByRole('button', { name: '确认支付' }));
+}
+
+describe('the wallet', () => {
+  it('shows a reward earned through the audit road: waiting, then arrived in the balance and the flow', async () => {
+    const title = `钱包奖励任务${Date.now() % 100000}`;
+    const hour = 3600_000;
+    const time = (ms: number) => new Date(ms).toLocaleString('sv-SE').slice(0, 19);
+    const task = await ok(taskPort, '/api/add_live_tasks', {
+      company_id: 1,
+      team_id: 4,
+      user_id: 1,
+      title,
+      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      room_id: '7300000000000000042',
+      types: '102',
+      start_time: time(Date.now() - hour),
+      end_time: time(Date.now() + 48 * hour),
+      moneys: '3.3',
+      integrals: '5',
+      examine_moneys: '0.7',
+      examine_integrals: '2',
+      tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '5', followAnchorNum: '2' }),
+    });
+    const order = await ok(taskPort, '/api/add_user_private_task', { task_id: Number(task.id), user_id: memberId });
+    const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
+    const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+    const proof = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_img`, p === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(p)], [`${p}_status`, 2]]));
+    await ok(taskPort, '/api/update_user_private_task', { id: Number(order.id), user_task: JSON.stringify(proof) });
+
+    await openWallet();
+    const earnings = screen().getByLabel('本月任务收益');
+    await expect.poll(() => earnings.getByRole('button', { name: /审核中/ }).textContent(), { timeout: 10000 }).toMatch(/￥[\d.]+/);
+    await earnings.getByRole('button', { name: /审核中/ }).click();
+    await appears(screen().getByText(title));
+    await page.keyboard.press('Escape');
+
+    const decisions = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_explain`, ''], [`${p}_status`, 2]]));
+    await ok(taskPort, '/api/update_user_private_task', { id: Number(order.id), examine_id: auditorId, examine_task: JSON.stringify(decisions) });
+    const { balance } = await balanceOf(member);
+
+    await openWallet();
+    await textOf(screen().locator('.wallet__balance')).toBe(shown(balance));
+    await textOf(screen().getByLabel('本月任务收益').getByRole('button', { name: /已到账/ })).not.toBe('已到账￥0');
+    await screen().getByRole('button', { name: '明细' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/flowWater');
+    const row = screen().locator('.ledger__row', { hasText: `任务奖励：${title}` });
+    await appears(row);
+    await textOf(row.locator('.ledger__amount')).toBe('+3.3');
+  });
+
+  it('recharges 50 through the sandbox cashier once, although the payment is confirmed twice', async () => {
+    const before = { balance: (await balanceOf(member)).balance, recharges: await rechargeCount() };
+    await openWallet();
+    await startRecharge('50元');
+    await appears(cashier().getByText('￥50.00'));
+
+    // The confirmation goes to the platform twice: once on its own, once by the cashier's button.
+    const first = await cashier().locator('body').evaluate(async () => {
+      const order = new URLSearchParams(location.search).get('order') ?? '';
+      const reply = await fetch('/cashier/api/pay', { method: 'POST', body: new URLSearchParams({ order_string: order }) });
+      return ((await reply.json()) as { data: { order_status_name: string } }).data.order_status_name;
+    });
+    expect(first).toBe('支付成功');
+    await cashier().getByRole('button', { name: '确认支付' }).click();
+
+    await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/mine/pay/success');
+    await appears(screen().getByRole('heading', { name: '支付成功' }));
+    await appears(screen().getByText('￥50.00'));
+    const after = { balance: (await balanceOf(member)).balance, recharges: await rechargeCount() };
+    expect(cents(after.balance) - cents(before.balance)).toBe(5000);
+    expect(after.recharges - before.recharges).toBe(1);
+  });
+
+  it('lands on "支付失败" when the payment is cancelled, and the balance stays', async () => {
+    const before = (await balanceOf(member)).balance;
+    await openWallet();
+    await startRecharge('100元');
+    await cashier().getByRole('button', { name: '取消支付' }).click();
+    await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/mine/pay/file');
+    await appears(screen().getByRole('heading', { name: '支付失败' }));
+    await appears(screen().getByText('￥100.00'));
+    await screen().getByRole('button', { name: '返回并重新选择' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/recharge');
+    expect((await balanceOf(member)).balance).toBe(before);
+  });
+
+  it('adds a bank card, makes it the default and shows it labelled by its bank and last four digits', async () => {
+    await openWallet();
+    await screen().getByRole('button', { name: '提现', exact: true }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/withdrawDeposit/withdrawDeposit');
+    const payout = screen().getByRole('button', { name: /到账方式/ });
+    await textOf(payout).toContain('添加银行卡');
+    await payout.click();
+    await screen().getByRole('button', { name: '添加新卡提现' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/withdrawDeposit/addBankCard');
+
+    await screen().getByPlaceholder('请添加您的银行卡号').fill('6225880123456789');
+    await screen().getByRole('button', { name: /卡类型/ }).click();
+    await page.getByRole('button', { name: '招商银行' }).click();
+    await screen().getByPlaceholder('请输入您的姓名').fill('王小明');
+    await screen().getByPlaceholder('请输入您的身份证号').fill('11010519491231002X');
+    await screen().getByPlaceholder('请输入您的手机号').fill('13912345678');
+    await screen().getByRole('checkbox', { name: '阅读并同意支付服务相关协议' }).click();
+    await screen().getByRole('button', { name: '确认' }).click();
+    await appears(page.getByText('提交成功'));
+    await expect.poll(() => visiblePage(page), { timeout: 5000 }).toBe('/pages/withdrawDeposit/withdrawDeposit');
+
+    // The card sheet stayed open, and lists the new card.
+    const card = screen().getByRole('radio', { name: /王小明/ });
+    await expect.poll(() => card.getAttribute('aria-checked')).toBe('false');
+    await card.click();
+    await expect.poll(() => card.getAttribute('aria-checked')).toBe('true');
+    await textOf(screen().getByRole('button', { name: /到账方式/ })).toContain('招商银行(6789)');
+    const cards = (await ok(7201, '/api/get_user_bank_list', { user_id: memberId })) as unknown as Array<{ bank_no: string; is_default: number }>;
+    expect(cards).toEqual([expect.objectContaining({ bank_no: '************6789', is_default: 1 })]);
+  });
+});
