@@ -284,12 +284,13 @@ describe('replies against the reply schemas', () => {
     expect(issues, JSON.stringify(value)).toEqual([]);
   };
 
-  it('gives the recharge order string and order, a month of flow, the cards and the earnings as the app reads them', async () => {
+  it('gives the recharge order string and order, a month of flow and of card bills, the cards and the earnings as the app reads them', async () => {
     const { order, orderString } = await payable();
     shaped(schemas.payString, { alipay_data: orderString });
     await cashier('pay', orderString);
     shaped(schemas.payOrder, (await check(order)).body.data);
 
+    shaped(schemas.cardBillPage, await data('/api/sel_user_card_orders', { user_id: users.member, create_time: thisMonth(), page: '1' }));
     const bills = await data('/api/get_user_cash_bills', { user_id: users.member, create_time: thisMonth(), page: '1' });
     shaped(schemas.cashFlowPage, bills);
     (bills.data_list as unknown[]).forEach((record) => shaped(schemas.cashFlow, record));
