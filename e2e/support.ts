@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { deflateSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = 'http://127.0.0.1:5173/';
@@ -51,34 +51,9 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录/注册' }).click();
 }
 
-/** A small real PNG (a solid colour), the kind of file a screenshot upload sends. */
-export function aPng(rgb: [number, number, number] = [222, 103, 56], width = 24, height = 48): Buffer {
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const size = Buffer.alloc(4);
-    size.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([size, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-function crc32(buffer: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of buffer) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
+/** A small real PNG from `e2e/fixtures/`, the kind of file a picture upload sends. */
+export function fixturePng(name: 'cover' | 'screenshot-1' | 'screenshot-2' | 'avatar'): Buffer {
+  return readFileSync(new URL(`./fixtures/${name}.png`, import.meta.url));
 }
 
 /** Calls the platform API directly, as a check of what the app did. */

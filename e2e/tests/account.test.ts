@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aPng, api, appUrl, launchBrowser, phoneContext, signIn, visiblePage } from '../support.ts';
+import { fixturePng, api, appUrl, launchBrowser, phoneContext, signIn, visiblePage } from '../support.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ describe('settings', () => {
     const chooser = page.waitForEvent('filechooser');
     await visible(page).getByRole('button', { name: '更换头像' }).click();
     const reload = page.waitForResponse((r) => r.url().endsWith('/api/sel_user') && r.request().postData() !== null);
-    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: aPng([30, 140, 90], 64, 64) });
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: fixturePng('avatar') });
     await expect.poll(() => page.getByText('修改成功').count(), { timeout: 10000 }).toBe(1);
     await reload;
 

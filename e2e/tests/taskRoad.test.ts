@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aPng, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { fixturePng, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 // The road of one task: published in the hosted form, done with screenshots, taken by an
 // auditor, decided kind by kind, settled into both balances.
@@ -45,7 +45,7 @@ async function publishTask(page: Page, kind: keyof typeof forms, title: string, 
   await openFromHome(page, spec.entry, spec.path);
   const form = frameOf(page);
   await form.getByPlaceholder('请输入任务标题').fill(title);
-  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: aPng() });
+  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: fixturePng('cover') });
   await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
   await form.getByPlaceholder(spec.target[0]).fill(spec.target[1]);
   await form.getByLabel(spec.category).selectOption({ index: 1 });
@@ -67,7 +67,7 @@ async function uploadProof(page: Page, prefix: string) {
   await row.getByRole('button', { name: '截图上传' }).click();
   // The stay kind is proved with two screenshots.
   const count = prefix === 'stay_Live' ? 2 : 1;
-  const files = Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer: aPng([20, 120 + i, 200]) }));
+  const files = Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer: fixturePng(i === 0 ? 'screenshot-1' : 'screenshot-2') }));
   await (await chooser).setFiles(files);
   await expect.poll(() => row.getByText('已上传').count(), { timeout: 10000 }).toBe(1);
 }
