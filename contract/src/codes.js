@@ -31,3 +31,6 @@ export const taskListCategories = /** @type {const} */ ({
   merged: '融合任务',
 });
 /** @typedef {keyof typeof taskListCategories} TaskListCategory */
+
+/** `types` of `/api/local_pay_out`: what a payment from the balance buys; prop cards are the one kind. */
+export const balancePaymentTypes = /** @type {const} */ ({ propCards: 7 });

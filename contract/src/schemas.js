@@ -120,3 +120,18 @@ export const earnedTask = v.looseObject({ id: scalar, task_title: scalar, moneys
 /** The month's task rewards of `/api/get_user_task_earnings`: waiting for a decision, and paid. */
 const earningsPart = v.looseObject({ money: scalar, list: v.array(v.unknown()) });
 export const taskEarnings = v.looseObject({ pending: earningsPart, settled: earningsPart });
+
+/** A goods record of the card mall (`/api/get_goods`). */
+export const goodsRecord = v.looseObject({
+  id: scalar,
+  title: scalar,
+  price: scalar,
+  description: scalar,
+  sold: scalar,
+  cover: scalar,
+  use_num: scalar,
+  explaion: scalar,
+});
+
+/** Cards of one kind that the user holds, can exchange or has used (`card_nums` of them; `unit_price` one's exchange value). */
+export const ownedCard = v.looseObject({ id: scalar, title: scalar, cover: scalar, card_nums: scalar, unit_price: scalar, goods_id: scalar });

@@ -1,3 +1,4 @@
+import { balancePaymentTypes } from '@minglan/contract/codes.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, fail, ok, optionalText, rawText, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredUser } from './access.ts';
@@ -7,8 +8,7 @@ import { now } from './time.ts';
 // The card mall's money and cards: a payment from the balance, the grant of the paid cards, the
 // holdings in three lists, the exchange of held cards, and the card bills.
 
-/** What local_pay_out charges: prop cards (the only kind of balance purchase there is). */
-const cardPurchaseType = '7';
+const cardPurchaseType = String(balancePaymentTypes.propCards);
 const purchaseTitle = '购买道具卡';
 const maxLines = 50;
 const maxCount = 99999;

@@ -40,7 +40,12 @@ function expectShape(schema: v.GenericSchema, records: unknown[]) {
 }
 
 describe('replies against the reply schemas', () => {
-  it.each<{ family: 'typeEntry' | 'linkedRoom' | 'userVideo' | 'foundVideo' | 'taskRow' | 'linkedAccount'; port: number; path: string; fields: Record<string, string> }>([
+  it.each<{
+    family: 'typeEntry' | 'linkedRoom' | 'userVideo' | 'foundVideo' | 'taskRow' | 'linkedAccount' | 'goodsRecord' | 'ownedCard';
+    port: number;
+    path: string;
+    fields: Record<string, string>;
+  }>([
     { family: 'linkedAccount', port: 7201, path: '/api/get_platform_list', fields: { user_id: users.admin, source_type: '1' } },
     { family: 'typeEntry', port: 8080, path: '/api/get_types', fields: { types: '2' } },
     { family: 'linkedRoom', port: taskPort, path: '/api/get_user_live_list', fields: { user_id: users.admin } },
@@ -48,6 +53,9 @@ describe('replies against the reply schemas', () => {
     { family: 'foundVideo', port: taskPort, path: '/api/search_video_list', fields: { user_id: users.admin, search: '开箱' } },
     { family: 'taskRow', port: taskPort, path: '/api/get_public_live_tasks', fields: { user_id: users.member } },
     { family: 'taskRow', port: taskPort, path: '/api/get_public_video_tasks', fields: { user_id: users.member } },
+    { family: 'goodsRecord', port: 7201, path: '/api/get_goods', fields: {} },
+    { family: 'ownedCard', port: 7201, path: '/api/get_user_card_list', fields: { user_id: users.admin } },
+    { family: 'ownedCard', port: 7201, path: '/api/sell_user_card_list', fields: { user_id: users.admin } },
   ])('$path lists $family records', async ({ family, port, path, fields }) => {
     expectShape(schemas[family], await list(port, path, fields));
   });

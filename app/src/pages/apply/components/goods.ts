@@ -1,6 +1,8 @@
+import { goodsRecord } from '@minglan/contract/schemas.js';
 import Big from 'big.js';
+import { readFields, replyRows } from '@/api/replies';
 import { amountOrZero, formatAmount } from '@/utils/money';
-import { countOf, isRecord, scalar, text } from '@/utils/read';
+import { countOf, isRecord, scalar, text, type AnyRecord } from '@/utils/read';
 
 /** A goods record of the mall with the client's quantity `num` and selection `isCheck`. */
 export interface GoodsEntry {
@@ -17,29 +19,32 @@ export interface GoodsEntry {
   isCheck: boolean;
 }
 
+/** The most of one kind the mall and the cart hold. */
 export const maxQuantity = 999;
 
-/** A goods record from a reply, the storage or a query; null when it is not a record. */
-export function readGoods(value: unknown): GoodsEntry | null {
-  if (!isRecord(value)) return null;
+function goodsEntry(record: AnyRecord): GoodsEntry {
+  const goods = readFields(goodsRecord, record);
   return {
-    id: scalar(value.id),
-    title: text(value.title),
-    price: scalar(value.price),
-    description: text(value.description),
-    sold: scalar(value.sold),
-    cover: text(value.cover),
-    use_num: scalar(value.use_num),
-    explaion: text(value.explaion),
-    num: countOf(value.num),
-    isCheck: value.isCheck === true,
+    id: scalar(goods.id),
+    title: text(goods.title),
+    price: scalar(goods.price),
+    description: text(goods.description),
+    sold: scalar(goods.sold),
+    cover: text(goods.cover),
+    use_num: scalar(goods.use_num),
+    explaion: text(goods.explaion),
+    num: countOf(record.num),
+    isCheck: record.isCheck === true,
   };
 }
 
-export function readGoodsList(value: unknown): GoodsEntry[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.map(readGoods).filter((entry): entry is GoodsEntry => entry !== null);
-}
+/** A goods entry kept in storage or handed over in a query; null when it is not a record. */
+export const readGoods = (value: unknown): GoodsEntry | null => (isRecord(value) ? goodsEntry(value) : null);
+
+export const readStoredGoods = (stored: readonly AnyRecord[]): GoodsEntry[] => stored.map(goodsEntry);
+
+/** The goods of a `getgoods` reply; null for a failure or a reply without a list. */
+export const readGoodsReply = (reply: unknown): GoodsEntry[] | null => replyRows(reply, goodsEntry, null);
 
 /** Σ price × num in exact decimals; a price that is no amount counts as 0. */
 export function amountDue(entries: readonly GoodsEntry[]): Big {

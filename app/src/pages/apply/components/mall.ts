@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { readCart, writeCart, writeShopping } from '@/common/session';
 import { countOf } from '@/utils/read';
-import { maxQuantity, readGoodsList, type GoodsEntry } from './goods';
+import { maxQuantity, readStoredGoods, type GoodsEntry } from './goods';
 
 /*
  * The mall tab's lists: the goods as shown, and the working cart (the entries with a quantity,
@@ -16,8 +16,8 @@ export const mallGoods = (): readonly GoodsEntry[] => state.goods;
 
 /** Starts the working cart from the stored `cart`; entries for kinds no longer listed stay in it. */
 export function restoreCart(): void {
-  state.cart = readGoodsList(readCart()) ?? [];
-  storedForMerge = readGoodsList(readCart()) ?? [];
+  state.cart = readStoredGoods(readCart());
+  storedForMerge = readStoredGoods(readCart());
 }
 
 /** The goods as received, each at quantity 0, except those the stored cart names by `title`: they become the stored entry. */

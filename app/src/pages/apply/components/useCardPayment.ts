@@ -1,3 +1,4 @@
+import { balancePaymentTypes } from '@minglan/contract/codes.js';
 import type Big from 'big.js';
 import { ref } from 'vue';
 import { addcardlist, localpay } from '@/api/user';
@@ -30,7 +31,7 @@ export function useCardPayment() {
         user_id: userId,
         team_id: readCompony().team_id,
         money: plainAmount(due),
-        types: 7,
+        types: balancePaymentTypes.propCards,
         goods_id: JSON.stringify(entries.map((entry) => entry.id)),
         title: '购买道具卡',
       });

@@ -1,6 +1,8 @@
+import { ownedCard } from '@minglan/contract/schemas.js';
 import Big from 'big.js';
+import { readFields, replyRows } from '@/api/replies';
 import { amountOrZero } from '@/utils/money';
-import { countOf, isRecord, scalar, text } from '@/utils/read';
+import { countOf, scalar, text } from '@/utils/read';
 
 /** A record of cards the user holds, used or can exchange. */
 export interface OwnedCard {
@@ -18,17 +20,23 @@ export interface ExchangeLine extends OwnedCard {
   tokenNum: number;
 }
 
-export function readOwnedCards(value: unknown): OwnedCard[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isRecord).map((card) => ({
-    id: scalar(card.id),
-    title: text(card.title),
-    cover: text(card.cover),
-    card_nums: countOf(card.card_nums),
-    unit_price: scalar(card.unit_price),
-    goods_id: scalar(card.goods_id),
-  }));
-}
+/** The cards of a list reply; null for a failure or a reply without a list, which leave the section as it was. */
+export const readOwnedCards = (reply: unknown): OwnedCard[] | null =>
+  replyRows(
+    reply,
+    (record) => {
+      const card = readFields(ownedCard, record);
+      return {
+        id: scalar(card.id),
+        title: text(card.title),
+        cover: text(card.cover),
+        card_nums: countOf(card.card_nums),
+        unit_price: scalar(card.unit_price),
+        goods_id: scalar(card.goods_id),
+      };
+    },
+    null,
+  );
 
 /** Σ unit_price × chosen count, in exact decimals. */
 export function exchangeTotal(lines: readonly ExchangeLine[]): Big {
