@@ -96,6 +96,17 @@ export function searchPattern(req: ApiRequest, name: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** A required field holding JSON text (a record or a list), parsed. */
+export function requiredJson(req: ApiRequest, name: string): unknown {
+  const text = rawText(req, name).trim();
+  if (text === '') throw new BadInput(`缺少参数：${name}`);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BadInput(`参数格式不正确：${name}`);
+  }
+}
+
 /** A whole number such as an id or a parent id (sent as text by forms). */
 export function requiredId(req: ApiRequest, name: string): number {
   return toId(requiredText(req, name), name);

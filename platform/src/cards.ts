@@ -1,6 +1,6 @@
 import { balancePaymentTypes } from '@minglan/contract/codes.js';
 import type Database from 'better-sqlite3';
-import { BadInput, Refused, fail, ok, optionalText, rawText, requiredText, type ApiRequest, type Handler } from './api.ts';
+import { BadInput, Refused, fail, ok, optionalText, requiredJson, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredUser } from './access.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
@@ -29,14 +29,7 @@ function goodsById(db: Database.Database, id: number): GoodsPrice {
 
 /** A JSON text field holding a list of 1 to `maxLines` entries. */
 function jsonList(req: ApiRequest, name: string): unknown[] {
-  const text = rawText(req, name).trim();
-  if (text === '') throw new BadInput(`缺少参数：${name}`);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadInput(`参数格式不正确：${name}`);
-  }
+  const value = requiredJson(req, name);
   if (!Array.isArray(value)) throw new BadInput(`参数格式不正确：${name}`);
   if (value.length === 0) throw new BadInput('请选择商品');
   if (value.length > maxLines) throw new BadInput(`一次最多${maxLines}种商品`);

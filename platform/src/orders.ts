@@ -9,6 +9,7 @@ import {
   pageOf,
   rawText,
   requiredId,
+  requiredJson,
   type ApiRequest,
   type Handler,
 } from './api.ts';
@@ -233,14 +234,7 @@ export function startTask(publicStatus: 1 | 2): Handler {
 }
 
 function jsonRecord(req: ApiRequest, name: string): Record<string, unknown> {
-  const text = rawText(req, name).trim();
-  if (text === '') throw new BadInput(`缺少参数：${name}`);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadInput(`参数格式不正确：${name}`);
-  }
+  const value = requiredJson(req, name);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadInput(`参数格式不正确：${name}`);
   return value as Record<string, unknown>;
 }
