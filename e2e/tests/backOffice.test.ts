@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+
+const companySet = 7102;
+const admin = '13800138000';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
+const screen = (page: Page) => page.locator('section.page:visible');
+
+async function backOffice(page: Page) {
+  await signIn(page, admin);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  await frameOf(page).getByText('管理后台').click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
+}
+
+async function rewardSettings(userId: unknown) {
+  const reply = await api(companySet, '/api/get_companys_set_reward', { company_id: 1, operator_id: String(userId) });
+  return reply.data as { reward_money: number; reward_set: string; reward_desc: string };
+}
+
+describe('the back office reward pool', () => {
+  it('goes through the agreement, funds a larger pool from the balance and releases it by the ranked rules', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await backOffice(page);
+    const userId = await stored(page, 'userId');
+    const before = await rewardSettings(userId);
+    const balance = (await balanceOf(admin)).balance;
+
+    await frameOf(page).getByText('奖励池').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/agreement/paymentAgreement');
+    await screen(page).getByRole('button', { name: '我已阅读并同意' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
+
+    await screen(page).getByRole('button', { name: '发放规则设置' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
+    await screen(page).getByRole('button', { name: '添加名次' }).click();
+    await screen(page).getByRole('button', { name: '添加名次' }).click();
+    await screen(page).getByRole('button', { name: '第一名自定义' }).click();
+    await screen(page).getByLabel('第一名', { exact: true }).fill('60');
+    await screen(page).getByRole('button', { name: '确定' }).click();
+
+    // The editor opened the settings anew; the rules came with it.
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
+    const pool = screen(page).getByLabel('奖池金额', { exact: true });
+    await expect.poll(() => pool.inputValue()).toBe(String(before.reward_money));
+    await pool.fill(String(before.reward_money + 100));
+    await screen(page).getByRole('button', { name: '奖励规则说明' }).first().click();
+    await screen(page).getByLabel('奖励规则说明', { exact: true }).fill('积分前两名按比例瓜分奖池');
+    await screen(page).getByRole('button', { name: '保存并应用' }).first().click();
+    await expect.poll(() => page.getByText('设置成功').isVisible()).toBe(true);
+    await expect.poll(() => visiblePage(page), { timeout: 5000 }).toBe('/pages/managementBackground/managementBackground');
+
+    const after = await rewardSettings(userId);
+    expect(after.reward_money).toBe(before.reward_money + 100);
+    expect(JSON.parse(after.reward_set)).toEqual([
+      { title: '第一名', id: 1, money: '60', isCheck: false },
+      { title: '第二名', id: 2, money: '', isCheck: false },
+    ]);
+    expect(after.reward_desc).toBe('积分前两名按比例瓜分奖池');
+    expect((await balanceOf(admin)).balance).toBeCloseTo(balance - 100, 2);
+
+    // The points ranking pays the first place its share of the pool.
+    await frameOf(page).getByText('积分奖励').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/rewardPoints/index');
+    const ranking = await api(companySet, '/api/get_companys_ranking', { company_id: 1, user_id: String(userId), types: '1' });
+    const leader = (ranking.data as { list: { name: string; bounty: string }[] }).list[0];
+    expect(Number(leader.bounty)).toBeCloseTo((before.reward_money + 100) * 0.6, 2);
+    const first = screen(page).locator('.ranking__stand--1');
+    await expect.poll(() => first.textContent()).toContain(`${leader.name}获得奖励：¥${leader.bounty}`);
+    await context.close();
+  });
+
+  it('shows the data board and the edition usage counted by the platform', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await backOffice(page);
+    await frameOf(page).getByText('数据看板').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/dataBoard');
+    const charts = screen(page).locator('canvas');
+    await expect.poll(() => charts.count()).toBe(3);
+    await expect.poll(() => charts.first().getAttribute('aria-label')).toMatch(/^发起任务数：(\d+月 \d+，){5}\d+月 [1-9]\d*$/);
+
+    await page.goBack();
+    await frameOf(page).getByText('版本权益').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/typeStyle');
+    await expect.poll(() => screen(page).locator('.usage__figures').first().textContent()).toMatch(/^\d+\/50$/);
+    await context.close();
+  });
+});
