@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, requiredId, type Handler } from './api.ts';
-import { belongsTo, requiredUser } from './access.ts';
-import { requiredCompany, requiredOperator } from './companySettings.ts';
+import { belongsTo, requiredAdmin, requiredUser } from './access.ts';
+import { requiredCompany } from './companySettings.ts';
 import { fenToYuan } from './money.ts';
 import { releaseRules, rewardRow } from './rewardPool.ts';
 import { now } from './time.ts';
@@ -54,7 +54,7 @@ export const boardMetrics = Object.keys(boardQueries);
 export const getDataBoard: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
   requiredCompany(db, companyId);
-  requiredOperator(req, db, companyId);
+  requiredAdmin(req, db, companyId);
   const at = new Date();
   const months = monthsUpTo(at);
   const tree = (db.prepare('SELECT company_tree FROM companies WHERE id = ?').get(companyId) as { company_tree: string }).company_tree;

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { ok, requiredId, type Handler } from './api.ts';
-import { requiredCompany, requiredOperator } from './companySettings.ts';
+import { requiredAdmin } from './access.ts';
+import { requiredCompany } from './companySettings.ts';
 import type { PictureStore } from './pictures.ts';
 
 // How much of its edition's allowances an organisation uses: tasks published, the storage of the pictures
@@ -49,7 +50,7 @@ function pictureUse(db: Database.Database, pictures: PictureStore, companyId: nu
 export const getCompanyEquity: Handler = (req, { db, pictures }) => {
   const companyId = requiredId(req, 'company_id');
   requiredCompany(db, companyId);
-  requiredOperator(req, db, companyId);
+  requiredAdmin(req, db, companyId);
   const edition = db
     .prepare('SELECT v.title, v.live_num, v.video_num, v.oss_num, v.flow_num FROM companies c JOIN vips v ON v.id = c.vip_id WHERE c.id = ?')
     .get(companyId) as { title: string; live_num: number; video_num: number; oss_num: number; flow_num: number } | undefined;

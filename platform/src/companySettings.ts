@@ -7,9 +7,6 @@ import { now } from './time.ts';
 // The organisation's operation settings: what its private members may publish and at which prices.
 // Only an administrator of the organisation, named in `operator_id`, reads or changes them.
 
-/** The acting user of a back-office screen (`operator_id`), who must be an administrator of the organisation. */
-export const requiredOperator = (req: ApiRequest, db: Database.Database, companyId: number) => requiredAdmin(req, db, companyId).user;
-
 export function requiredCompany(db: Database.Database, id: number): { id: number; company_name: string; pool_fen: number } {
   const company = db.prepare('SELECT id, company_name, pool_fen FROM companies WHERE id = ?').get(id) as
     | { id: number; company_name: string; pool_fen: number }
@@ -56,7 +53,7 @@ function operationRecord(row: OperationRow) {
 export const getOperationSettings: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
   requiredCompany(db, companyId);
-  requiredOperator(req, db, companyId);
+  requiredAdmin(req, db, companyId);
   return ok(operationRecord(operationRow(db, companyId)));
 };
 
@@ -107,7 +104,7 @@ export const updateOperationSettings: Handler = (req, { db }) => {
   return db
     .transaction(() => {
       requiredCompany(db, companyId);
-      requiredOperator(req, db, companyId);
+      requiredAdmin(req, db, companyId);
       const row = operationRow(db, companyId);
       if (row.id !== id) throw new Refused('运营设置不存在', 404);
       db.prepare(

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
-import { requiredCompany, requiredOperator } from './companySettings.ts';
+import { requiredAdmin } from './access.ts';
+import { requiredCompany } from './companySettings.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now, recordTime } from './time.ts';
 
@@ -50,7 +51,7 @@ function rewardRecord(row: RewardRow, poolFen: number) {
 export const getRewardSettings: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
   const company = requiredCompany(db, companyId);
-  requiredOperator(req, db, companyId);
+  requiredAdmin(req, db, companyId);
   return ok(rewardRecord(rewardRow(db, companyId), company.pool_fen));
 };
 
@@ -132,7 +133,7 @@ export const updateRewardSettings: Handler = (req, { db }) => {
       const row = db.prepare('SELECT company_id FROM company_reward_settings WHERE id = ?').get(id) as { company_id: number } | undefined;
       if (!row) throw new Refused('奖励池设置不存在', 404);
       const company = requiredCompany(db, row.company_id);
-      const operator = requiredOperator(req, db, company.id);
+      const operator = requiredAdmin(req, db, company.id).user;
       fundPool(db, company, operator.id, yuanToFen(money));
       db.prepare(
         `UPDATE company_reward_settings SET reward_time = ?, reward_set = ?, reward_desc = ?, cover = COALESCE(?, cover), update_time = ?
