@@ -135,3 +135,49 @@ export const goodsRecord = v.looseObject({
 
 /** Cards of one kind that the user holds, can exchange or has used (`card_nums` of them; `unit_price` one's exchange value). */
 export const ownedCard = v.looseObject({ id: scalar, title: scalar, cover: scalar, card_nums: scalar, unit_price: scalar, goods_id: scalar });
+
+/** An organisation's operation settings (`/api/get_companys_set_operat_101`); switches are 1 or 2. */
+export const operationSettings = v.looseObject({
+  id: scalar,
+  private_publish_status: scalar,
+  private_free_publish_status: scalar,
+  between_time_status: scalar,
+  pay_publish_money: scalar,
+  give_publish_money: scalar,
+  reward_num: scalar,
+  publish_give_num: scalar,
+});
+
+/** What an organisation uses of its edition (`/api/get_companys_use_equity`): each used figure beside its total. */
+export const editionUsage = v.looseObject({
+  use_live_num: scalar,
+  live_num: scalar,
+  use_video_num: scalar,
+  video_num: scalar,
+  use_oss_num: scalar,
+  oss_num: scalar,
+  use_flow_num: scalar,
+  flow_num: scalar,
+});
+
+/** The reward pool's settings (`/api/get_companys_set_reward`): the pool, the release time, the rules as JSON text. */
+export const rewardSettings = v.looseObject({ id: scalar, reward_money: scalar, reward_time: scalar, reward_set: scalar, reward_desc: scalar, cover: scalar });
+
+/** The data board: month labels and, for each metric, one count per month. */
+export const dataBoard = v.looseObject({
+  month: scalar,
+  categories: v.array(scalar),
+  series: v.record(v.string(), v.array(v.pipe(v.number(), v.finite()))),
+});
+
+/** One place of a ranking; `bounty` (yuan) is empty where the ranking pays no money. */
+export const rankingEntry = v.looseObject({ name: scalar, score: scalar, headPortrait: scalar, bounty: scalar });
+
+/** A points or referral ranking with its activity and the viewer's own standing (null when not ranked). */
+export const ranking = v.looseObject({
+  name: scalar,
+  time: scalar,
+  desc: scalar,
+  list: v.array(rankingEntry),
+  mine: v.nullable(v.looseObject({ rank: scalar, score: scalar, bounty: scalar })),
+});

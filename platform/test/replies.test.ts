@@ -84,3 +84,18 @@ describe('replies against the reply schemas', () => {
     expectShape(schemas.uploadedPicture, [picture]);
   });
 });
+
+describe('back-office replies against the reply schemas', () => {
+  const asAdmin = { company_id: '1', operator_id: users.admin };
+
+  it.each<{ family: 'operationSettings' | 'editionUsage' | 'rewardSettings' | 'dataBoard' | 'ranking'; path: string; fields: Record<string, string> }>([
+    { family: 'operationSettings', path: '/api/get_companys_set_operat_101', fields: { ...asAdmin, pid: '0', user_id: '' } },
+    { family: 'editionUsage', path: '/api/get_companys_use_equity', fields: asAdmin },
+    { family: 'rewardSettings', path: '/api/get_companys_set_reward', fields: asAdmin },
+    { family: 'dataBoard', path: '/api/get_companys_data_board', fields: asAdmin },
+    { family: 'ranking', path: '/api/get_companys_ranking', fields: { company_id: '1', user_id: users.member, types: '1' } },
+    { family: 'ranking', path: '/api/get_companys_ranking', fields: { company_id: '1', user_id: users.member, types: '2' } },
+  ])('$path gives a $family record', async ({ family, path, fields }) => {
+    expectShape(schemas[family], [await data(7102, path, fields)]);
+  });
+});
