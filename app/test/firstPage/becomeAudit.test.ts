@@ -4,6 +4,7 @@ import becomeAudit from '@/pages/firstPage/becomeAudit.vue';
 import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { byRole, byText } from '@test/queries';
 
@@ -99,9 +100,10 @@ describe('becoming an auditor', () => {
   });
 
   it.each([
-    { name: 'a refusal', settle: () => fakes.http.reply(LODGE, { code: 500, msg: '余额不符' }) },
-    { name: 'a transport failure', settle: () => fakes.http.fail(LODGE) },
-  ])('sends one request per tap under way and changes nothing after $name', async ({ settle }) => {
+    { name: 'a refusal', settle: () => fakes.http.reply(LODGE, { code: 500, msg: '余额不符' }), logs: [] },
+    { name: 'a transport failure', settle: () => fakes.http.fail(LODGE), logs: ['utils/api: request failed', '[becomeAudit] 充值开通失败'] },
+  ])('sends one request per tap under way and changes nothing after $name', async ({ settle, logs }) => {
+    expectErrorLog(...logs);
     const { lodge, deposit } = await auditScreen({ id: 3, balance: 600 });
     await lodge();
     await lodge();

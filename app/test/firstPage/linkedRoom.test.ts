@@ -4,6 +4,7 @@ import relationRoom from '@/pages/firstPage/relationRoom.vue';
 import { useStore } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 
 let fakes: FakePlatform;
@@ -55,10 +56,11 @@ describe('linked live-room picker', () => {
   });
 
   it.each([
-    { name: 'an empty list', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 200, data: [] }) },
-    { name: 'a failure code', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 500, msg: '服务繁忙' }) },
-    { name: 'a transport failure', settle: () => fakes.http.fail('/api/get_user_live_list') },
-  ])('after $name says there is no room and links to the Douyin authorisation', async ({ settle }) => {
+    { name: 'an empty list', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 200, data: [] }), logs: [] },
+    { name: 'a failure code', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 500, msg: '服务繁忙' }), logs: [] },
+    { name: 'a transport failure', settle: () => fakes.http.fail('/api/get_user_live_list'), logs: ['utils/api: request failed', 'get_user_live_list failed'] },
+  ])('after $name says there is no room and links to the Douyin authorisation', async ({ settle, logs }) => {
+    expectErrorLog(...logs);
     const { empty, rows } = await open();
     settle();
     await flushPromises();

@@ -7,6 +7,7 @@ import { parsePageUrl } from '@/platform/navigator';
 import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { byRole, byText, findByRole } from '@test/queries';
 
@@ -245,6 +246,7 @@ describe('public task list', () => {
   });
 
   it('leaves the list as it was when a reply fails or has the wrong shape', async () => {
+    expectErrorLog('utils/api: request failed', '[applyForList] 失败');
     const screen = await listScreen();
     await screen.answer(LIVE, ok([aTask()]));
     for (const outcome of [() => fakes.http.fail(LIVE), () => fakes.http.reply(LIVE, ok({ rows: [] })), () => fakes.http.reply(LIVE, { code: 500, msg: '忙' })]) {
@@ -328,6 +330,7 @@ describe('audit orders', () => {
   });
 
   it('tells a refused order apart and sends the same record when taken again', async () => {
+    expectErrorLog('utils/api: request failed', '[applyForList] 抢单失败');
     const screen = await ordersScreen([anOrder()]);
     await screen.take();
     await screen.answer(TAKE, { code: 500, msg: '已被抢' });

@@ -10,6 +10,7 @@ import { shell } from '@/shell/globals';
 import { commit } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { allByRole, byRole, findByRole } from '@test/queries';
 
@@ -176,11 +177,12 @@ describe('opening a task detail', () => {
   });
 
   it.each([
-    { name: 'a business failure', answer: (path: string) => fakes.http.reply(path, refused) },
-    { name: 'data that is not a record', answer: (path: string) => fakes.http.reply(path, ok('nothing')) },
-    { name: 'a body that is not an envelope', answer: (path: string) => fakes.http.reply(path, '<html>') },
-    { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path) },
-  ])('$name leaves the screen as it was', async ({ answer }) => {
+    { name: 'a business failure', answer: (path: string) => fakes.http.reply(path, refused), logs: [] },
+    { name: 'data that is not a record', answer: (path: string) => fakes.http.reply(path, ok('nothing')), logs: [] },
+    { name: 'a body that is not an envelope', answer: (path: string) => fakes.http.reply(path, '<html>'), logs: [] },
+    { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path), logs: ['utils/api: request failed', 'taskDetails: 详情加载失败'] },
+  ])('$name leaves the screen as it was', async ({ answer, logs }) => {
+    expectErrorLog(...logs);
     const { wrapper, start } = await open(live, undefined);
     const before = wrapper.html();
     answer(live.detail.public);
@@ -264,6 +266,7 @@ describe('starting the task', () => {
   });
 
   it('ignores taps while the order is being created and lets a tap after a failure try again', async () => {
+    expectErrorLog('utils/api: request failed', 'taskDetails: 创建任务失败');
     const { start } = await open(live, untaken(live), { publicStatus: '0' });
     await start().trigger('click');
     await start().trigger('click');
@@ -363,6 +366,7 @@ describe('uploading proofs', () => {
   });
 
   it('submits nothing when one of the two stay uploads fails, and the kind can be tried again', async () => {
+    expectErrorLog('taskDetails: 上传失败');
     const { tapUpload } = await open(live, aDetail(live));
     await tapUpload('stay_Live');
     fakes.picker.pick('blob:a', 'blob:b');
@@ -381,6 +385,7 @@ describe('uploading proofs', () => {
     { name: 'a reply that is not JSON', response: { statusCode: 200, data: '<html>' } },
     { name: 'a server error', response: { statusCode: 502, data: ok({ img_dir: '/x.png' }) } },
   ])('an upload with $name submits nothing', async ({ response }) => {
+    const logged = expectErrorLog('taskDetails: 上传失败');
     const { tapUpload, uploadButton } = await open(live, aDetail(live));
     await tapUpload('popularity');
     fakes.picker.pick('blob:a');
@@ -389,6 +394,7 @@ describe('uploading proofs', () => {
     await flushPromises();
     expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
     expect(uploadButton('popularity').text()).toBe('截图上传');
+    expect(logged).toEqual([['taskDetails: 上传失败', response]]);
   });
 
   it('keeps a path whose submission failed and sends it with the next one', async () => {
@@ -426,6 +432,7 @@ describe('uploading proofs', () => {
   });
 
   it('does not upload a pick it did not ask for, nor one made after it was covered', async () => {
+    expectErrorLog('common/uploadImg: picking failed');
     const { tapUpload, hide } = await open(live, aDetail(live));
     commit('upImage/save_LiveImg', 'blob:other');
     commit('upImage/save_isLive');
