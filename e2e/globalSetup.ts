@@ -21,10 +21,11 @@ let platform: ChildProcess | undefined;
 
 /** Starts the platform stand-in with a fresh in-memory database for the browser tests. */
 export async function setup(): Promise<void> {
-  platform = spawn('npx', ['tsx', 'platform/src/main.ts'], {
+  platform = spawn('npx', ['tsx', 'platform/src/main.ts', '--app'], {
     cwd: root,
-    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The tests address the app on its standard port; the platform's own log lines stay off the output.
+    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099', APP_PORT: '5173' },
+    stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
   await waitFor(appUrl, Date.now() + 30000);

@@ -3,12 +3,13 @@
 // all) and the time from navigation start to its button, median of 5 runs in headless Chromium
 // with mobile emulation, beside a bare Vue + Vant page built here as the reference.
 // The figures are printed, not asserted: the machines are noisy.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = 5;
@@ -47,10 +48,6 @@ createApp({ setup() { const v = ref(''); return () => h('div', [h(Field, { model
   const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
   await build({ root: dir, base: './', logLevel: 'silent', resolve: { alias: {} }, build: { outDir: join(dir, 'dist') } });
   return join(dir, 'dist');
-}
-
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 }
 
 /** One fresh start of a page in a phone context: the time to its button; scripts and styles go into `assets`. */
@@ -229,7 +226,7 @@ const referenceServer = await serve(referenceDist);
 const uploadServer = await serve(uploadDist);
 const sink = await uploadSink();
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {

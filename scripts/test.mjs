@@ -5,8 +5,17 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// The browser tests need Debian's Chromium: install it where we may, else say so and stop.
+const missing = ensureChromium();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'minglan-test-'));
 let passed = 0;
 let failed = 0;
@@ -49,7 +58,8 @@ check('types: e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
 suite('unit and screen tests: app', 'app');
 suite('platform tests', 'platform');
-if (run('build the app', 'npm', ['run', 'build', '-w', 'app'])) {
+suite('set-up tests', 'scripts');
+if (run('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], join(root, 'app'))) {
   suite('browser tests', 'e2e');
 } else {
   failed += 1;
