@@ -12,7 +12,8 @@ export default defineConfig({
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
-  server: { host: '127.0.0.1', port: appPort },
+  // The platform's port setting; strict, since the platform lets only that origin in.
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT) || appPort, strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true },
   test: {
     environment: 'happy-dom',

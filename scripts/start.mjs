@@ -21,10 +21,10 @@ const sources = [join(app, 'src'), join(app, 'index.html'), join(app, 'vite.conf
 const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
 if (stale) {
   console.log('building the app ...');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: app, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const platform = spawn(process.execPath, ['--import', 'tsx', 'platform/src/main.ts'], { cwd: root, stdio: 'inherit' });
+const platform = spawn(process.execPath, ['--import', 'tsx', 'platform/src/main.ts', '--app'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => platform.kill(signal));
 platform.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

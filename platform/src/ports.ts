@@ -1,4 +1,4 @@
-import { apiModules, appPort, modulePorts, uploadPort, webPort, type ApiModule } from '@minglan/contract/ports.js';
+import { apiModules, appPort as standardAppPort, modulePorts, uploadPort, webPort, type ApiModule } from '@minglan/contract/ports.js';
 import type { RouteTable } from './api.ts';
 import { companyRoutes } from './routes/company.ts';
 import { companySetRoutes } from './routes/companySet.ts';
@@ -8,6 +8,7 @@ import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
 import { userTaskRoutes } from './routes/userTask.ts';
+import { StartError } from './startError.ts';
 
 export const host = '127.0.0.1';
 
@@ -33,7 +34,17 @@ export const modules: Record<string, { ports: number[]; routes: RouteTable }> = 
   upload: { ports: [uploadPort], routes: uploadRoutes },
 };
 
-export { appPort, webPort };
+export { webPort };
+/** The port the built app is served on; the setting `APP_PORT` moves it (Vite's dev server too). */
+export const appPort = portSetting('APP_PORT', standardAppPort);
+
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new StartError(`${name} must be a port number from 1 to 65535, not "${raw}"`);
+  return port;
+}
 
 export const apiPorts: number[] = [...new Set(Object.values(modules).flatMap((m) => m.ports))];
 

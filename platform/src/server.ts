@@ -23,6 +23,8 @@ import {
   sharedRateStore,
 } from './guards.ts';
 import { sweepUploads } from './uploadSweep.ts';
+import { portHolder } from './portHolder.ts';
+import { StartError } from './startError.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
 import { cashierRoutes } from './routes/cashier.ts';
 
@@ -218,13 +220,26 @@ function buildStaticHost(ctx: PlatformContext, root: string, frameAncestors: str
 export interface PlatformOptions {
   /** Database file; default platform/data/platform.db, `:memory:` for a fresh one. */
   db?: string;
-  /** The built app to serve on port 5173; default app/dist when it exists, null for none. */
+  /** The built app to serve on the app's port; default app/dist when it exists, null for none. */
   appDist?: string | null;
+  /** Fail when the app's port is taken, instead of going on without serving the app. */
+  appRequired?: boolean;
   log?: (line: string) => void;
 }
 
 export interface Platform {
   close(): Promise<void>;
+}
+
+/** Why one port could not be listened on, naming what holds it where the system says. */
+export function listenFailure(port: number, reason: unknown): string {
+  const code = (reason as { code?: unknown } | null)?.code;
+  const moves = port === appPort ? ' (APP_PORT moves the app to another port)' : '';
+  if (code === 'EADDRINUSE') {
+    const holder = portHolder(port);
+    return `port ${port} on ${host} is taken${holder ? ` by ${holder}` : ' by another program'}${moves}`;
+  }
+  return `port ${port} on ${host}: ${reason instanceof Error ? reason.message : String(reason)}${moves}`;
 }
 
 /** Listens on every module port, the upload host, the web host and (when built) the app's port. */
@@ -252,11 +267,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const results = await Promise.allSettled(instances.map(({ app, port }) => app.listen({ host, port })));
   const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ ...instances[i], result }] : []));
   const appFailure = failed.find((f) => f.port === appPort);
-  if (failed.length > (appFailure ? 1 : 0)) {
+  if (failed.length > (appFailure && !options.appRequired ? 1 : 0)) {
     await close();
-    const ports = failed.map((f) => f.port).join(', ');
-    const reason: unknown = failed[0].result.reason;
-    throw new Error(`the platform could not listen on ${host} port(s) ${ports}: ${reason instanceof Error ? reason.message : String(reason)}`);
+    throw new StartError(`the platform cannot start: ${failed.map((f) => listenFailure(f.port, f.result.reason)).join('; ')}`);
   }
 
   sweep();
