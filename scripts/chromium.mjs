@@ -61,7 +61,7 @@ export function ensureChromium() {
   }
   const command = `apt-get update && apt-get install -y ${packages.join(' ')}`;
   return canInstall
-    ? `Chromium for the browser tests could not be installed: apt-get failed (see above); run "${command}" once it can reach its package sources, or set CHROMIUM_PATH to a Chromium.`
+    ? `Chromium for the browser tests is still missing after apt-get (see its messages above): run "${command}" once it reaches its package sources, or set CHROMIUM_PATH to a Chromium.`
     : `Chromium for the browser tests is missing: install Debian's ${packages.join(' and ')} (as root: ${command}), or set CHROMIUM_PATH to a Chromium.`;
 }
 

@@ -58,6 +58,6 @@ describe('the browser set-up step on a PATH without Chromium', () => {
   it.runIf(asRoot)('as root, when apt-get fails, stops with the one line instead of waiting', () => {
     const result = runSetup(fakePath({ 'apt-get': fakeApt(true) }));
     expect(result.status).toBe(1);
-    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(/could not be installed.*apt-get install -y chromium fonts-noto-cjk/)]);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(/still missing after apt-get.*apt-get install -y chromium fonts-noto-cjk/)]);
   });
 });
