@@ -23,8 +23,8 @@ let platform: ChildProcess | undefined;
 export async function setup(): Promise<void> {
   platform = spawn('npx', ['tsx', 'platform/src/main.ts', '--app'], {
     cwd: root,
-    // The tests address the app on its standard port; the platform's own log lines stay off the output.
-    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099', APP_PORT: '5173' },
+    // The platform's own log lines stay off the output.
+    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -16,6 +16,9 @@ if (missing) {
   process.exit(1);
 }
 
+// The suites address the app on its standard port, whatever port `npm start` is told to use.
+delete process.env.APP_PORT;
+
 const reports = mkdtempSync(join(tmpdir(), 'minglan-test-'));
 let passed = 0;
 let failed = 0;
