@@ -4,6 +4,7 @@ import discover from '@/pages/homePageSearch/discover.vue';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { answer, ok, onPlatform, refused, tap } from '../mine/screen';
+import { expectErrorLog } from '@test/errorLog';
 
 const SEARCH = '/api/search_video_list';
 const aRecord = (text: string, company_name = '星光传媒企业') => ({ id: 1, img: 'http://127.0.0.1:7300/uploads/c.png', text, company_name });
@@ -88,6 +89,7 @@ describe('discovery search', () => {
   });
 
   it('offers a retry when the first search fails on the way', async () => {
+    expectErrorLog('utils/api: request failed', 'homePageSearch/discover: search_video_list: loading failed');
     const screen = await discoverScreen();
     await screen.type('开箱');
     fakes.http.fail(SEARCH);

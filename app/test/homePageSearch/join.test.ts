@@ -13,6 +13,7 @@ import { parsePageUrl } from '@/platform/navigator';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { expectErrorLog } from '@test/errorLog';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -308,6 +309,7 @@ describe('the join pickers', () => {
   });
 
   it('shows the failure with a retry when the fetch fails, and the list after the retry', async () => {
+    expectErrorLog('utils/api: request failed', 'join picker: loading failed');
     const page = await mountPage(checkQiye, { query: organisations['1'] });
     fakes.http.fail('/api/sel_comapny');
     await flushPromises();

@@ -6,6 +6,7 @@ import { commit, useStore } from '@/store';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { answer, ok, onPlatform, refused, tap } from './screen';
+import { expectErrorLog } from '@test/errorLog';
 
 const ACCOUNTS = '/api/get_platform_list';
 const VIDEOS = '/api/get_user_video_list';
@@ -104,6 +105,7 @@ describe('the short-video accounts (short)', () => {
   });
 
   it('shows nothing when the link request does not arrive', async () => {
+    expectErrorLog('utils/api: request failed', 'get_douyin_url failed');
     const { wrapper } = await shortSection();
     await tap(wrapper, '新增短视频');
     await tap(wrapper, '我知道了');

@@ -5,6 +5,7 @@ import tokenlist from '@/pages/mine/tokenlist.vue';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { expectErrorLog } from '@test/errorLog';
 
 let fakes: FakePlatform;
 
@@ -126,6 +127,7 @@ describe.each(Object.entries(screens))('the %s list', (_name, screen) => {
   });
 
   it('keeps what it shows when a reply has no list, and offers another try after a transport failure', async () => {
+    expectErrorLog('utils/api: request failed', 'monthly ledger: loading page 1 failed');
     const { reply, rows, text, scrollToEnd, sent, wrapper } = await ledger(screen);
     fakes.http.fail(screen.path);
     await flushPromises();

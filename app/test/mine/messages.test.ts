@@ -8,6 +8,7 @@ import type { PermissionResult } from '@/platform';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { onPlatform, tap } from './screen';
+import { expectErrorLog } from '@test/errorLog';
 
 // happy-dom has no canvas; the drawing itself is checked in the browser.
 vi.mock('@/pages/mine/components/contactPicture', () => ({ drawContactPicture: vi.fn(async () => 'data:image/png;base64,Y29udGFjdA==') }));
@@ -83,6 +84,7 @@ describe('customer service', () => {
     { name: 'asks once more when writing was refused this time', answers: ['granted', 'denied', 'denied'], asked: [read, write, write], modal: false },
     { name: 'offers the settings when writing is refused for good', answers: ['granted', 'deniedAlways'], asked: [read, write], modal: true },
   ] as const)('after a failed save on Android it $name, and shows no failure toast', async ({ answers, asked, modal }) => {
+    expectErrorLog('saveImage: saving to the album failed');
     const screen = await chatScreen();
     permissions(...answers);
     fakes.album.saveImage = async () => Promise.reject(new Error('saveImageToPhotosAlbum:fail'));
@@ -103,6 +105,7 @@ describe('customer service', () => {
   });
 
   it('offers a retry when the picture cannot be drawn', async () => {
+    expectErrorLog('mine/chat: loading failed');
     vi.mocked(drawContactPicture).mockRejectedValueOnce(new Error('no canvas'));
     const screen = await chatScreen();
     expect(screen.wrapper.text()).toContain('加载失败');

@@ -8,6 +8,7 @@ import { parsePageUrl } from '@/platform/navigator';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { answer, ok, onPlatform, refused, tap } from './screen';
+import { expectErrorLog } from '@test/errorLog';
 
 const USER = '/api/sel_user';
 const UPDATE = '/api/update_user';
@@ -171,6 +172,7 @@ describe('changing the avatar', () => {
   });
 
   it('keeps the avatar when the upload is refused or fails on the way', async () => {
+    expectErrorLog('mine/setting: 上传失败');
     const screen = await pickPicture();
     await answerUpload({ code: 415, msg: '只能上传PNG、JPEG或WebP图片', data: null });
     fakes.picker.base64.set('blob:second', 'AAAA');
@@ -201,6 +203,7 @@ describe('changing the avatar', () => {
     { name: 'offers the system settings when the permission is refused for good', answer: 'deniedAlways' as const, asked: 1, modal: true },
     { name: 'asks once more when the permission was refused this time', answer: 'denied' as const, asked: 2, modal: false },
   ])('after a failed pick on Android $name', async ({ answer: permission, asked, modal }) => {
+    expectErrorLog('common/uploadImg: picking failed');
     const screen = await settingsScreen();
     fakes.system.permissionAnswer = permission;
     await screen.wrapper.get('[aria-label="更换头像"]').trigger('click');

@@ -4,6 +4,7 @@ import wallet from '@/pages/mine/wallet/wallet.vue';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { expectErrorLog } from '@test/errorLog';
 
 const earningsPath = '/api/get_user_task_earnings';
 let fakes: FakePlatform;
@@ -51,10 +52,11 @@ describe('the wallet', () => {
   });
 
   it.each([
-    { name: 'a failure', answer: () => fakes.http.reply(earningsPath, { code: 404, msg: '接口不存在', data: null }, 404) },
-    { name: 'a reply of the wrong shape', answer: () => fakes.http.reply(earningsPath, { code: 200, msg: '', data: { pending: 1 } }) },
-    { name: 'no connection', answer: () => fakes.http.fail(earningsPath) },
-  ])('shows only the balance, without a toast, after $name', async ({ answer }) => {
+    { name: 'a failure', answer: () => fakes.http.reply(earningsPath, { code: 404, msg: '接口不存在', data: null }, 404), logs: ['utils/api: request failed', 'wallet earnings: loading failed'] },
+    { name: 'a reply of the wrong shape', answer: () => fakes.http.reply(earningsPath, { code: 200, msg: '', data: { pending: 1 } }), logs: [] },
+    { name: 'no connection', answer: () => fakes.http.fail(earningsPath), logs: ['utils/api: request failed', 'wallet earnings: loading failed'] },
+  ])('shows only the balance, without a toast, after $name', async ({ answer, logs }) => {
+    expectErrorLog(...logs);
     const { wrapper, balance } = await walletWith({ balance: 10 });
     answer();
     await flushPromises();

@@ -6,6 +6,7 @@ import RichTextEditor from '@/component/richTextEditor.vue';
 import { proofUploadUrl } from '@/config';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { expectErrorLog } from '@test/errorLog';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -84,6 +85,7 @@ describe('the rich-text editor', () => {
   });
 
   it('says "上传失败" when the upload is refused', async () => {
+    expectErrorLog('component/richTextEditor: 上传失败');
     const { wrapper, value } = hostOf('<p>图</p>');
     await editorReady(wrapper);
     await wrapper.get('button.ql-image').trigger('click');

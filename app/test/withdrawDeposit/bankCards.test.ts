@@ -8,6 +8,7 @@ import { commit } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { expectErrorLog } from '@test/errorLog';
 
 let fakes: FakePlatform;
 
@@ -190,9 +191,10 @@ describe('the add-card form', () => {
   });
 
   it.each([
-    { name: 'a refused card keeps the form and stays', settle: () => fakes.http.reply('/api/add_user_bank_info', { code: 409, msg: '该银行卡已添加', data: null }), toast: '该银行卡已添加' },
-    { name: 'a transport failure says "提交信息失败" and keeps the form', settle: () => fakes.http.fail('/api/add_user_bank_info'), toast: '提交信息失败' },
-  ])('$name', async ({ settle, toast }) => {
+    { name: 'a refused card keeps the form and stays', settle: () => fakes.http.reply('/api/add_user_bank_info', { code: 409, msg: '该银行卡已添加', data: null }), toast: '该银行卡已添加', logs: [] },
+    { name: 'a transport failure says "提交信息失败" and keeps the form', settle: () => fakes.http.fail('/api/add_user_bank_info'), toast: '提交信息失败', logs: ['utils/api: request failed', 'addBankCard: submitting failed'] },
+  ])('$name', async ({ settle, toast, logs }) => {
+    expectErrorLog(...logs);
     const form = await cardForm();
     await form.tick();
     await form.confirm();
@@ -221,6 +223,7 @@ describe('the short withdrawal screen', () => {
 
 describe('the receiving-account screen', () => {
   it('starts the WeChat sign-in from either row and shows nothing further when it is unavailable', async () => {
+    expectErrorLog('whichMoney: the WeChat sign-in did not happen');
     const { wrapper } = await mountPage(whichMoney, { query: { params: '{"id":3}' } });
     const rows = wrapper.findAll('.which-money__row');
     expect(rows.map((r) => r.text())).toEqual(['添加微信收款账号›', '添加支付宝收款账号›']);
