@@ -58,7 +58,7 @@ describe('linked live-room picker', () => {
   it.each([
     { name: 'an empty list', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 200, data: [] }), logs: [] },
     { name: 'a failure code', settle: () => fakes.http.reply('/api/get_user_live_list', { code: 500, msg: '服务繁忙' }), logs: [] },
-    { name: 'a transport failure', settle: () => fakes.http.fail('/api/get_user_live_list'), logs: ['utils/api: request failed', 'get_user_live_list failed'] },
+    { name: 'a transport failure', settle: () => fakes.http.fail('/api/get_user_live_list'), logs: ['utils/api: request failed', 'firstPage/relationRoom: loading failed'] },
   ])('after $name says there is no room and links to the Douyin authorisation', async ({ settle, logs }) => {
     expectErrorLog(...logs);
     const { empty, rows } = await open();

@@ -258,6 +258,7 @@ describe('public task list', () => {
   });
 
   it('says "暂无任务" only once a list came back empty, never while it loads or after it failed', async () => {
+    expectErrorLog('utils/api: request failed', '[applyForList] 失败: loading failed');
     const { wrapper, answer } = await listScreen();
     expect(wrapper.text()).not.toContain('暂无任务');
     expect(findByRole(wrapper, 'alert').exists()).toBe(false);

@@ -180,7 +180,7 @@ describe('opening a task detail', () => {
     { name: 'a business failure', answer: (path: string) => fakes.http.reply(path, refused), logs: [] },
     { name: 'data that is not a record', answer: (path: string) => fakes.http.reply(path, ok('nothing')), logs: [] },
     { name: 'a body that is not an envelope', answer: (path: string) => fakes.http.reply(path, '<html>'), logs: [] },
-    { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path), logs: ['utils/api: request failed', 'taskDetails: 详情加载失败'] },
+    { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path), logs: ['utils/api: request failed', 'taskDetails: 详情: loading failed'] },
   ])('$name leaves the screen as it was', async ({ answer, logs }) => {
     expectErrorLog(...logs);
     const { wrapper, start } = await open(live, undefined);
