@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import managementBackground from '@/pages/managementBackground/managementBackground.vue';
 import relevance from '@/pages/managementBackground/relevance.vue';
 import firstPage from '@/pages/firstPage/firstPage.vue';
+import liveRoom from '@/pages/firstPage/liveRoom.vue';
+import shortVideo from '@/pages/firstPage/shortVideo.vue';
+import { commit } from '@/store';
 import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
@@ -49,5 +52,26 @@ describe('hosted screens', () => {
     // a joined organisation reaches the home page without a restart
     expect(frameOf(home).getAttribute('src')).toBe('http://127.0.0.1:8081/firstPage/#/?phone=&allTrue=true&num=2');
     expect(frameOf(backOffice).getAttribute('src')).toContain('"user_id":1,');
+  });
+});
+
+describe('the creation frames', () => {
+  it.each([
+    { name: 'live-room', component: liveRoom, choose: () => commit('LiveRoom/getRelationRoomId', '7301234567890123456'), module: 'LiveRoom', field: { relationRoomId: '7301234567890123456' } },
+    { name: 'short-video', component: shortVideo, choose: () => commit('shortVideo/getshortTypeValues', 103), module: 'shortVideo', field: { shortTypeValues: '103' } },
+  ])('post the $name pickers’ choices to their own page, addressed to its origin, each time they are shown again', async ({ component, choose, module, field }) => {
+    const page = await mountPage(component);
+    // happy-dom loads no frame: the page's window is a stand-in that records what it is sent.
+    const posted = vi.fn();
+    Object.defineProperty(frameOf(page), 'contentWindow', { value: { postMessage: posted } });
+    // The first show is the page loading: nothing has been picked for it yet.
+    expect(posted).not.toHaveBeenCalled();
+    choose();
+    page.hide();
+    page.show();
+    expect(posted).toHaveBeenCalledTimes(1);
+    const [message, origin] = posted.mock.calls[0];
+    expect(origin).toBe('http://127.0.0.1:8081');
+    expect(message).toMatchObject({ type: 'pickerChoices', module, choices: field });
   });
 });

@@ -32,6 +32,18 @@ function postToApp(message) {
 }
 
 /**
+ * Listens to messages of the app's own: only those its frame's parent posts from the app's origin.
+ * @param {(data: unknown) => void} handler
+ */
+export function onAppMessage(handler) {
+  window.addEventListener('message', (event) => {
+    const origin = appOrigin();
+    if (!origin || event.origin !== origin || event.source !== window.parent) return;
+    handler(event.data);
+  });
+}
+
+/**
  * @param {string} action
  * @param {Record<string, unknown>} [params]
  */

@@ -4,8 +4,9 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { taskTypes } from '@minglan/contract/codes.js';
 import { amountPattern, wholePattern } from '@minglan/contract/money.js';
+import { readPickerChoices } from '@minglan/contract/pickerChoices.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
-import { back, isOk, open, post, readQuery, uploadImage } from './bridge.js';
+import { back, isOk, onAppMessage, open, post, readQuery, uploadImage } from './bridge.js';
 import { asList, asRecord, field } from './records.js';
 import { el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js';
 
@@ -21,7 +22,13 @@ import { el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js'
  * @property {string} categoryLabel
  * @property {string} categoryPicker
  * @property {boolean} withSchedule
+ * @property {'LiveRoom' | 'shortVideo'} pickerModule the store module whose choices the app hands over
  * @property {FormKind[]} kinds
+ */
+
+/**
+ * The form's fields that the native pickers fill, as texts; '' leaves a field as it is.
+ * @typedef {{ target: string, category: string, duration: string, rewardStart: string }} PickedFields
  */
 
 /**
@@ -44,6 +51,7 @@ export const LIVE_ROOM = {
   categoryLabel: '直播间分类',
   categoryPicker: '/pages/firstPage/roomType',
   withSchedule: true,
+  pickerModule: 'LiveRoom',
   kinds: formKinds(liveRoomKinds),
 };
 
@@ -58,10 +66,42 @@ export const SHORT_VIDEO = {
   categoryLabel: '短视频分类',
   categoryPicker: '/pages/firstPage/shortType',
   withSchedule: false,
+  pickerModule: 'shortVideo',
   kinds: formKinds(shortVideoKinds),
 };
 
 const REWARD_STARTS = ['立即开始', '直播开启5分钟后', '直播开启10分钟后'];
+
+/**
+ * The room id of a linked room: its Douyin id, or the last segment of the pasted room link.
+ * @param {string} linked
+ */
+export function roomIdOf(linked) {
+  if (/^[A-Za-z0-9_-]+$/.test(linked)) return linked;
+  try {
+    const segments = new URL(linked).pathname.split('/').filter((part) => /^[A-Za-z0-9_-]+$/.test(part));
+    return segments[segments.length - 1] || '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The fields a message from the app fills; null when it is not the pickers' choices of this form.
+ * @param {unknown} data
+ * @param {TaskFormKind['pickerModule']} module
+ * @returns {PickedFields | null}
+ */
+export function pickedFields(data, module) {
+  const message = readPickerChoices(data);
+  if (!message || message.module !== module) return null;
+  if (message.module === 'LiveRoom') {
+    const { liveTime, whenLive, roomTypeValues, relationRoomId } = message.choices;
+    const hours = /\d+/.exec(liveTime);
+    return { target: roomIdOf(relationRoomId), category: roomTypeValues, duration: hours ? hours[0] : '', rewardStart: whenLive };
+  }
+  return { target: message.choices.item_id, category: message.choices.shortTypeValues, duration: '', rewardStart: '' };
+}
 
 /** "2024-05-01T20:00" → "2024-05-01 20:00:00", the form the task records use. */
 /** @param {string} local */
@@ -141,6 +181,9 @@ export function mountTaskForm(kind) {
     }
   }
 
+  // The category a picker chose may arrive before the list does; it is selected once its entry is there.
+  let pickedCategory = '';
+
   async function loadCategories() {
     try {
       const reply = await post('index', '/api/get_types', { types: 2 });
@@ -149,10 +192,43 @@ export function mountTaskForm(kind) {
         const entry = asRecord(record);
         if (entry) category.append(el('option', { value: text(field(entry, 'values')), text: text(field(entry, 'titles')) }));
       }
+      if (pickedCategory) selectCategory(pickedCategory);
     } catch {
       // the picker button still offers the categories
     }
   }
+
+  /** @param {string} value */
+  function selectCategory(value) {
+    pickedCategory = value;
+    if ([...category.options].some((option) => option.value === value)) category.value = value;
+  }
+
+  /** @param {string} name */
+  function selectRewardStart(name) {
+    if (![...rewardStart.options].some((option) => option.value === name)) rewardStart.append(el('option', { value: name, text: name }));
+    rewardStart.value = name;
+  }
+
+  // A choice is filled in when it is new: one the user has since typed over is not put back by the same message.
+  /** @type {PickedFields} */
+  const lastPicked = { target: '', category: '', duration: '', rewardStart: '' };
+  /** @type {Record<keyof PickedFields, (value: string) => void>} */
+  const fillPicked = {
+    target: (value) => (target.value = value),
+    category: selectCategory,
+    duration: (value) => (duration.value = value),
+    rewardStart: selectRewardStart,
+  };
+  onAppMessage((data) => {
+    const picked = pickedFields(data, kind.pickerModule);
+    if (!picked) return;
+    for (const key of /** @type {(keyof PickedFields)[]} */ (Object.keys(fillPicked))) {
+      if (picked[key] === '' || picked[key] === lastPicked[key]) continue;
+      lastPicked[key] = picked[key];
+      fillPicked[key](picked[key]);
+    }
+  });
 
   /** The first problem with the form, as the message to show, or ''. */
   function problem() {

@@ -164,7 +164,7 @@ export function toast(message, ms = 2000) {
   node.hidden = false;
   clearTimeout(toastTimer);
   const shown = node;
-  toastTimer = setTimeout(() => {
+  toastTimer = window.setTimeout(() => {
     shown.hidden = true;
   }, ms);
 }

@@ -1,0 +1,116 @@
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aPng, api, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+
+// The hosted creation forms as a publisher uses them: the native pickers fill the form's fields.
+
+const publisher = '13800138000';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** A datetime-local value of today at the given hour (local time), or of a day `days` later. */
+const todayAt = (hour: number, days = 0) => {
+  const day = new Date(Date.now() + days * 86400_000);
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}T${twoDigits(hour)}:00`;
+};
+
+async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, phone);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  return { context, page };
+}
+
+async function openForm(page: Page, entry: string, path: string): Promise<FrameLocator> {
+  await frameOf(page).getByRole('button', { name: entry }).click();
+  await expect.poll(() => visiblePage(page)).toBe(path);
+  return frameOf(page);
+}
+
+/** Taps a picker button of a form row, ticks an entry on the native picker and comes back with the system back. */
+async function pickInForm(page: Page, form: FrameLocator, row: string, button: string, pickerPath: string, entry: string | RegExp) {
+  await form.locator('.field', { hasText: row }).getByRole('button', { name: button }).click();
+  await expect.poll(() => visiblePage(page)).toBe(pickerPath);
+  await page.locator('section.page:visible').getByRole('radio', { name: entry }).first().click();
+  await page.goBack();
+  await expect.poll(() => visiblePage(page)).not.toBe(pickerPath);
+}
+
+async function fillBasics(form: FrameLocator, title: string) {
+  await form.getByPlaceholder('请输入任务标题').fill(title);
+  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: aPng() });
+  await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
+  // From 01:00 today, so that three hours of broadcast end the same day.
+  await form.getByLabel('开始时间').fill(todayAt(1));
+  await form.getByLabel('结束时间').fill(todayAt(1, 2));
+}
+
+async function publicTasks(path: string) {
+  const reply = await api(7100, path, {});
+  return reply.data as Array<Record<string, unknown>>;
+}
+
+describe('the creation forms and the native pickers', () => {
+  it('publish a live-room task with the duration, reward start, category and linked room chosen on the pickers', async () => {
+    const title = `选择器直播任务${Date.now() % 100000}`;
+    const { context, page } = await signedIn(publisher);
+    const form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
+    await fillBasics(form, title);
+    // Only the app's own frame parent is heard: the page posting to itself fills nothing.
+    await form.locator('body').evaluate(() => window.postMessage({ type: 'pickerChoices', module: 'LiveRoom', choices: { liveTime: '9H' } }, '*'));
+    await page.waitForTimeout(300);
+    expect(await form.getByPlaceholder('小时').inputValue()).toBe('');
+
+    await pickInForm(page, form, '开播时长', '选择', '/pages/firstPage/kaiboTime', '3H');
+    await pickInForm(page, form, '奖励有效时间', '选择', '/pages/firstPage/jianglitime', '直播开启5分钟后');
+    await pickInForm(page, form, '直播间分类', '选择', '/pages/firstPage/roomType', '娱乐');
+    await pickInForm(page, form, '直播间ID', '关联直播间', '/pages/firstPage/relationRoom', /铭岚官方直播间/);
+
+    await expect.poll(() => form.getByPlaceholder('小时').inputValue()).toBe('3');
+    expect(await form.getByLabel('奖励有效时间').inputValue()).toBe('直播开启5分钟后');
+    expect(await form.getByLabel('直播间分类').inputValue()).toBe('102');
+    expect(await form.getByPlaceholder('请输入抖音直播间ID').inputValue()).toBe('7301234567890123456');
+
+    await form.getByLabel('关注任务奖励').fill('20');
+    await form.getByRole('textbox', { name: '任务奖励 元' }).fill('0.2');
+    await form.getByLabel('公开任务').check();
+    await form.getByRole('button', { name: '发布任务' }).click();
+    await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
+
+    const published = (await publicTasks('/api/get_public_live_tasks')).find((task) => task.title === title);
+    expect(published).toMatchObject({ room_id: '7301234567890123456', types: '102', live_time: '3H', reward_time: '直播开启5分钟后' });
+    await context.close();
+  });
+
+  it('publish a short-video task with the category and the video chosen on the pickers', async () => {
+    const title = `选择器短视频任务${Date.now() % 100000}`;
+    const { context, page } = await signedIn(publisher);
+    const form = await openForm(page, '发布短视频任务', '/pages/firstPage/shortVideo');
+    await fillBasics(form, title);
+
+    await pickInForm(page, form, '短视频分类', '选择', '/pages/firstPage/shortType', '游戏');
+    await pickInForm(page, form, '视频链接', '关联短视频', '/pages/firstPage/relationShort', /星光一队团建花絮/);
+
+    await expect.poll(() => form.getByPlaceholder('请粘贴抖音视频链接').inputValue()).toBe('https://www.douyin.com/video/7301234567890000002');
+    expect(await form.getByLabel('短视频分类').inputValue()).toBe('103');
+
+    await form.getByLabel('点赞任务奖励').fill('20');
+    await form.getByRole('textbox', { name: '任务奖励 元' }).fill('0.2');
+    await form.getByLabel('公开任务').check();
+    await form.getByRole('button', { name: '发布任务' }).click();
+    await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
+
+    const published = (await publicTasks('/api/get_public_video_tasks')).find((task) => task.title === title);
+    expect(published).toMatchObject({ item_id: 'https://www.douyin.com/video/7301234567890000002', types: '103' });
+    await context.close();
+  });
+});
