@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aPng, api, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, fixturePng, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 // The hosted creation forms as a publisher uses them: the native pickers fill the form's fields.
 
@@ -47,7 +47,7 @@ async function pickInForm(page: Page, form: FrameLocator, row: string, button: s
 
 async function fillBasics(form: FrameLocator, title: string) {
   await form.getByPlaceholder('请输入任务标题').fill(title);
-  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: aPng() });
+  await form.locator('input[type=file]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: fixturePng('cover') });
   await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
   // From 01:00 today, so that three hours of broadcast end the same day.
   await form.getByLabel('开始时间').fill(todayAt(1));
