@@ -15,7 +15,7 @@ export const modulePorts = /** @type {const} */ ({
 
 /** @typedef {keyof typeof modulePorts} ApiModule */
 
-export const apiModules = /** @type {ApiModule[]} */ (Object.keys(modulePorts));
+export const apiModules = /** @type {ApiModule[]} */ (/* @__PURE__ */ Object.keys(modulePorts));
 
 /**
  * The port of a module for a platform name ("ios", "android", ...).

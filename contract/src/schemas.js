@@ -11,9 +11,13 @@ export const scalar = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 /** A JSON record carried as text or already parsed (`tasks`, `user_task`, `examine_task`). */
 export const jsonRecord = v.union([v.string(), v.record(v.string(), v.unknown())]);
 
-/** The JSON body of every reply: `code` 200 (or 0) is success, `msg` the text shown on failure. */
+/**
+ * The JSON body of every reply: `code` 200 (or 0) is success, `msg` the text shown on failure.
+ * The app's request layer reads it without valibot (`isEnvelope`), to keep the start-up light; a test holds the two alike.
+ */
 export const envelope = v.looseObject({
-  code: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]),
+  // A number, or a text that reads as one.
+  code: v.union([v.number(), v.pipe(v.string(), v.check((text) => text.trim() !== '' && !Number.isNaN(Number(text))))]),
   msg: v.optional(v.nullable(v.string())),
   data: v.optional(v.unknown()),
 });

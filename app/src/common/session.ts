@@ -1,6 +1,6 @@
 import { storage } from '@/platform';
 import { parseAmount } from '@/utils/money';
-import { isRecord, scalar, text } from '@/utils/read';
+import { isRecord, scalar, text } from '@minglan/contract/records.js';
 
 /*
  * Typed access to the session kept in storage. Every reader goes to storage

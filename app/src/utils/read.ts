@@ -1,20 +1,12 @@
 // Small readers for values that come from outside (server replies, storage, queries):
 // `unknown` in, a plain typed value out, never a throw.
 
-import { isRecord } from '@minglan/contract/records.js';
+import { isRecord, scalar, text } from '@minglan/contract/records.js';
 
 export type AnyRecord = Record<string, unknown>;
 
-export { isRecord };
+export { isRecord, scalar, text };
 
-/** Ids, codes and amounts as the server gave them: a text or a finite number, otherwise ''. */
-export function scalar(value: unknown): string | number {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : '';
-}
-
-/** A text or a finite number as text, otherwise ''. */
-export const text = (value: unknown): string => String(scalar(value));
 
 /** A value for a page query: texts and numbers as they stand, records and lists as JSON text, nothing as ''. */
 export function queryValue(value: unknown): string {

@@ -116,3 +116,23 @@ describe.each(cases)('the $family reader', ({ read, good, reads, wrong, readsWro
   it('reads a reply of the wrong shape without throwing', () => expect(read(wrong)).toEqual(readsWrong));
   it('reads a failure envelope as null', () => expect(read(failure)).toBeNull());
 });
+
+describe('the envelope reader of the request layer', () => {
+  it.each([
+    { code: 200, msg: '', data: [] },
+    { code: '200' },
+    { code: ' 0 ', msg: null },
+    { code: '1e3' },
+    { code: 500, msg: '失败' },
+    { code: 'abc' },
+    { code: '' },
+    { code: 200, msg: 7 },
+    { msg: '' },
+    [],
+    null,
+    'text',
+  ])('agrees with the contract schema on %j', async (reply) => {
+    const [{ envelope }, v, { isEnvelope }] = await Promise.all([import('@minglan/contract/schemas.js'), import('valibot'), import('@/utils/api')]);
+    expect(isEnvelope(reply)).toBe(v.is(envelope, reply));
+  });
+});
