@@ -2,6 +2,8 @@
 // Find tab: the public live-room and short-video tasks, and those the user's organisation
 // offers its own members; a row opens the native task detail.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { publicStatus, subscriptionTypes, taskTypes } from '@minglan/contract/codes.js';
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asList, field } from '/shared/records.js';
 import { el, emptyState, errorLine, failureText, fill, pageRoot, text, titleBar } from '/shared/ui.js';
@@ -10,10 +12,10 @@ const query = readQuery();
 const publicFields = { types: '', task_status: '', order: '', between_time: '' };
 /** @type {{ label: string, module: import('/shared/bridge.js').EndpointModule, path: string, detail: string, types: string, publicStatus: number, fields: Record<string, unknown> }[]} */
 const KINDS = [
-  { label: '直播间', module: 'userTask', path: '/api/get_public_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '3', publicStatus: 1, fields: publicFields },
-  { label: '短视频', module: 'userTask', path: '/api/get_public_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '4', publicStatus: 1, fields: publicFields },
-  { label: '组织直播', module: 'task', path: '/api/get_private_live_tasks', detail: '/pages/taskDetails/liveRoomDetail', types: '1', publicStatus: 2, fields: { user_id: text(query.user_id) } },
-  { label: '组织视频', module: 'task', path: '/api/get_private_video_tasks', detail: '/pages/taskDetails/shortVideo', types: '2', publicStatus: 2, fields: { user_id: text(query.user_id) } },
+  { label: '直播间', module: 'userTask', path: catalogue.userTask.getPublicLiveTasks.path, detail: '/pages/taskDetails/liveRoomDetail', types: subscriptionTypes.liveRoom, publicStatus: publicStatus.public, fields: publicFields },
+  { label: '短视频', module: 'userTask', path: catalogue.userTask.getPublicVideoTasks.path, detail: '/pages/taskDetails/shortVideo', types: subscriptionTypes.shortVideo, publicStatus: publicStatus.public, fields: publicFields },
+  { label: '组织直播', module: 'task', path: catalogue.task.livetasks.path, detail: '/pages/taskDetails/liveRoomDetail', types: taskTypes.liveRoom, publicStatus: publicStatus.private, fields: { user_id: text(query.user_id) } },
+  { label: '组织视频', module: 'task', path: catalogue.task.videotasks.path, detail: '/pages/taskDetails/shortVideo', types: taskTypes.shortVideo, publicStatus: publicStatus.private, fields: { user_id: text(query.user_id) } },
 ];
 
 const app = pageRoot();
