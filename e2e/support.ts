@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export const appUrl = 'http://127.0.0.1:5173/';
 
@@ -69,3 +70,15 @@ export async function balanceOf(phone: string): Promise<{ balance: number; freez
 }
 
 export const visiblePage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page');
+
+/** The hosted page shown by the visible screen. */
+export const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
+
+/** A fresh phone signed in as `phone`, once the home page has pushed the session. */
+export async function signedIn(browser: Browser, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, phone);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  return { context, page };
+}

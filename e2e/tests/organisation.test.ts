@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, frameOf, launchBrowser, signedIn, stored, visiblePage } from '../support.ts';
 
 // Joining the demo organisation by application and by a scanned invitation, and an auditor added by phone.
 
@@ -18,15 +18,7 @@ afterAll(async () => {
 });
 
 const screen = (page: Page) => page.locator('section.page:visible');
-const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
 
-async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await signIn(page, phone);
-  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
-  return { context, page };
-}
 
 async function arriveAt(page: Page, path: string) {
   await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe(path);
@@ -68,7 +60,7 @@ async function companyOf(phone: string) {
 describe('joining an organisation', () => {
   it('a new user searches the demo organisation, applies to a team as a member and sees it on the home page', async () => {
     const phone = '13900000001';
-    const { context, page } = await signedIn(phone);
+    const { context, page } = await signedIn(browser, phone);
     const home = frameOf(page);
     await expect.poll(() => home.getByText('您还未加入组织').count(), { timeout: 10000 }).toBe(1);
     await home.getByRole('button', { name: '加入组织' }).click();
@@ -108,7 +100,7 @@ describe('joining an organisation', () => {
   });
 
   it('a second user scans the first user’s invitation code picture and joins', async () => {
-    const first = await signedIn(admin);
+    const first = await signedIn(browser, admin);
     await frameOf(first.page).getByRole('button', { name: '我的', exact: true }).click();
     await arriveAt(first.page, '/pages/mine/mine');
     await frameOf(first.page).getByText('邀请码').click();
@@ -121,7 +113,7 @@ describe('joining an organisation', () => {
     await first.context.close();
 
     const phone = '13900000021';
-    const second = await signedIn(phone);
+    const second = await signedIn(browser, phone);
     await second.context.grantPermissions(['camera']);
     await frameOf(second.page).getByRole('button', { name: '扫一扫' }).click();
     const chooser = second.page.waitForEvent('filechooser');
@@ -150,7 +142,7 @@ describe('the back office', () => {
     );
     expect((await api(7100, '/api/update_user_private_task', { id: order.id, user_task: JSON.stringify(proofs) })).code).toBe(200);
 
-    const boss = await signedIn(admin);
+    const boss = await signedIn(browser, admin);
     await frameOf(boss.page).getByText('管理后台').click();
     await arriveAt(boss.page, '/pages/managementBackground/managementBackground');
     await frameOf(boss.page).getByText('审核员', { exact: true }).click();
@@ -162,7 +154,7 @@ describe('the back office', () => {
     await expect.poll(() => screen(boss.page).getByText('13900000012').count(), { timeout: 10000 }).toBe(1);
     await boss.context.close();
 
-    const auditor = await signedIn('13900000012');
+    const auditor = await signedIn(browser, '13900000012');
     await frameOf(auditor.page).getByText('审核任务').click();
     await arriveAt(auditor.page, '/pages/taskManagement/taskManagement');
     await expect.poll(() => screen(auditor.page).getByText('组织内直播间人气任务').count(), { timeout: 10000 }).toBeGreaterThan(0);
@@ -170,7 +162,7 @@ describe('the back office', () => {
   });
 
   it('draws codes that read back: the company code and the poster’s', async () => {
-    const { context, page } = await signedIn(admin);
+    const { context, page } = await signedIn(browser, admin);
     await frameOf(page).getByText('管理后台').click();
     await arriveAt(page, '/pages/managementBackground/managementBackground');
     await frameOf(page).getByText('二维码', { exact: true }).click();

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixturePng, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // The road of one task: published in the hosted form, done with screenshots, taken by an
 // auditor, decided kind by kind, settled into both balances.
@@ -19,15 +19,7 @@ afterAll(async () => {
 
 const localInput = (date: Date) => date.toISOString().slice(0, 16);
 const cents = (yuan: number) => Math.round(yuan * 100);
-const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
 
-async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await signIn(page, phone);
-  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
-  return { context, page };
-}
 
 async function openFromHome(page: Page, entry: string, path: string) {
   await frameOf(page).getByRole('button', { name: entry }).click();
@@ -95,12 +87,12 @@ describe('the road of a public short-video task', () => {
     const title = `端到端短视频任务${Date.now() % 100000}`;
     const start = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
 
-    const pub = await signedIn(publisher);
+    const pub = await signedIn(browser, publisher);
     await publishTask(pub.page, 'video', title, '公开任务');
     await pub.context.close();
 
     // The member finds it in the public list and proves every kind.
-    const m = await signedIn(member);
+    const m = await signedIn(browser, member);
     await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
     await m.page.getByRole('tab', { name: '短视频' }).click();
     await m.page.locator('section.page:visible').getByText(title).click();
@@ -112,7 +104,7 @@ describe('the road of a public short-video task', () => {
     for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await uploadProof(m.page, prefix);
 
     // A second user lodges the deposit, then takes the order.
-    const a = await signedIn(auditor);
+    const a = await signedIn(browser, auditor);
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await a.page.getByRole('tab', { name: '发现页审核' }).click();
     await a.page.getByText('审核员资质申请').click();
@@ -162,11 +154,11 @@ describe('the road of a private live-room task', () => {
     const title = `端到端直播任务${Date.now() % 100000}`;
     const start = { member: await balanceOf(privateMember), auditor: await balanceOf(companyAuditor) };
 
-    const pub = await signedIn(publisher);
+    const pub = await signedIn(browser, publisher);
     await publishTask(pub.page, 'live', title, '组织内任务');
     await pub.context.close();
 
-    const m = await signedIn(privateMember);
+    const m = await signedIn(browser, privateMember);
     await frameOf(m.page).getByText('发现').click();
     await expect.poll(() => visiblePage(m.page)).toBe('/pages/find/find');
     await frameOf(m.page).getByRole('tab', { name: '组织直播' }).click();
@@ -183,7 +175,7 @@ describe('the road of a private live-room task', () => {
     await expect.poll(() => m.page.getByRole('button', { name: '进行中' }).count(), { timeout: 10000 }).toBe(1);
     for (const prefix of liveKinds) await uploadProof(m.page, prefix);
 
-    const a = await signedIn(companyAuditor);
+    const a = await signedIn(browser, companyAuditor);
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await openAuditDetail(a.page, '组织内审核', title);
     await expect.poll(() => a.page.locator('section.page:visible [data-kind="stay_Live"] .kind-block__shot').count()).toBe(2);

@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { album, system, ui } from '@/platform';
 
 const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -29,4 +30,18 @@ async function askForStorage(retries: number): Promise<void> {
   if (answer !== 'deniedAlways') return;
   const { confirm } = await ui.modal({ title: '提示', content: '保存图片权限被拒绝，是否前往开启权限' });
   if (confirm) system.openAppSettings();
+}
+
+/** "保存图片": exports the picture and saves it, one save at a time however often it is tapped. */
+export function usePictureSaving(exportPicture: () => string | null) {
+  const saving = ref(false);
+  async function save(): Promise<void> {
+    if (saving.value) return;
+    const picture = exportPicture();
+    if (!picture) return;
+    saving.value = true;
+    await savePicture(picture);
+    saving.value = false;
+  }
+  return { saving, save };
 }
