@@ -2,6 +2,7 @@ import { balancePaymentTypes } from '@minglan/contract/codes.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, fail, ok, optionalText, requiredJson, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredUser } from './access.ts';
+import { bringIn, takeOut } from './funds.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
 
@@ -76,10 +77,8 @@ export const localPayOut: Handler = (req, { db }) => {
   return db
     .transaction(() => {
       for (const id of new Set(ids)) goodsById(db, id);
-      const taken = db.prepare('UPDATE users SET balance_fen = balance_fen - @fen WHERE id = @id AND balance_fen >= @fen').run({ fen, id: user.id });
-      if (taken.changes !== 1) throw new Refused('余额不足', 409);
+      takeOut(db, { user: user.id }, { title: purchaseTitle, fen }, '余额不足');
       const at = now();
-      db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(user.id, purchaseTitle, fen, at);
       const payment = db
         .prepare("INSERT INTO card_payments (user_id, amount_fen, goods_ids, status, create_time, update_time) VALUES (?, ?, ?, 'paid', ?, ?)")
         .run(user.id, fen, sortedIds(ids), at, at);
@@ -137,13 +136,7 @@ export const addUserCardList: Handler = (req, { db }) => {
       const due = lines.reduce((sum, line) => sum + line.goods.price_fen * line.count, 0);
       if (due !== payment.amount_fen) {
         db.prepare("UPDATE card_payments SET status = 'refunded', update_time = ? WHERE id = ?").run(at, payment.id);
-        db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(payment.amount_fen, user.id);
-        db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 1, ?, ?)').run(
-          user.id,
-          `退款：${purchaseTitle}`,
-          payment.amount_fen,
-          at,
-        );
+        bringIn(db, { user: user.id }, { title: `退款：${purchaseTitle}`, fen: payment.amount_fen });
         return fail('道具卡与支付金额不符，已退回余额', 409);
       }
       db.prepare("UPDATE card_payments SET status = 'granted', update_time = ? WHERE id = ?").run(at, payment.id);

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredAdmin } from './access.ts';
+import { transfer } from './funds.ts';
 import { requiredCompany } from './companySettings.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now, recordTime } from './time.ts';
@@ -95,24 +96,12 @@ function fundPool(db: Database.Database, company: { id: number; company_name: st
   if (targetFen < company.pool_fen) throw new Refused(`奖池金额不能少于当前奖池${fenToYuan(company.pool_fen)}元`, 409);
   const needed = targetFen - company.pool_fen;
   if (needed === 0) return;
-  const paid = db
-    .prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
-    .run(needed, userId, needed);
-  if (paid.changes !== 1) throw new Refused('余额不足，请先充值', 409);
-  const at = now();
-  db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(
-    userId,
-    `奖励池注资：${company.company_name}`,
-    needed,
-    at,
-  );
-  db.prepare('UPDATE companies SET pool_fen = pool_fen + ? WHERE id = ?').run(needed, company.id);
-  db.prepare('INSERT INTO pool_flows (company_id, title, cash_in, amount_fen, user_id, create_time) VALUES (?, ?, 1, ?, ?, ?)').run(
-    company.id,
-    '企业注资',
-    needed,
-    userId,
-    at,
+  transfer(
+    db,
+    { user: userId },
+    { title: `奖励池注资：${company.company_name}`, fen: needed },
+    [{ holder: { pool: company.id }, move: { title: '企业注资', fen: needed, counterpart: userId } }],
+    '余额不足，请先充值',
   );
 }
 
