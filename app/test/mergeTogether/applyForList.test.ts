@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import applyForList from '@/pages/mergeTogether/applyForList.vue';
 import StatusBarSpacer from '@/component/StatusBarSpacer.vue';
@@ -9,7 +9,7 @@ import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
-import { byRole, byText, findByRole } from '@test/queries';
+import { allByRole, byRole, byText, findByRole, nameOf } from '@test/queries';
 
 const LIVE = '/api/get_public_live_tasks';
 const VIDEO = '/api/get_public_video_tasks';
@@ -57,13 +57,8 @@ beforeEach(() => {
 async function listScreen() {
   const page = await mountPage(applyForList);
   const { wrapper } = page;
-  const button = (selector: string, label: string) => {
-    const found = wrapper.findAll(selector).find((b) => b.text() === label);
-    if (!found) throw new Error(`no ${selector} "${label}"`);
-    return found;
-  };
-  const tap = async (selector: string, label: string) => {
-    await button(selector, label).trigger('click');
+  const tap = async (button: { trigger(event: string): Promise<void> }) => {
+    await button.trigger('click');
     await flushPromises();
   };
   const answer = async (path: string, body: unknown) => {
@@ -71,22 +66,43 @@ async function listScreen() {
     await flushPromises();
   };
   const lastSent = (path: string) => fakes.http.to(path).at(-1)?.data;
+  const column = () => byRole(wrapper, 'navigation', '分类');
+  /** The buttons of a section of the filter pop-up, none while the section is not shown. */
+  const popupSection = (heading: '类别' | '状态') => {
+    const title = findByRole(wrapper, 'heading', heading);
+    return title.exists() ? allByRole(new DOMWrapper(title.element.parentElement!), 'button') : [];
+  };
+  const named = (buttons: Array<DOMWrapper<HTMLElement>>, label: string) => {
+    const found = buttons.find((b) => nameOf(b.element) === label);
+    if (!found) throw new Error(`no button "${label}"`);
+    return found;
+  };
+  // The rows of the list; none while it is loading, empty or failed.
+  const rowItems = () => {
+    const list = findByRole(wrapper, 'list');
+    return list.exists() ? [...list.element.children].map((row) => new DOMWrapper(row as HTMLElement)) : [];
+  };
+  const pressedOf = (buttons: Array<DOMWrapper<HTMLElement>>) => buttons.filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text());
   return {
     ...page,
     answer,
     lastSent,
-    topRow: (label: string) => tap('.apply-list__category', label),
-    column: (label: string) => tap('.apply-list__column-entry', label),
-    openFilter: async () => {
-      await wrapper.get('.apply-list__filter').trigger('click');
-      await flushPromises();
-    },
-    popupCategory: (label: string) => tap('.filter__option--category', label),
-    popupStatus: (label: string) => tap('.filter__option--status', label),
-    confirm: () => tap('.filter__confirm', '确定'),
-    reset: () => tap('.filter__reset', '重置'),
-    pressed: (selector: string) => wrapper.findAll(selector).filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text()),
-    rows: () => wrapper.findAll('.row').map((row) => row.text()),
+    topRow: (label: string) => tap(byRole(wrapper, 'tab', label)),
+    shownCategory: () => allByRole(wrapper, 'tab').find((tab) => tab.attributes('aria-selected') === 'true')?.text(),
+    columnEntries: () => allByRole(column(), 'button').map((b) => b.text()),
+    column: (label: string) => tap(byRole(column(), 'button', label)),
+    openFilter: () => tap(byRole(wrapper, 'button', '筛选')),
+    popupCategory: (label: string) => tap(named(popupSection('类别'), label)),
+    popupStatus: (label: string) => tap(named(popupSection('状态'), label)),
+    statusOptions: () => popupSection('状态'),
+    confirm: () => tap(byRole(wrapper, 'button', '确定')),
+    reset: () => tap(byRole(wrapper, 'button', '重置')),
+    pressedCategories: () => pressedOf(popupSection('类别')),
+    pressedStatuses: () => pressedOf(popupSection('状态')),
+    pressedColumn: () => pressedOf(allByRole(column(), 'button')),
+    rowItems,
+    rows: () => rowItems().map((row) => row.text()),
+    create: () => tap(byRole(wrapper, 'button', '发布任务')),
   };
 }
 
@@ -97,7 +113,7 @@ describe('public task list', () => {
     expect(fakes.http.pending(LIVE).data).toEqual(empty);
     await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }, { titles: '游戏', values: '8' }]));
     await screen.answer(LIVE, ok([aTask(), aTask({ id: 12, title: '无开播', start_time: '' })]));
-    expect(screen.wrapper.findAll('.apply-list__column-entry').map((b) => b.text())).toEqual(['全部', '颜值', '游戏']);
+    expect(screen.columnEntries()).toEqual(['全部', '颜值', '游戏']);
     expect(screen.rows()).toEqual(['周末直播开播时间：09:05+12.5', '无开播+12.5']);
   });
 
@@ -139,7 +155,7 @@ describe('public task list', () => {
     await screen.openFilter();
     await screen.confirm();
     expect(screen.lastSent(LIVE)).toEqual(empty);
-    expect(screen.pressed('.filter__option--status')).toEqual(['三日内']);
+    expect(screen.pressedStatuses()).toEqual(['三日内']);
   });
 
   it('lets the later of a column category and "进行中" decide types', async () => {
@@ -179,9 +195,9 @@ describe('public task list', () => {
     expect(screen.wrapper.get('.apply-list__status').text()).toBe('金额从高到低');
     await screen.openFilter();
     await screen.reset();
-    expect(screen.pressed('.filter__option--category')).toEqual(['直播间']);
-    expect(screen.pressed('.filter__option--status')).toEqual(['全部']);
-    expect(screen.wrapper.get('.apply-list__category--on').text()).toBe('直播间');
+    expect(screen.pressedCategories()).toEqual(['直播间']);
+    expect(screen.pressedStatuses()).toEqual(['全部']);
+    expect(screen.shownCategory()).toBe('直播间');
     await screen.confirm();
     expect(fakes.http.to(LIVE)).toHaveLength(1);
     expect(screen.lastSent(VIDEO)).toEqual(empty);
@@ -192,11 +208,11 @@ describe('public task list', () => {
     const screen = await listScreen();
     await screen.openFilter();
     await screen.popupCategory('审核任务');
-    expect(screen.wrapper.findAll('.filter__option--status')).toHaveLength(0);
+    expect(screen.statusOptions()).toHaveLength(0);
     screen.wrapper.findComponent({ name: 'VanPopup' }).vm.$emit('update:show', false);
     await flushPromises();
     expect(fakes.http.to(ORDERS)).toHaveLength(0);
-    expect(screen.wrapper.get('.apply-list__category--on').text()).toBe('直播间');
+    expect(screen.shownCategory()).toBe('直播间');
 
     screen.hide();
     screen.show();
@@ -215,8 +231,8 @@ describe('public task list', () => {
     await flushPromises();
     expect(fakes.http.to(TYPES)).toHaveLength(3);
     expect(screen.lastSent(LIVE)).toEqual(empty);
-    expect(screen.pressed('.apply-list__column-entry')).toEqual(['全部']);
-    expect(screen.pressed('.filter__option--status')).toEqual(['全部']);
+    expect(screen.pressedColumn()).toEqual(['全部']);
+    expect(screen.pressedStatuses()).toEqual(['全部']);
   });
 
   it.each([
@@ -230,7 +246,7 @@ describe('public task list', () => {
     await screen.popupStatus('最新发布');
     const typesRequests = fakes.http.to(TYPES).length;
 
-    await screen.wrapper.get('.row').trigger('click');
+    await screen.rowItems()[0].trigger('click');
     const opened = parsePageUrl(fakes.navigator.last!.url!);
     expect(opened.path).toBe(path);
     expect(opened.query).toEqual({
@@ -241,7 +257,7 @@ describe('public task list', () => {
     await screen.confirm();
     expect(screen.lastSent(list)).toEqual(empty);
 
-    await screen.wrapper.get('.apply-list__create').trigger('click');
+    await screen.create();
     expect(fakes.navigator.last).toEqual({ method: 'open', url: `${creates}?val=2` });
   });
 
@@ -281,7 +297,7 @@ describe('public task list', () => {
     await screen.answer(LIVE, ok([aTask()]));
     expect(screen.rows()).toEqual([]);
     expect(fakes.http.to(ORDERS)).toHaveLength(0);
-    await screen.wrapper.get('.apply-list__create').trigger('click');
+    await screen.create();
     expect(fakes.navigator.last?.url).toBe('/pages/firstPage/shortVideo?val=2');
   });
 });
@@ -292,7 +308,7 @@ describe('audit orders', () => {
     await screen.topRow('审核任务');
     await screen.answer(ORDERS, ok(orders));
     const take = async () => {
-      await screen.wrapper.get('.row__take').trigger('click');
+      await byRole(screen.wrapper, 'button', '抢单').trigger('click');
       await flushPromises();
     };
     return { ...screen, take };
@@ -306,8 +322,8 @@ describe('audit orders', () => {
       anOrder({ id: 34, task_title: '数字状态', task_status: 3 }),
     ]);
     expect(screen.rows()).toEqual(['短视频点赞结束时间：18:30+1.5 抢单', '未更新+1.5 抢单', '已被抢结束时间：18:30+1.5', '数字状态结束时间：18:30+1.5 抢单']);
-    expect(screen.wrapper.findAll('.filter__option--status')).toHaveLength(0);
-    await screen.wrapper.get('.apply-list__create').trigger('click');
+    expect(screen.statusOptions()).toHaveLength(0);
+    await screen.create();
     expect(fakes.navigator.last?.url).toBe('/pages/firstPage/shortVideo?val=2');
   });
 
@@ -327,7 +343,7 @@ describe('audit orders', () => {
     expect(fakes.ui.lastToast).toEqual({ title: '抢单成功', icon: 'none', duration: 2000 });
     expect(fakes.http.to(ORDERS)).toHaveLength(2);
     await screen.answer(ORDERS, ok([anOrder({ task_status: '4' })]));
-    expect(screen.wrapper.findAll('.row__take')).toHaveLength(0);
+    expect(allByRole(screen.wrapper, 'button', '抢单')).toHaveLength(0);
   });
 
   it('tells a refused order apart and sends the same record when taken again', async () => {
