@@ -1,0 +1,42 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import PageHost from '@/shell/PageHost.vue';
+import { pageStack } from '@/shell/stack';
+import { emptyHooks } from '@/platform/page';
+import type { PageEntry } from '@/platform/navigator';
+import { createAppStore } from '@/store';
+import { installFakePlatform } from '@test/fakes';
+import { byRole, findByRole } from '@test/queries';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(() => vi.restoreAllMocks());
+
+function host(path: string, canGoBack: boolean) {
+  const entry: PageEntry = { id: 1, path, query: {}, hooks: emptyHooks(), tab: false, mounted: false, readyFired: false };
+  return mount(PageHost, { props: { entry, visible: true, canGoBack }, global: { plugins: [createAppStore()] } });
+}
+
+describe('the page host', () => {
+  it('draws the title bar of a page with a platform header, whose back button pops the stack', async () => {
+    const back = vi.spyOn(pageStack, 'back').mockImplementation(() => undefined);
+    const page = host('/pages/firstPage/roomType', true);
+    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true));
+    await byRole(page, 'button', '返回').trigger('click');
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the back button out when there is nothing to go back to', async () => {
+    const page = host('/pages/firstPage/roomType', false);
+    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true));
+    expect(findByRole(page, 'button', '返回').exists()).toBe(false);
+  });
+
+  it('draws no title bar for a screen that has its own header', async () => {
+    const page = host('/pages/login/loginFirst', false);
+    await vi.waitFor(() => expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true));
+    expect(page.find('.van-nav-bar').exists()).toBe(false);
+    expect(findByRole(page, 'heading', '铭岚').exists()).toBe(false);
+  });
+});
