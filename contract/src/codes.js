@@ -14,6 +14,13 @@ export const proofStatus = /** @type {const} */ ({ missing: 1, uploaded: 2 });
 /** `_status` of a kind in the audit record `examine_task`: not waiting is passed, or nothing to decide yet. */
 export const auditStatus = /** @type {const} */ ({ waiting: 1, notWaiting: 2 });
 
+/**
+ * What became of one kind of an order, as newer platforms report it beside the records (`kinds`): no screenshot
+ * yet, proved with no auditor yet, waiting for the auditor, passed, rejected.
+ */
+export const kindStates = /** @type {const} */ (['todo', 'uploaded', 'waiting', 'passed', 'rejected']);
+/** @typedef {typeof kindStates[number]} KindState */
+
 /** `task_status` of an order. The app knows "3" and "4"; "1" and "5" are the platform's own. */
 export const orderStatus = /** @type {const} */ ({ doing: '1', waitingForAuditor: '3', inAudit: '4', done: '5' });
 

@@ -4,6 +4,7 @@
 // takes a field of the wrong type as missing. (Imports valibot: not for the hosted pages.)
 
 import * as v from 'valibot';
+import { kindStates } from './codes.js';
 
 /** Ids, codes, amounts and texts as the platform gives them: a text or a finite number. */
 export const scalar = v.union([v.string(), v.pipe(v.number(), v.finite())]);
@@ -64,8 +65,32 @@ export const orderRow = v.looseObject({
   examine_moneys: scalar,
 });
 
-/** One order for auditing, with its three records. */
-export const orderDetail = v.looseObject({ task_type: scalar, user_task: jsonRecord, examine_task: jsonRecord, tasks: jsonRecord });
+/** One kind of an order: what became of it, and the auditor's reason when it was rejected. */
+export const kindProgress = v.looseObject({ prefix: v.string(), state: v.picklist(kindStates), explain: v.optional(v.string()) });
+
+/**
+ * What became of an order, on the detail replies of platforms that report it (absent on others): each kind's
+ * state, and whether the order was settled with what the member was paid.
+ */
+const orderProgressEntries = {
+  kinds: v.optional(v.array(kindProgress)),
+  settled: v.optional(scalar),
+  settled_moneys: v.optional(scalar),
+  settled_integrals: v.optional(scalar),
+  settle_time: v.optional(scalar),
+};
+export const orderProgress = v.looseObject(orderProgressEntries);
+
+/** One order for auditing, with its three records; the task's title and the member's name where the platform gives them. */
+export const orderDetail = v.looseObject({
+  task_type: scalar,
+  user_task: jsonRecord,
+  examine_task: jsonRecord,
+  tasks: jsonRecord,
+  task_title: v.optional(scalar),
+  user_name: v.optional(scalar),
+  ...orderProgressEntries,
+});
 
 /** A task's detail; `task_id` and `user_task` come once the member has taken it (`id` is then the order's). */
 export const taskDetail = v.looseObject({
@@ -83,6 +108,7 @@ export const taskDetail = v.looseObject({
   tasks: jsonRecord,
   task_id: v.optional(scalar),
   user_task: v.optional(jsonRecord),
+  ...orderProgressEntries,
 });
 
 /** A subscription reply: `status` 1 when the user is subscribed. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { api, balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // The road of one task: published in the hosted form, done with screenshots, taken by an
 // auditor, decided kind by kind, settled into both balances.
@@ -53,15 +53,16 @@ async function publishTask(page: Page, kind: keyof typeof forms, title: string, 
   await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
 }
 
-async function uploadProof(page: Page, prefix: string) {
+async function uploadProof(page: Page, prefix: string, button = '截图上传') {
   const row = page.locator(`section.page:visible [data-prefix="${prefix}"]`);
   const chooser = page.waitForEvent('filechooser');
-  await row.getByRole('button', { name: '截图上传' }).click();
+  await row.getByRole('button', { name: button }).click();
   // The stay kind is proved with two screenshots.
   const count = prefix === 'stay_Live' ? 2 : 1;
   const files = Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer: fixturePng(i === 0 ? 'screenshot-1' : 'screenshot-2') }));
   await (await chooser).setFiles(files);
-  await expect.poll(() => row.getByText('已上传').count(), { timeout: 10000 }).toBe(1);
+  // Proved: waiting for an auditor to take it, or for the auditor once the order is held.
+  await expect.poll(() => row.getByText(/^(已上传|审核中)$/).count(), { timeout: 10000 }).toBe(1);
 }
 
 async function openAuditDetail(page: Page, tab: string, title: string) {
@@ -80,6 +81,23 @@ async function decide(page: Page, prefix: string, decision: 'pass' | { reject: s
     await page.getByRole('button', { name: '确认驳回' }).click();
   }
   await expect.poll(() => block.getByRole('button', { name: '审核通过' }).count(), { timeout: 10000 }).toBe(0);
+  // The block says what was decided.
+  const said = decision === 'pass' ? '已通过' : `已驳回驳回理由：${decision.reject}`;
+  await expect.poll(() => block.locator('.kind-block__decision').textContent()).toBe(said);
+}
+
+/** The member's row of a rejected kind: the reason, and the way to upload again. */
+async function expectRejected(page: Page, prefix: string, reason: string) {
+  const row = page.locator(`section.page:visible [data-prefix="${prefix}"]`);
+  await expect.poll(() => row.getByText('已驳回').count(), { timeout: 10000 }).toBe(1);
+  expect(await row.getByText(`驳回理由：${reason}`).count()).toBe(1);
+  expect(await row.getByRole('button', { name: '重新上传' }).count()).toBe(1);
+}
+
+/** Back on the detail after the last pass: the task is done, with what the member earned. */
+async function expectFinished(page: Page, earned: string) {
+  await expect.poll(() => page.getByRole('button', { name: '已完成' }).count(), { timeout: 10000 }).toBe(1);
+  expect(await page.locator('section.page:visible').getByText(earned).count()).toBe(1);
 }
 
 describe('the road of a public short-video task', () => {
@@ -124,16 +142,20 @@ describe('the road of a public short-video task', () => {
     await a.page.goBack();
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await openAuditDetail(a.page, '发现页审核', title);
+    expect(await a.page.locator('.audit-detail__title:visible').textContent()).toBe(title);
+    expect(await a.page.locator('section.page:visible').getByText('提交成员：新人小张').count()).toBe(1);
     await decide(a.page, 'like', { reject: '截图不清晰' });
 
     await m.page.goBack();
     await m.page.locator('section.page:visible').getByText(title).click();
-    await expect.poll(() => m.page.locator('section.page:visible [data-prefix="like"]').getByRole('button', { name: '截图上传' }).count()).toBe(1);
-    await uploadProof(m.page, 'like');
+    await expectRejected(m.page, 'like', '截图不清晰');
+    await uploadProof(m.page, 'like', '重新上传');
 
     await a.page.goBack();
     await openAuditDetail(a.page, '发现页审核', title);
     for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await decide(a.page, prefix, 'pass');
+    await m.page.reload();
+    await expectFinished(m.page, '已获得 3.3 元、5 积分');
 
     const end = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
     expect(cents(end.member.balance) - cents(start.member.balance)).toBe(330);
@@ -181,12 +203,14 @@ describe('the road of a private live-room task', () => {
     await expect.poll(() => a.page.locator('section.page:visible [data-kind="stay_Live"] .kind-block__shot').count()).toBe(2);
     await decide(a.page, 'chat', { reject: '没有发言记录' });
     await m.page.reload();
-    await expect.poll(() => m.page.locator('section.page:visible [data-prefix="chat"]').getByRole('button', { name: '截图上传' }).count(), { timeout: 10000 }).toBe(1);
-    await uploadProof(m.page, 'chat');
+    await expectRejected(m.page, 'chat', '没有发言记录');
+    await uploadProof(m.page, 'chat', '重新上传');
 
     await a.page.goBack();
     await openAuditDetail(a.page, '组织内审核', title);
     for (const prefix of liveKinds) await decide(a.page, prefix, 'pass');
+    await m.page.reload();
+    await expectFinished(m.page, '已获得 3.3 元、5 积分');
 
     const end = { member: await balanceOf(privateMember), auditor: await balanceOf(companyAuditor) };
     expect(cents(end.member.balance) - cents(start.member.balance)).toBe(330);
@@ -194,5 +218,53 @@ describe('the road of a private live-room task', () => {
     expect(end.auditor.integrals - start.auditor.integrals).toBe(2);
     await m.context.close();
     await a.context.close();
+  });
+});
+
+describe('an order someone else took first', () => {
+  const secondAuditor = '13800138001';
+  const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
+  const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
+
+  /** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
+  async function waitingOrder(title: string): Promise<number> {
+    const tasks = JSON.stringify(Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '1'])));
+    const published = await api(7100, '/api/add_public_video_tasks', {
+      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567898888888',
+      start_time: at(-1), end_time: at(24), moneys: '0.06', tasks,
+    });
+    expect(published.code).toBe(200);
+    const memberId = await userId(member);
+    const order = await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: memberId });
+    const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, `http://127.0.0.1:7300/uploads/${prefix}.png`], [`${prefix}_status`, 2]]));
+    const orderId = (order.data as { id: number }).id;
+    expect((await api(7100, '/api/update_user_public_task', { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
+    return orderId;
+  }
+
+  it('tells the late auditor what happened and takes the order off the list', async () => {
+    const title = `被抢的订单${Date.now() % 100000}`;
+    const orderId = await waitingOrder(title);
+    const late = await signedIn(browser, secondAuditor);
+    await openFromHome(late.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await late.page.getByRole('tab', { name: '审核任务' }).click();
+    const row = late.page.locator('section.page:visible li.row', { hasText: title });
+    await expect.poll(() => row.getByRole('button', { name: '抢单' }).count(), { timeout: 10000 }).toBe(1);
+
+    // Meanwhile the first auditor (the deposit lodged on the way) takes it.
+    const first = await balanceOf(auditor);
+    if (first.freeze_balance < 500) {
+      await api(7201, '/api/update_user', { user_id: await userId(auditor), user_phone: auditor, balance: String((cents(first.balance) - 50000) / 100), freeze_balance: '500' });
+    }
+    const taken = await api(7100, '/api/update_user_public_task', { id: orderId, task_status: '4', examine_id: await userId(auditor), examine_task: '' });
+    expect(taken.code).toBe(200);
+
+    const refusal = late.page.waitForResponse((response) => response.url().endsWith('/api/update_user_public_task'));
+    await row.getByRole('button', { name: '抢单' }).click();
+    expect(await (await refusal).json()).toMatchObject({ code: 409, msg: '该订单已被其他审核员领取' });
+    await expect.poll(() => late.page.getByText('抢单失败').count()).toBeGreaterThan(0);
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0);
+    await late.context.close();
   });
 });

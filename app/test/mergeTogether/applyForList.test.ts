@@ -346,13 +346,23 @@ describe('audit orders', () => {
     expect(allByRole(screen.wrapper, 'button', '抢单')).toHaveLength(0);
   });
 
+  it('loads the list again after a take someone else won, which then has no button for it', async () => {
+    const screen = await ordersScreen([anOrder()]);
+    await screen.take();
+    await screen.answer(TAKE, { code: 409, msg: '该订单已被其他审核员领取' });
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['该订单已被其他审核员领取', '抢单失败']);
+    expect(fakes.http.to(ORDERS)).toHaveLength(2);
+    await screen.answer(ORDERS, ok([]));
+    expect(screen.wrapper.findAll('.row__take')).toHaveLength(0);
+  });
+
   it('tells a refused order apart and sends the same record when taken again', async () => {
     expectErrorLog('utils/api: request failed', '[applyForList] 抢单失败');
     const screen = await ordersScreen([anOrder()]);
     await screen.take();
-    await screen.answer(TAKE, { code: 500, msg: '已被抢' });
+    await screen.answer(TAKE, { code: 403, msg: '请先缴纳审核保证金' });
     expect(fakes.ui.lastToast).toEqual({ title: '抢单失败', icon: 'none', duration: 2000 });
-    expect(fakes.http.to(ORDERS)).toHaveLength(1);
+    await screen.answer(ORDERS, ok([anOrder()]));
 
     await screen.take();
     fakes.http.fail(TAKE);

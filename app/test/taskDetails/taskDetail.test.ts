@@ -104,7 +104,7 @@ async function open(screen: Screen, detail: unknown, { publicStatus = '1', query
     ...page,
     row,
     uploadButton: (prefix: string) => findByRole(row(prefix), 'button', '截图上传'),
-    start: () => byRole(wrapper, 'button', /^(去完成|进行中)$/),
+    start: () => byRole(wrapper, 'button', /^(去完成|进行中|已完成)$/),
     subscribe: () => byRole(wrapper, 'button', /^(\+订阅|已订阅)$/),
     tapUpload: async (prefix: string) => {
       await byRole(row(prefix), 'button', '截图上传').trigger('click');
@@ -446,6 +446,68 @@ describe('uploading proofs', () => {
     commit('upImage/save_isLive');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
+  });
+});
+
+describe('what became of the proofs', () => {
+  const liveKinds = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
+  const kindsOf = (states: Record<string, [string, string?]>) =>
+    liveKinds.map((prefix) => ({ prefix, state: states[prefix]?.[0] ?? 'todo', explain: states[prefix]?.[1] ?? '' }));
+
+  it('shows each kind as the platform reports it: waiting, rejected with the reason, passed, uploaded, not yet proved', async () => {
+    const kinds = kindsOf({ stay_Live: ['waiting'], popularity: ['rejected', '截图不清晰'], chat: ['passed'], subscribe: ['uploaded'] });
+    const { row, uploadButton } = await open(live, aDetail(live, { kinds, settled: 0 }));
+    expect(row('stay_Live').text()).toContain('审核中');
+    expect(row('popularity').text()).toContain('已驳回');
+    expect(row('popularity').text()).toContain('驳回理由：截图不清晰');
+    expect(findByRole(row('popularity'), 'button', '重新上传').exists()).toBe(true);
+    expect(row('chat').text()).toContain('已通过');
+    expect(row('subscribe').text()).toContain('已上传');
+    expect(uploadButton('fans_club').exists()).toBe(true);
+    for (const prefix of ['stay_Live', 'chat', 'subscribe']) expect(row(prefix).find('button').exists()).toBe(false);
+  });
+
+  it('uploads a rejected kind again and then shows it waiting', async () => {
+    const kinds = kindsOf({ popularity: ['rejected', '截图不清晰'] });
+    const proofs = { ...newProofRecord('1'), popularity_img: '/u/old.png', popularity_status: 1 };
+    const { row } = await open(live, aDetail(live, { kinds, user_task: JSON.stringify(proofs) }));
+    fakes.picker.base64.set('blob:again', 'QUJD');
+    await byRole(row('popularity'), 'button', '重新上传').trigger('click');
+    await flushPromises();
+    fakes.picker.pick('blob:again');
+    await flushPromises();
+    uploaded(0, '/uploads/again.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ popularity_img: '/uploads/again.png', popularity_status: 2 });
+    fakes.http.reply('/api/update_user_public_task', ok(''));
+    await flushPromises();
+    fakes.http.reply(live.detail.public, ok(aDetail(live, { kinds: kindsOf({ popularity: ['waiting'] }) })));
+    await flushPromises();
+    expect(row('popularity').text()).toContain('审核中');
+    expect(row('popularity').text()).not.toContain('驳回理由');
+  });
+
+  it('says "已完成" with what the member earned once the order is settled, and opens nothing more', async () => {
+    const kinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'].map((prefix) => ({ prefix, state: 'passed', explain: '' }));
+    const { wrapper, start, row } = await open(video, aDetail(video, { moneys: '3.3', kinds, settled: 1, settled_moneys: 3.3, settled_integrals: 5 }));
+    expect(start().text()).toBe('已完成');
+    expect(wrapper.text()).toContain('已获得 3.3 元、5 积分');
+    expect(wrapper.text()).not.toContain('全部通过可得');
+    await start().trigger('click');
+    expect(fakes.system.opened).toEqual([]);
+    expect(row('forward').text()).toContain('已通过');
+  });
+
+  it('shows the whole reward before the order is settled', async () => {
+    const { wrapper, start } = await open(live, aDetail(live, { moneys: '8.8', settled: 0 }));
+    expect(start().text()).toBe('进行中');
+    expect(wrapper.text()).toContain('全部通过可得 8.8 元');
+  });
+
+  it('reads a reply whose kinds are of the wrong shape as one without them', async () => {
+    const { row } = await open(live, aDetail(live, { kinds: 'passed', user_task: JSON.stringify({ ...newProofRecord('1'), chat_img: '/u/c.png', chat_status: 2 }) }));
+    expect(row('chat').text()).toContain('已上传');
+    expect(row('share').text()).toContain('截图上传');
   });
 });
 

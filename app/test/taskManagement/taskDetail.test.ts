@@ -24,7 +24,10 @@ afterEach(() => vi.restoreAllMocks());
 const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
 
 /** An order reply: every kind waiting unless `audit` says otherwise. */
-function anOrder(type: '1' | '2', { proofs = {}, audit = {}, tasks }: { proofs?: ProofRecord; audit?: AuditRecord; tasks?: object } = {}) {
+function anOrder(
+  type: '1' | '2',
+  { proofs = {}, audit = {}, tasks, extra = {} }: { proofs?: ProofRecord; audit?: AuditRecord; tasks?: object; extra?: Record<string, unknown> } = {},
+) {
   return {
     code: 200,
     msg: 'ok',
@@ -34,6 +37,7 @@ function anOrder(type: '1' | '2', { proofs = {}, audit = {}, tasks }: { proofs?:
       user_task: JSON.stringify({ ...newProofRecord(type), ...proofs }),
       examine_task: JSON.stringify({ ...newAuditRecord(type, 1), ...audit }),
       ...(tasks ? { tasks: JSON.stringify(tasks) } : {}),
+      ...extra,
     },
   };
 }
@@ -138,6 +142,29 @@ describe('audit detail: what it shows', () => {
     expect(waitingKinds(wrapper)).toEqual(['subscribe', 'comment', 'watched_video', 'forward']);
     expect(wrapper.get('[data-kind="comment"] .kind-block__reject').text()).toBe('审核驳回');
     expect(wrapper.get('[data-kind="comment"] .kind-block__pass').text()).toBe('审核通过');
+  });
+
+  it('shows each decision with the reason of a rejection, and the task and member at the top', async () => {
+    const { wrapper, load, block } = await auditDetail('2');
+    const kinds = [
+      { prefix: 'like', state: 'passed', explain: '' },
+      { prefix: 'subscribe', state: 'rejected', explain: '没有关注' },
+      ...['comment', 'collect', 'watched_video', 'forward'].map((prefix) => ({ prefix, state: 'waiting', explain: '' })),
+    ];
+    await load(anOrder('2', { audit: { like_status: 2, subscribe_status: 2, subscribe_explain: '没有关注' }, extra: { kinds, task_title: '新品开箱', user_name: '成员小王' } }));
+    expect(wrapper.get('.audit-detail__title').text()).toBe('新品开箱');
+    expect(wrapper.text()).toContain('提交成员：成员小王');
+    expect(block('like').get('.kind-block__decision').text()).toBe('已通过');
+    expect(block('subscribe').get('.kind-block__decision').text()).toBe('已驳回驳回理由：没有关注');
+    expect(block('comment').find('.kind-block__decision').exists()).toBe(false);
+    expect(waitingKinds(wrapper)).toEqual(['comment', 'collect', 'watched_video', 'forward']);
+  });
+
+  it('shows no heading and no decisions where the platform reports neither', async () => {
+    const { wrapper, load } = await auditDetail('1');
+    await load(anOrder('1', { audit: { chat_status: 2 } }));
+    expect(wrapper.find('.audit-detail__heading').exists()).toBe(false);
+    expect(wrapper.find('.kind-block__decision').exists()).toBe(false);
   });
 
   it('keeps the screen as it was when a reload fails or has the wrong shape', async () => {

@@ -141,12 +141,10 @@ export function useApplyList() {
     };
     updatetask(request)
       .then((reply) => {
-        if (isSuccess(reply)) {
-          loadList('audit');
-          ui.toast({ title: '抢单成功', icon: 'none', duration: 2000 });
-        } else {
-          ui.toast({ title: '抢单失败', icon: 'none', duration: 2000 });
-        }
+        const taken = isSuccess(reply);
+        // Taken or not (someone else was quicker, no deposit), the list shows the orders as they now stand.
+        loadList('audit');
+        ui.toast({ title: taken ? '抢单成功' : '抢单失败', icon: 'none', duration: 2000 });
       })
       .catch((error: unknown) => console.error('[applyForList] 抢单失败', error))
       .finally(() => taking.delete(order.key));

@@ -24,6 +24,7 @@ import {
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadPicture } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
+import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { useLoad } from '@/common/useLoad';
 import { isSuccess, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
@@ -67,12 +68,42 @@ export const shortVideoVariant: TaskDetailVariant = {
 
 export const barColours = { still: 'rgba(0,0,0,0)', scrolledDown: 'rgba(251,155,87,1)' } as const;
 
+export type RowTone = 'uploaded' | 'waiting' | 'passed' | 'rejected';
+
 export interface KindRow {
   kind: TaskKind;
   line: string;
   reward: string;
-  uploaded: boolean;
+  /** The upload button's text; '' when the kind takes no screenshot now. */
+  action: string;
+  /** What became of the kind's proof, when there is something to say. */
+  status: { text: string; tone: RowTone } | null;
+  /** The auditor's reason for a rejection. */
+  reason: string;
   uploading: boolean;
+}
+
+const upload = { action: '截图上传', status: null, reason: '' };
+const shown = (text: string, tone: RowTone) => ({ action: '', status: { text, tone }, reason: '' });
+
+/**
+ * A kind's row from what the platform says became of it; without that, from the proof status alone
+ * (uploaded or not), as platforms that do not report the kinds give it.
+ */
+function rowState(outcome: KindOutcome | undefined, proofStatus: unknown): Pick<KindRow, 'action' | 'status' | 'reason'> {
+  if (!outcome) return String(proofStatus) === String(proofUploaded) ? shown('已上传', 'uploaded') : upload;
+  switch (outcome.state) {
+    case 'todo':
+      return upload;
+    case 'uploaded':
+      return shown('已上传', 'uploaded');
+    case 'waiting':
+      return shown('审核中', 'waiting');
+    case 'passed':
+      return shown('已通过', 'passed');
+    case 'rejected':
+      return { action: '重新上传', status: { text: '已驳回', tone: 'rejected' }, reason: outcome.explain };
+  }
 }
 
 /** A detail reply carries the member's proofs once the task is taken. */
@@ -98,6 +129,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   const taken = ref(false);
   const subscribed = ref(false);
   const statuses = ref<unknown[]>(kinds.map(() => proofMissing));
+  const progress = ref<OrderProgress>(noProgress);
   const uploading = reactive(kinds.map(() => false));
   const starting = ref(false);
   const barColour = ref<string>(barColours.still);
@@ -127,6 +159,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       taken.value = true;
       statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
     }
+    progress.value = readOrderProgress(data);
   }
 
   async function loadSubscription() {
@@ -186,7 +219,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     // Without a detail there is no room or video to open yet.
     if (!detail.value) return;
     if (taken.value) {
-      if (variant.reopensWhenTaken) system.openURL(variant.douyinAddress(detail.value));
+      if (variant.reopensWhenTaken && !progress.value.settled) system.openURL(variant.douyinAddress(detail.value));
       return;
     }
     if (starting.value) return;
@@ -265,10 +298,18 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       kind,
       line: kind.line(settings.value),
       reward: kind.reward(settings.value),
-      uploaded: String(statuses.value[index]) === String(proofUploaded),
+      ...rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]),
       uploading: uploading[index],
     })),
   );
+
+  /** What the member earned, once the order is settled: '' before. */
+  const earned = computed(() => {
+    const { settled, settledMoneys, settledIntegrals } = progress.value;
+    if (!settled) return '';
+    const points = Number(settledIntegrals) > 0 ? `、${settledIntegrals} 积分` : '';
+    return `已获得 ${settledMoneys || 0} 元${points}`;
+  });
 
   return {
     title: computed(() => String(recordField('title'))),
@@ -276,8 +317,12 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     endTime: computed(() => String(recordField('end_time'))),
     /** The task record the screen was opened with has a title of its own. */
     hasRecordTitle: computed(() => (query.value.title ?? '') !== ''),
+    /** The whole task's reward for the member, as the detail gives it. */
+    moneys: computed(() => String(detailField('moneys'))),
     subscribed,
     taken,
+    finished: computed(() => progress.value.settled),
+    earned,
     starting,
     rows,
     barColour,

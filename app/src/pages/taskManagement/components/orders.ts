@@ -3,6 +3,7 @@ import { readFreezeBalance, readUserInfo } from '@/common/session';
 import { compareAmounts, parseAmount } from '@/utils/money';
 import { orderDetail, orderRow } from '@minglan/contract/schemas.js';
 import { readFields, replyRecord, replyRows } from '@/api/replies';
+import { readOrderProgress, type OrderProgress } from '@/common/orderProgress';
 import { text, type AnyRecord } from '@/utils/read';
 
 export { queryOf } from '@/utils/read';
@@ -47,16 +48,28 @@ export function isAuditor(): boolean {
 
 export interface OrderDetail {
   taskType: string;
+  /** The task's title and the member's name; '' where the platform gives none. */
+  title: string;
+  memberName: string;
   userTask: unknown;
   examineTask: unknown;
   tasks: unknown;
+  progress: OrderProgress;
 }
 
 /** The detail of one order; null when the reply is a failure or holds no record. */
 export function readOrderDetail(reply: unknown): OrderDetail | null {
   const data = replyRecord(reply);
   if (!data) return null;
-  const { task_type } = readFields(orderDetail, data);
+  const { task_type, task_title, user_name } = readFields(orderDetail, data);
   // The three records are read as JSON records later, whatever they hold now.
-  return { taskType: text(task_type), userTask: data.user_task, examineTask: data.examine_task, tasks: data.tasks };
+  return {
+    taskType: text(task_type),
+    title: text(task_title),
+    memberName: text(user_name),
+    userTask: data.user_task,
+    examineTask: data.examine_task,
+    tasks: data.tasks,
+    progress: readOrderProgress(data),
+  };
 }

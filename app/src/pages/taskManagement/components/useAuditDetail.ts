@@ -17,6 +17,7 @@ import {
   type TaskKind,
   type TaskSettings,
 } from '@/common/taskKinds';
+import { noProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { readOrderDetail } from './orders';
 
 // One order under audit: loading it, and sending the auditor's decisions kind by kind.
@@ -27,6 +28,15 @@ export interface KindView {
   screenshots: string[];
   waiting: boolean;
   busy: boolean;
+  /** The decision made on the kind, where the platform reports it. */
+  decision: { text: string; passed: boolean } | null;
+  reason: string;
+}
+
+function decisionOf(outcome: KindOutcome | undefined): Pick<KindView, 'decision' | 'reason'> {
+  if (outcome?.state === 'passed') return { decision: { text: '已通过', passed: true }, reason: '' };
+  if (outcome?.state === 'rejected') return { decision: { text: '已驳回', passed: false }, reason: outcome.explain };
+  return { decision: null, reason: '' };
 }
 
 /** A short-video hint is the kind's line text alone: the line without its figure and unit. */
@@ -41,6 +51,8 @@ export function useAuditDetail() {
   const publicStatus = ref('');
   const proofs = shallowRef<ProofRecord>({});
   const settings = shallowRef<TaskSettings>({});
+  const progress = shallowRef<OrderProgress>(noProgress);
+  const heading = ref({ title: '', memberName: '' });
   // Stays an object between decisions, so a second decision before the reload carries the first.
   let audit: AuditRecord = {};
   const shownStatus = ref<Record<string, string>>({});
@@ -64,6 +76,7 @@ export function useAuditDetail() {
       screenshots: splitScreenshots(proofs.value[`${kind.prefix}_img`]),
       waiting: shownStatus.value[kind.prefix] === String(auditWaiting),
       busy: busy.has(kind.prefix),
+      ...decisionOf(progress.value.kinds?.get(kind.prefix)),
     })),
   );
 
@@ -80,6 +93,8 @@ export function useAuditDetail() {
     proofs.value = readProofRecord(taskType.value, detail.userTask);
     settings.value = readTaskSettings(detail.tasks);
     audit = readAuditRecord(taskType.value, detail.examineTask);
+    progress.value = detail.progress;
+    heading.value = { title: detail.title, memberName: detail.memberName };
     shownStatus.value = Object.fromEntries(kinds.value.map(({ prefix }) => [prefix, String(audit[`${prefix}_status`])]));
   }
 
@@ -112,5 +127,5 @@ export function useAuditDetail() {
       record[`${prefix}_explain`] = reason;
     });
 
-  return { open, load, order: reactive(order), views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
+  return { open, load, order: reactive(order), heading, views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
 }
