@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, fixturePng, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // The hosted creation forms as a publisher uses them: the native pickers fill the form's fields.
 
@@ -14,21 +14,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** A datetime-local value of today at the given hour (local time), or of a day `days` later. */
 const todayAt = (hour: number, days = 0) => {
   const day = new Date(Date.now() + days * 86400_000);
   return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}T${twoDigits(hour)}:00`;
 };
-
-async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await signIn(page, phone);
-  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
-  return { context, page };
-}
 
 async function openForm(page: Page, entry: string, path: string): Promise<FrameLocator> {
   await frameOf(page).getByRole('button', { name: entry }).click();
@@ -62,7 +53,7 @@ async function publicTasks(path: string) {
 describe('the creation forms and the native pickers', () => {
   it('publish a live-room task with the duration, reward start, category and linked room chosen on the pickers', async () => {
     const title = `选择器直播任务${Date.now() % 100000}`;
-    const { context, page } = await signedIn(publisher);
+    const { context, page } = await signedIn(browser, publisher);
     const form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
     await fillBasics(form, title);
     // Only the app's own frame parent is heard: the page posting to itself fills nothing.
@@ -93,7 +84,7 @@ describe('the creation forms and the native pickers', () => {
 
   it('publish a short-video task with the category and the video chosen on the pickers', async () => {
     const title = `选择器短视频任务${Date.now() % 100000}`;
-    const { context, page } = await signedIn(publisher);
+    const { context, page } = await signedIn(browser, publisher);
     const form = await openForm(page, '发布短视频任务', '/pages/firstPage/shortVideo');
     await fillBasics(form, title);
 

@@ -88,8 +88,36 @@ const cases: Case[] = [
   {
     family: 'order detail',
     read: readOrderDetail,
-    good: ok({ task_type: 2, user_task: '{}', examine_task: '{}', tasks: '{"lightNum":1}' }),
-    reads: { taskType: '2', userTask: '{}', examineTask: '{}', tasks: '{"lightNum":1}' },
+    good: ok({
+      task_type: 2,
+      task_title: '新品开箱',
+      user_name: '小王',
+      user_task: '{}',
+      examine_task: '{}',
+      tasks: '{"lightNum":1}',
+      kinds: [{ prefix: 'like', state: 'rejected', explain: '太暗' }, { prefix: 'comment', state: 'passed', explain: 'x' }],
+      settled: 1,
+      settled_moneys: 0.06,
+      settled_integrals: '5',
+    }),
+    reads: {
+      taskType: '2',
+      title: '新品开箱',
+      memberName: '小王',
+      userTask: '{}',
+      examineTask: '{}',
+      tasks: '{"lightNum":1}',
+      // A reason stands only beside a rejection.
+      progress: {
+        kinds: new Map([
+          ['like', { state: 'rejected', explain: '太暗' }],
+          ['comment', { state: 'passed', explain: '' }],
+        ]),
+        settled: true,
+        settledMoneys: '0.06',
+        settledIntegrals: '5',
+      },
+    },
     wrong: ok([{ task_type: 2 }]),
     readsWrong: null,
   },
