@@ -86,6 +86,9 @@ export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; o
   return { limit: size, offset: (Number(text) - 1) * size };
 }
 
+/** The most rows a list without pages answers: a user's own records, a unit's children, a search. */
+export const maxListRows = 200;
+
 export const maxSearchLength = 100;
 
 /** A search text as a LIKE pattern matching it anywhere, every character literal; '' when none was sent. */

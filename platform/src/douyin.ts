@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { BadInput, Refused, ok, optionalText, type Handler } from './api.ts';
+import { BadInput, Refused, maxListRows, ok, optionalText, type Handler } from './api.ts';
 import { requiredUser } from './access.ts';
 import { now } from './time.ts';
 
@@ -13,8 +13,8 @@ export const getPlatformList: Handler = (req, { db }) => {
   const source = optionalText(req, 'source_type') || String(douyinSource);
   if (!/^\d{1,3}$/.test(source)) throw new BadInput('参数格式不正确：source_type');
   const rows = db
-    .prepare('SELECT id, platform_name, source_type FROM user_platforms WHERE user_id = ? AND source_type = ? ORDER BY id')
-    .all(user.id, Number(source));
+    .prepare('SELECT id, platform_name, source_type FROM user_platforms WHERE user_id = ? AND source_type = ? ORDER BY id LIMIT ?')
+    .all(user.id, Number(source), maxListRows);
   return ok(rows);
 };
 

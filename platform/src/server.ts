@@ -168,6 +168,8 @@ function route(app: FastifyInstance, path: string, handler: RouteTable[string], 
       } catch (error) {
         if (error instanceof BadInput) return fail(error.message, 400);
         if (error instanceof Refused) return fail(error.message, error.code);
+        // The database's own guard on amounts (below 0, or past what reads back exactly).
+        if (error instanceof Error && error.message === 'amount out of range') return fail('金额超出范围', 409);
         throw error;
       }
     },

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { Refused, ok, requiredId, requiredPhone, requiredText, type Handler } from './api.ts';
+import { Refused, maxListRows, ok, requiredId, requiredPhone, requiredText, type Handler } from './api.ts';
 import { adminEntry, belongsTo, requiredAdmin } from './access.ts';
 import type { UserRow } from './records.ts';
 import { now } from './time.ts';
@@ -37,9 +37,9 @@ export const getAdminList: Handler = (req, { db }) => {
   const rows = db
     .prepare(
       `SELECT a.id, a.user_id, a.role_id, u.user_name, u.user_phone, u.user_avatar
-       FROM company_admins a JOIN users u ON u.id = a.user_id WHERE a.company_id = ? ORDER BY a.role_id, a.id`,
+       FROM company_admins a JOIN users u ON u.id = a.user_id WHERE a.company_id = ? ORDER BY a.role_id, a.id LIMIT ?`,
     )
-    .all(companyId) as AdminView[];
+    .all(companyId, maxListRows) as AdminView[];
   return ok(rows.map(adminRecord));
 };
 

@@ -7,6 +7,7 @@ import {
   optionalId,
   optionalText,
   rawText,
+  maxListRows,
   pageOf,
   requiredId,
   searchPattern,
@@ -371,8 +372,8 @@ interface LiveRow {
 export const getUserLiveList: Handler = (req, { db }) => {
   const user = requiredUser(req, db);
   const rows = db
-    .prepare('SELECT id, company_id, title, room_id, update_time FROM user_lives WHERE user_id = ? ORDER BY update_time DESC, id DESC')
-    .all(user.id) as LiveRow[];
+    .prepare('SELECT id, company_id, title, room_id, update_time FROM user_lives WHERE user_id = ? ORDER BY update_time DESC, id DESC LIMIT ?')
+    .all(user.id, maxListRows) as LiveRow[];
   return ok(rows.map((row) => ({ ...row, company_id: row.company_id ?? '', name: row.title })));
 };
 
@@ -427,7 +428,7 @@ const selectVideos = `
 
 export const getUserVideoList: Handler = (req, { db }) => {
   const user = requiredUser(req, db);
-  const rows = db.prepare(`${selectVideos} WHERE v.user_id = ? ORDER BY v.update_time DESC, v.id DESC`).all(user.id) as VideoRow[];
+  const rows = db.prepare(`${selectVideos} WHERE v.user_id = ? ORDER BY v.update_time DESC, v.id DESC LIMIT ?`).all(user.id, maxListRows) as VideoRow[];
   return ok(rows.map(videoRecord));
 };
 

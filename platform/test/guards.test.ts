@@ -123,3 +123,16 @@ describe('the app host', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 });
+
+describe('amounts the database refuses', () => {
+  it('answers a move past what reads back exactly with an envelope, and changes nothing', async () => {
+    const pool = () => (api.ctx.db.prepare('SELECT pool_fen AS n FROM companies WHERE id = 1').get() as { n: number }).n;
+    api.ctx.db.prepare('UPDATE companies SET pool_fen = ? WHERE id = 1').run(Number.MAX_SAFE_INTEGER - 100);
+    const donation = await api.post(7201, '/api/add_give_money_101', {
+      user_phone: '13800138002', company_id: '1', user_id: '3', money: '20', channel: '3', title: '捐赠',
+    });
+    expect(donation.body).toMatchObject({ code: 409, msg: '金额超出范围' });
+    expect(pool()).toBe(Number.MAX_SAFE_INTEGER - 100);
+    expect(() => api.ctx.db.prepare('UPDATE users SET balance_fen = -1 WHERE id = 3').run()).toThrow('amount out of range');
+  });
+});
