@@ -13,6 +13,8 @@ interface Move {
   fen: number;
   integrals?: number;
   orderId?: number | null;
+  /** The recharge order that brought the money in: a balance is credited once per order. */
+  payOrderId?: number | null;
   /** Who the pool row names: the donor or the member paid. */
   counterpart?: number | null;
 }
@@ -32,8 +34,8 @@ function write(db: Database.Database, holder: Holder, cashIn: 0 | 1, move: Move)
     const integrals = cashIn ? (move.integrals ?? 0) : 0;
     db.prepare('UPDATE users SET balance_fen = balance_fen + ?, integrals = integrals + ? WHERE id = ?').run(signed, integrals, holder.user);
     db.prepare(
-      'INSERT INTO flows (user_id, title, cash_in, amount_fen, integrals, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(holder.user, move.title, cashIn, move.fen, integrals, move.orderId ?? null, at);
+      'INSERT INTO flows (user_id, title, cash_in, amount_fen, integrals, order_id, pay_order_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(holder.user, move.title, cashIn, move.fen, integrals, move.orderId ?? null, move.payOrderId ?? null, at);
   } else {
     db.prepare('UPDATE companies SET pool_fen = pool_fen + ? WHERE id = ?').run(signed, holder.pool);
     db.prepare(

@@ -3,6 +3,7 @@ import { paidStatusName, payChannels, rechargeOrderName } from '@minglan/contrac
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { userById } from './access.ts';
+import { bringIn } from './funds.ts';
 import { fenToYuan, fenToYuanText, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
 
@@ -158,16 +159,7 @@ export const cashierPay: Handler = (req, { db }) =>
       if (order.status === 'closed') throw new Refused('订单已关闭', 409);
       const at = now();
       const flipped = db.prepare("UPDATE pay_orders SET status = 'paid', pay_time = ? WHERE id = ? AND status = 'unpaid'").run(at, order.id);
-      if (flipped.changes === 1) {
-        db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(order.money_fen, order.user_id);
-        db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, pay_order_id, create_time) VALUES (?, ?, 1, ?, ?, ?)').run(
-          order.user_id,
-          rechargeOrderName,
-          order.money_fen,
-          order.id,
-          at,
-        );
-      }
+      if (flipped.changes === 1) bringIn(db, { user: order.user_id }, { title: rechargeOrderName, fen: order.money_fen, payOrderId: order.id });
       return ok(orderRecord(orderByNo(db, order.order_no)!));
     })
     .immediate();

@@ -1,5 +1,6 @@
 import { BadInput, Refused, ok, okPage, optionalText, pageNumber, requiredId, requiredMonth, type Handler } from './api.ts';
 import { belongsTo, userById } from './access.ts';
+import { transfer } from './funds.ts';
 import { fenToYuan } from './money.ts';
 import { positiveFen } from './payments.ts';
 import { userInfo } from './records.ts';
@@ -75,23 +76,9 @@ export const addGiveMoney: Handler = (req, { db }) => {
         | undefined;
       if (!company) throw new Refused('组织不存在', 404);
       if (!belongsTo(db, user.id, company.id)) throw new Refused('你不是该组织的成员', 403);
-      const debited = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(fen, user.id, fen);
-      if (debited.changes !== 1) throw new Refused('账户余额不足', 409);
-      const at = now();
-      db.prepare('UPDATE companies SET pool_fen = pool_fen + ? WHERE id = ?').run(fen, company.id);
-      db.prepare('INSERT INTO pool_flows (company_id, title, cash_in, amount_fen, user_id, create_time) VALUES (?, ?, 1, ?, ?, ?)').run(
-        company.id,
-        title || `捐赠：${user.user_name}`,
-        fen,
-        user.id,
-        at,
-      );
-      db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(
-        user.id,
-        `捐赠：${company.company_name}`,
-        fen,
-        at,
-      );
+      transfer(db, { user: user.id }, { title: `捐赠：${company.company_name}`, fen }, [
+        { holder: { pool: company.id }, move: { title: title || `捐赠：${user.user_name}`, fen, counterpart: user.id } },
+      ]);
       return ok(userInfo(userById(db, user.id)));
     })
     .immediate();
