@@ -1,3 +1,5 @@
+import { beforeEach } from 'vitest';
+import { forgetRunCache } from '@/common/runCache';
 import { installFakePlatform } from './fakes';
 import { captureErrorLogs } from './errorLog';
 
@@ -5,3 +7,5 @@ import { captureErrorLogs } from './errorLog';
 installFakePlatform();
 // Error logs a test expects stay off the output (see expectErrorLog).
 captureErrorLogs();
+// Replies kept for the run do not outlive a test.
+beforeEach(forgetRunCache);

@@ -1,3 +1,4 @@
+import { orderPageSize } from '@minglan/contract/paging.js';
 import type Database from 'better-sqlite3';
 import type { PictureStore } from './pictures.ts';
 
@@ -76,7 +77,7 @@ export function rawText(req: ApiRequest, name: string): string {
 }
 
 /** Rows in one page of a list; a list asked without `page` answers its first page. */
-export const listPageSize = 100;
+export const listPageSize = orderPageSize;
 
 /** The rows of page `page` (1 when not sent) of a list, for `LIMIT ? OFFSET ?`. */
 export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; offset: number } {

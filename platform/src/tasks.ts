@@ -1,4 +1,5 @@
 import { wholePattern } from '@minglan/contract/money.js';
+import { taskPageSize } from '@minglan/contract/paging.js';
 import type Database from 'better-sqlite3';
 import {
   BadInput,
@@ -254,8 +255,8 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
   };
 }
 
-/** Tasks in one page of a task list; a list asked without `page` gives the first. */
-export const taskPageSize = 200;
+// A task list asked without `page` gives its first page.
+export { taskPageSize };
 
 // Sort orders of the public lists, exactly as the list screen sends them ("moneys asc " ends with a blank).
 // Only these fixed fragments ever reach SQL.

@@ -1,6 +1,7 @@
 import { DOMWrapper, flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import applyForList from '@/pages/mergeTogether/applyForList.vue';
+import ApplicationRow from '@/pages/mergeTogether/components/ApplicationRow.vue';
 import StatusBarSpacer from '@/component/StatusBarSpacer.vue';
 import { takenAuditRecord } from '@/common/taskKinds';
 import { parsePageUrl } from '@/platform/navigator';
@@ -8,6 +9,7 @@ import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
+import { layOutRows } from '@test/layout';
 import { mountPage } from '@test/mountPage';
 import { allByRole, byRole, byText, findByRole, nameOf } from '@test/queries';
 
@@ -44,6 +46,10 @@ const anOrder = (overrides: Record<string, unknown> = {}) => ({
 });
 
 let fakes: FakePlatform;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   fakes = installFakePlatform({ system: { platform: 'android' } });
@@ -229,10 +235,22 @@ describe('public task list', () => {
     screen.hide();
     screen.show();
     await flushPromises();
-    expect(fakes.http.to(TYPES)).toHaveLength(3);
+    // The categories are kept for the run; only the mark goes back to "全部".
+    expect(fakes.http.to(TYPES)).toHaveLength(1);
     expect(screen.lastSent(LIVE)).toEqual(empty);
     expect(screen.pressedColumn()).toEqual(['全部']);
     expect(screen.pressedStatuses()).toEqual(['全部']);
+  });
+
+  it('asks for the categories again on the next show when they failed', async () => {
+    expectErrorLog('[applyForList] 失败');
+    const screen = await listScreen();
+    fakes.http.fail(TYPES);
+    await flushPromises();
+    screen.show();
+    await screen.answer(TYPES, ok([{ titles: '颜值', values: '7' }]));
+    expect(fakes.http.to(TYPES)).toHaveLength(2);
+    expect(screen.wrapper.findAll('.apply-list__column-entry').map((b) => b.text())).toEqual(['全部', '颜值']);
   });
 
   it.each([
@@ -253,7 +271,7 @@ describe('public task list', () => {
       id: '11', title: '周末直播', cover: 'http://127.0.0.1/c.png', start_time: '2024-05-01 09:05:00', end_time: '2024-05-01 12:00:00',
       moneys: '12.5', room_id: '7001', tasks: '{"waitTimeNum":5}', item_id: '', types, public_status: '1',
     });
-    expect(fakes.http.to(TYPES)).toHaveLength(typesRequests + 1);
+    expect(fakes.http.to(TYPES)).toHaveLength(typesRequests);
     await screen.confirm();
     expect(screen.lastSent(list)).toEqual(empty);
 
@@ -383,3 +401,54 @@ it.each([
   const spacer = mount(StatusBarSpacer);
   expect((spacer.element as HTMLElement).style.height).toBe(height);
 });
+
+describe('long lists', () => {
+  const orders = (count: number, from = 1) => Array.from({ length: count }, (_, at) => anOrder({ id: from + at, task_title: `单${from + at}` }));
+
+  it('draws a screenful of 10,000 orders and more only as the user scrolls', async () => {
+    const view = layOutRows('.row');
+    const screen = await listScreen();
+    await screen.topRow('审核任务');
+    await screen.answer(ORDERS, ok(orders(10_000)));
+    const first = screen.rows().length;
+    expect(first).toBeGreaterThan(8);
+    expect(first).toBeLessThanOrEqual(50);
+
+    await view.scrollBy(first * 100);
+    expect(screen.rows().length).toBeGreaterThan(first);
+    expect(screen.rows().length).toBeLessThanOrEqual(2 * 50);
+    expect(fakes.http.to(ORDERS)).toHaveLength(1);
+  });
+
+  it('asks for the next page with the same query once a full page is drawn, and stops after a short one', async () => {
+    const view = layOutRows('.row');
+    const screen = await listScreen();
+    await screen.answer(LIVE, ok(Array.from({ length: 200 }, (_, at) => aTask({ id: at + 1 }))));
+    for (let step = 0; step < 20 && fakes.http.to(LIVE).length === 1; step++) {
+      await view.scrollBy(2000);
+    }
+    expect(screen.rows()).toHaveLength(200);
+    expect(screen.lastSent(LIVE)).toEqual({ ...empty, page: 2 });
+    await screen.answer(LIVE, ok([aTask({ id: 201, title: '最后一场' })]));
+    await view.scrollBy(2000);
+    expect(screen.rows().at(-1)).toContain('最后一场');
+    await view.scrollBy(2000);
+    expect(fakes.http.to(LIVE)).toHaveLength(2);
+  });
+
+  it('keeps the rows that came back unchanged when the screen is shown again', async () => {
+    const screen = await listScreen();
+    await screen.answer(LIVE, ok([aTask(), aTask({ id: 12, title: '第二场' }), aTask({ id: 13, title: '第三场' })]));
+    const before = screen.wrapper.findAllComponents(ApplicationRow).map((row) => row.props('row'));
+
+    screen.hide();
+    screen.show();
+    await screen.answer(LIVE, ok([aTask(), aTask({ id: 12, title: '改过的' }), aTask({ id: 13, title: '第三场' })]));
+    const after = screen.wrapper.findAllComponents(ApplicationRow).map((row) => row.props('row'));
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(screen.rows()[1]).toContain('改过的');
+  });
+});
+

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import taskManagement from '@/pages/taskManagement/taskManagement.vue';
 import { parsePageUrl } from '@/platform/navigator';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { layOutRows } from '@test/layout';
 import { mountPage } from '@test/mountPage';
 import { allByRole, byRole, byText, findByText } from '@test/queries';
 
@@ -51,7 +52,24 @@ async function auditList() {
   return { ...page, tab, answer, visible, rows, applyLink };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('audit list', () => {
+  it('draws a screenful of 10,000 orders and more as the user scrolls', async () => {
+    const view = layOutRows('.order-row');
+    const { answer, rows } = await auditList();
+    await answer(privateList, ok(Array.from({ length: 10_000 }, (_, at) => anOrder({ id: at + 1 }))));
+    expect(rows().length).toBeGreaterThan(8);
+    expect(rows().length).toBeLessThanOrEqual(50);
+
+    for (let step = 0; step < 10; step++) await view.scrollBy(2000);
+    expect(rows().length).toBeGreaterThan(100);
+    expect(rows().length).toBeLessThan(10_000);
+    expect(fakes.http.to(privateList)).toHaveLength(1);
+  });
+
   it('loads the private orders on open and shows each row', async () => {
     const { answer, rows, visible } = await auditList();
     expect(fakes.http.to(privateList).map((r) => r.data)).toEqual([{ company_id: 1, user_id: 2, task_status: '4' }]);

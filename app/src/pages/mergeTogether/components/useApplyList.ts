@@ -1,10 +1,13 @@
 import { computed, reactive, ref } from 'vue';
 import { subscriptionTypes } from '@minglan/contract/codes.js';
+import { orderPageSize, taskPageSize } from '@minglan/contract/paging.js';
 import { getDatas } from '@/api/index';
 import { getPublicLiveTasks, getPublicVideoTasks, getUserPublicTask, updatetask } from '@/api/userTask';
 import { readCompanyId, readUserId } from '@/common/session';
 import { orderHeldByAuditor, orderWaitingForAuditor, takenAuditRecord } from '@/common/taskKinds';
 import { useLoad } from '@/common/useLoad';
+import { usePagedRows } from '@/common/usePagedRows';
+import { cachedForRun } from '@/common/runCache';
 import { navigator, ui } from '@/platform';
 import { formatPageUrl } from '@/platform/navigator';
 import { isSuccess } from '@/utils/api';
@@ -17,10 +20,7 @@ interface Marks {
   pending: number;
 }
 
-interface ShownList {
-  category: Category;
-  rows: ReadonlyArray<TaskRow | OrderRow>;
-}
+type ListRow = TaskRow | OrderRow;
 
 const details: Partial<Record<Category, { path: string; types: string }>> = {
   liveRoom: { path: '/pages/taskDetails/liveRoomDetail', types: subscriptionTypes.liveRoom },
@@ -31,16 +31,29 @@ export function useApplyList() {
   const current = ref<Category>('liveRoom');
   const categoryMarks = reactive<Marks>({ shown: 0, pending: 0 });
   const statusMarks = reactive<Marks>({ shown: 0, pending: 0 });
-  const columnLoad = reactive(useLoad(async () => readColumn(await getDatas({ types: '2' })), { label: '[applyForList] 失败' }));
+  // The categories change rarely: asked once per run, and again only after a failure.
+  const columnLoad = reactive(useLoad(() => cachedForRun('taskCategories', async () => readColumn(await getDatas({ types: '2' }))), { label: '[applyForList] 失败' }));
   const column = computed<ColumnEntry[]>(() => [allCategories, ...(columnLoad.data ?? [])]);
   const columnMark = ref(0);
   const liveQuery = reactive<TaskQuery>(emptyQuery());
   const videoQuery = reactive<TaskQuery>(emptyQuery());
   const taking = reactive(new Set<string>());
-  // The category the next load asks for.
+  // The category the next load asks for, and the one whose rows show.
   let requested: Category = current.value;
+  const shownCategory = ref<Category | null>(null);
+  // Further pages ask for what page 1 asked for.
+  let pagedQuery: Record<string, string> = {};
   // Replies are drawn as they arrive, as long as they are for the current category.
-  const list = reactive(useLoad(fetchList, { label: '[applyForList] 失败', everyReply: true, isEmpty: (shown) => shown.rows.length === 0 }));
+  const list = reactive(
+    usePagedRows<ListRow>(fetchPage, {
+      label: '[applyForList] 失败',
+      everyReply: true,
+      // Read at each page: orders and tasks come in pages of different sizes.
+      get pageSize() {
+        return requested === 'audit' ? orderPageSize : taskPageSize;
+      },
+    }),
+  );
 
   function loadColumn() {
     columnMark.value = 0;
@@ -52,19 +65,27 @@ export function useApplyList() {
     clearQuery(videoQuery);
   }
 
-  /** The list to show for a reply: the one shown so far when the user has moved to another category. */
-  const drawn = (category: Category, rows: ShownList['rows'] | null): ShownList | null =>
-    rows && (category === current.value ? { category, rows } : list.data);
+  /** The rows to show for a reply: those shown so far when the user has moved to another category. */
+  function drawn(category: Category, rows: readonly ListRow[] | null): readonly ListRow[] | null {
+    if (!rows) return null;
+    if (category !== current.value) return list.loaded;
+    shownCategory.value = category;
+    return rows;
+  }
 
-  async function fetchList(): Promise<ShownList | null> {
-    const category = requested;
-    if (category === 'merged') return drawn(category, []);
+  async function fetchPage(page: number): Promise<readonly ListRow[] | null> {
+    const category = page === 1 ? requested : shownCategory.value;
+    if (category === 'merged' || category === null) return drawn('merged', []);
+    // The first page is asked as it always was; only further pages name their number.
+    const paging = page === 1 ? {} : { page };
     if (category === 'audit') {
       const query = { company_id: readCompanyId(), user_id: readUserId(), task_type: '', task_status: orderWaitingForAuditor };
-      return drawn(category, readOrderRows(await getUserPublicTask(query)));
+      return drawn(category, readOrderRows(await getUserPublicTask({ ...query, ...paging })));
     }
     const query = category === 'liveRoom' ? liveQuery : videoQuery;
     const request = category === 'liveRoom' ? getPublicLiveTasks : getPublicVideoTasks;
+    if (page === 1) pagedQuery = { ...query };
+    else return drawn(category, readTaskRows(await request({ ...pagedQuery, ...paging })));
     try {
       return drawn(category, readTaskRows(await request({ ...query })));
     } finally {
@@ -75,7 +96,7 @@ export function useApplyList() {
 
   function loadList(category: Category = current.value) {
     requested = category;
-    void list.load();
+    void list.reload();
   }
 
   function pickTopRow(index: number) {
@@ -119,7 +140,7 @@ export function useApplyList() {
   function openRow(row: TaskRow | OrderRow) {
     loadColumn();
     clearQueries();
-    const detail = list.data && details[list.data.category];
+    const detail = shownCategory.value && details[shownCategory.value];
     if (!detail || row.kind !== 'task') return;
     const query = { ...queryOf(row.record), public_status: '1', types: detail.types };
     void navigator.open(formatPageUrl({ path: detail.path, query }));
