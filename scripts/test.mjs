@@ -63,6 +63,7 @@ suite('unit and screen tests: app', 'app');
 suite('platform tests', 'platform');
 suite('set-up tests', 'scripts');
 if (run('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], join(root, 'app'))) {
+  check('native projects in step with the build', 'node', ['scripts/native.mjs', '--check']);
   suite('browser tests', 'e2e');
 } else {
   failed += 1;
