@@ -3,55 +3,60 @@ import App from './App.vue';
 import { entryPage, loginPage, screenLoader } from './pages';
 import { installServices, system } from './platform';
 import { connectAddressBar, formatPageUrl, startAddress } from './platform/navigator';
-import { installWebServices } from './platform/web';
+import { installPlatform } from './platform/select';
 import { bus } from './shell/bus';
 import { focus } from './shell/focus';
 import { shell } from './shell/globals';
 import { hasStoredPhone, launch } from './shell/launch';
+import { onSplashClose } from './shell/splash';
 import { pageStack } from './shell/stack';
 import { createAppStore } from './store';
 import { announceNum } from './utils/serverSelector';
 import Tabbar from './component/tabbar/tabbar.vue';
 
 const requested = startAddress(window.location.hash);
-installWebServices();
+// The web services now, and inside the Android or iOS shell the native ones over them once loaded.
+const platformReady = installPlatform({ pages: pageStack, onSplashClose });
 installServices({ navigator: pageStack });
 // The first screen's code loads while the shell starts up.
 void screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined);
+void platformReady.then(start);
 
-// 1. the control kit (Vant components are imported where used), the tab bar, the channel
-const app = createApp(App);
-// eslint-disable-next-line vue/component-definition-name-casing -- screens use it as <tabbar>
-app.component('tabbar', Tabbar);
-app.config.globalProperties.$bus = bus;
+function start(): void {
+  // 1. the control kit (Vant components are imported where used), the tab bar, the channel
+  const app = createApp(App);
+  // eslint-disable-next-line vue/component-definition-name-casing -- screens use it as <tabbar>
+  app.component('tabbar', Tabbar);
+  app.config.globalProperties.$bus = bus;
 
-// 2. system information, read synchronously
-shell.SystemInfo = system.info();
-app.config.globalProperties.$SystemInfo = shell.SystemInfo;
+  // 2. system information, read synchronously
+  shell.SystemInfo = system.info();
+  app.config.globalProperties.$SystemInfo = shell.SystemInfo;
 
-// 3. the server selector, announced once
-shell.num = 2;
-app.config.globalProperties.num = shell.num;
-announceNum(shell.num);
-bus.emit('num', shell.num);
+  // 3. the server selector, announced once
+  shell.num = 2;
+  app.config.globalProperties.num = shell.num;
+  announceNum(shell.num);
+  bus.emit('num', shell.num);
 
-// 4. control kit defaults live in App.vue's theme variables; the focus directive
-app.directive('focus', focus);
+  // 4. control kit defaults live in App.vue's theme variables; the focus directive
+  app.directive('focus', focus);
 
-// 5. the platform name, when the asynchronous query answers
-void system.infoAsync().then((info) => {
-  shell.platform = info.platform;
-});
-Object.defineProperty(app.config.globalProperties, 'platform', { get: () => shell.platform });
+  // 5. the platform name, when the asynchronous query answers
+  void system.infoAsync().then((info) => {
+    shell.platform = info.platform;
+  });
+  Object.defineProperty(app.config.globalProperties, 'platform', { get: () => shell.platform });
 
-// 6. the store, the application, the launch handler
-app.use(createAppStore());
-// The entry page is the first page only for a known user; otherwise launch opens the login screen.
-if (hasStoredPhone()) void pageStack.relaunch(entryPage);
-app.mount('#app');
-connectAddressBar(pageStack);
-void launch().then((outcome) => {
-  if (outcome === 'entry' && requested && requested.path !== entryPage) {
-    pageStack.open(formatPageUrl(requested)).catch(() => undefined);
-  }
-});
+  // 6. the store, the application, the launch handler
+  app.use(createAppStore());
+  // The entry page is the first page only for a known user; otherwise launch opens the login screen.
+  if (hasStoredPhone()) void pageStack.relaunch(entryPage);
+  app.mount('#app');
+  connectAddressBar(pageStack);
+  void launch().then((outcome) => {
+    if (outcome === 'entry' && requested && requested.path !== entryPage) {
+      pageStack.open(formatPageUrl(requested)).catch(() => undefined);
+    }
+  });
+}

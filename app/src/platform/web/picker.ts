@@ -96,7 +96,7 @@ export async function compress(file: Blob): Promise<Blob> {
   }
 }
 
-function readAsDataURL(blob: Blob): Promise<string> {
+export function readAsDataURL(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));

@@ -18,7 +18,8 @@ function cssLength(value: string): number {
   return Number.isFinite(px) ? px : 0;
 }
 
-function readInfo(): SystemInfo {
+/** What the browser tells of the screen; the platform name from the user agent. */
+export function readInfo(): SystemInfo {
   return {
     platform: platformName(navigator.userAgent, navigator.platform ?? ''),
     screenWidth: window.innerWidth,
