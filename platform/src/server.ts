@@ -47,10 +47,13 @@ export function allowedOrigins(): string[] {
   ];
 }
 
+/** The native shells' own origins: the Android web view's and the iOS one's. */
+export const shellOrigins = ['https://localhost', 'capacitor://localhost'];
+
 /** The origins the app is served from; the hosted pages post to these only and only these may frame them. */
 export function appOrigins(): string[] {
   const setting = (process.env.PLATFORM_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
-  return setting.length > 0 ? setting : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+  return setting.length > 0 ? setting : [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, ...shellOrigins];
 }
 
 export interface Context extends PlatformContext {

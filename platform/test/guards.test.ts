@@ -60,7 +60,9 @@ describe('origins', () => {
     expect(foreign.statusCode).toBe(403);
     expect(foreign.json()).toMatchObject({ code: 403 });
     expect((await rename('null')).statusCode).toBe(403);
-    expect((await rename('http://127.0.0.1:5173')).json()).toMatchObject({ code: 200 });
+    for (const app of ['http://127.0.0.1:5173', 'https://localhost', 'capacitor://localhost']) {
+      expect((await rename(app)).json(), app).toMatchObject({ code: 200 });
+    }
     expect((await rename()).json()).toMatchObject({ code: 200 });
     await app.close();
   });
@@ -68,9 +70,11 @@ describe('origins', () => {
   it('lets only the app frame the hosted pages, and nobody frame the app', async () => {
     const web = buildWebHost(api.ctx);
     const page = await web.inject({ method: 'GET', url: '/firstPage/' });
-    expect(page.headers['content-security-policy']).toBe('frame-ancestors http://127.0.0.1:5173 http://localhost:5173');
+    expect(page.headers['content-security-policy']).toBe(
+      'frame-ancestors http://127.0.0.1:5173 http://localhost:5173 https://localhost capacitor://localhost',
+    );
     const origins = await web.inject({ method: 'GET', url: '/shared/appOrigins.js' });
-    expect(origins.body).toContain('"http://127.0.0.1:5173"');
+    expect(origins.body).toContain('["http://127.0.0.1:5173","http://localhost:5173","https://localhost","capacitor://localhost"]');
     for (const url of ['/no/such/page', '/../package.json', '/%2e%2e/%2e%2e/package.json', '/shared/..%2f..%2fsrc%2fserver.ts']) {
       const missing = await web.inject({ method: 'GET', url });
       expect(missing.statusCode, url).toBe(404);
