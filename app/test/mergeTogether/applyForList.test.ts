@@ -243,7 +243,7 @@ describe('public task list', () => {
   });
 
   it('asks for the categories again on the next show when they failed', async () => {
-    expectErrorLog('[applyForList] 失败');
+    expectErrorLog('utils/api: request failed', '[applyForList] 失败');
     const screen = await listScreen();
     fakes.http.fail(TYPES);
     await flushPromises();
