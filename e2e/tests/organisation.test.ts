@@ -120,8 +120,9 @@ describe('joining an organisation', () => {
     await second.page.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles(picture);
     await expect.poll(() => second.page.getByText('添加成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    // joined at the inviter's team, 星光一队, with the role the code offered
+    // joined at the inviter's team, 星光一队, with the role the code offered, and the home page says so
     expect(await companyOf(phone)).toMatchObject({ id: 1, team_id: 4 });
+    await expect.poll(() => frameOf(second.page).getByText('铭岚文化传媒').count(), { timeout: 10000 }).toBe(1);
     await second.context.close();
   });
 });

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { Refused, maxListRows, ok, requiredId, requiredPhone, requiredText, type Handler } from './api.ts';
+import { BadInput, Refused, maxListRows, ok, optionalText, requiredId, requiredPhone, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { adminEntry, belongsTo, requiredAdmin } from './access.ts';
 import type { UserRow } from './records.ts';
 import { now } from './time.ts';
@@ -22,6 +22,12 @@ interface AdminView {
 }
 
 const adminRecord = (row: AdminView) => ({ ...row, role_name: row.role_id === chiefRole ? '总管理员' : '子管理员' });
+
+/** The number typed into an add pop-up, which the app sends even when it is empty. */
+function typedPhone(req: ApiRequest): string {
+  if (optionalText(req, 'user_phone') === '') throw new BadInput('请输入手机号');
+  return requiredPhone(req);
+}
 
 /** The person behind a phone number, who must have signed in once and be in the organisation. */
 function staffCandidate(db: Database.Database, phone: string, companyId: number): UserRow {
@@ -46,7 +52,7 @@ export const getAdminList: Handler = (req, { db }) => {
 /** A 子管理员 by phone; `role_id` must be 2, since the chief role only moves. */
 export const addAdmin: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
-  const phone = requiredPhone(req);
+  const phone = typedPhone(req);
   if (requiredText(req, 'role_id') !== String(subRole)) throw new Refused('只能添加子管理员', 403);
   return db
     .transaction(() => {
@@ -116,7 +122,7 @@ export const getExamines: Handler = (req, { db }) => {
 
 export const addExamines: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
-  const phone = requiredPhone(req);
+  const phone = typedPhone(req);
   return db
     .transaction(() => {
       requiredAdmin(req, db, companyId);

@@ -217,6 +217,14 @@ describe('administrators', () => {
   });
 });
 
+it.each([
+  { name: 'sub-administrator', path: '/api/add_companys_admin', fields: { role_id: '2' } as Record<string, string> },
+  { name: 'auditor', path: '/api/add_companys_examines', fields: {} as Record<string, string> },
+])('asks for the number when an empty one is added as $name', async ({ path, fields }) => {
+  const { body } = await api.post(setPort, path, { ...fields, user_phone: '', company_id: '1', operator_id: users.admin });
+  expect(body).toMatchObject({ code: 400, msg: '请输入手机号' });
+});
+
 describe('auditors', () => {
   const list = async () =>
     (await api.post(setPort, '/api/get_companys_examines', { company_id: '1', page: '1', user_id: users.admin })).body.data as Array<{ user_id: number }>;

@@ -1,6 +1,8 @@
 import { joinCodeFields } from '@minglan/contract/joinCode.js';
 import { scanCompany } from '@/api/company';
+import { writeAllTrue } from '@/common/session';
 import { scanner, storage, system, ui, type ScanFailure } from '@/platform';
+import { commit } from '@/store';
 import { isRecord } from '@/utils/read';
 
 export type BridgeAction = 'setStorage' | 'goDouyin' | 'scanCode';
@@ -14,13 +16,16 @@ export interface BridgeOptions {
 
 const cameraRefused = 11005;
 
-/** Answers a message a hosted page posted; `messages` is the list the web view delivers. */
-export async function handleMessage(messages: unknown, options: BridgeOptions): Promise<void> {
+/**
+ * Answers a message a hosted page posted; `messages` is the list the web view delivers. Resolves true when a
+ * scanned code made the user a member, so that the screen can show the joined organisation.
+ */
+export async function handleMessage(messages: unknown, options: BridgeOptions): Promise<boolean> {
   const first = Array.isArray(messages) ? messages[0] : undefined;
   const message = isRecord(first) ? first : {};
   const action = typeof message.action === 'string' ? message.action : '';
   const params = isRecord(message.params) ? message.params : {};
-  if (!options.actions.includes(action as BridgeAction)) return;
+  if (!options.actions.includes(action as BridgeAction)) return false;
 
   if (action === 'setStorage') {
     for (const [key, value] of Object.entries(params)) storage.set(key, value);
@@ -30,8 +35,9 @@ export async function handleMessage(messages: unknown, options: BridgeOptions): 
       if (address) system.openURL(address);
     }
   } else if (action === 'scanCode') {
-    await scanJoinCode(options.acceptTextCode ?? false);
+    return scanJoinCode(options.acceptTextCode ?? false);
   }
+  return false;
 }
 
 /** The first http(s) address in a text, up to the first white space. */
@@ -41,7 +47,7 @@ export function firstWebAddress(value: unknown): string | null {
   return match ? match[0] : null;
 }
 
-async function scanJoinCode(acceptTextCode: boolean): Promise<void> {
+async function scanJoinCode(acceptTextCode: boolean): Promise<boolean> {
   let scanned: string;
   try {
     scanned = (await scanner.scan()).result;
@@ -50,16 +56,22 @@ async function scanJoinCode(acceptTextCode: boolean): Promise<void> {
       const { confirm } = await ui.modal({ content: '请前往设置页面授权相机权限', confirmText: '去设置' });
       if (confirm) system.openAppSettings();
     }
-    return;
+    return false;
   }
   const code = readJoinCode(scanned);
-  if (!code) return;
+  if (!code) return false;
   try {
     const reply: unknown = await scanCompany({ ...code, new_user_id: storage.get('userId') });
     const replyCode = isRecord(reply) ? reply.code : undefined;
-    if (replyCode === 200 || (acceptTextCode && replyCode === '200')) ui.toast({ title: '添加成功', icon: 'none' });
+    if (replyCode !== 200 && !(acceptTextCode && replyCode === '200')) return false;
+    ui.toast({ title: '添加成功', icon: 'none' });
+    // A member now, as after an accepted application.
+    commit('login/userAdd', true);
+    writeAllTrue();
+    return true;
   } catch (failure) {
     console.error('[scan] joining failed', failure);
+    return false;
   }
 }
 

@@ -53,6 +53,24 @@ describe('hosted screens', () => {
     expect(frameOf(home).getAttribute('src')).toBe('http://127.0.0.1:8081/firstPage/#/?phone=&allTrue=true&num=2');
     expect(frameOf(backOffice).getAttribute('src')).toContain('"user_id":1,');
   });
+
+  it('show the home page joined once a scanned code has made the user a member', async () => {
+    fakes.storage.set('userId', 9);
+    const home = await mountPage(firstPage);
+    const frame = frameOf(home);
+    const before = frame.getAttribute('src');
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'bridge', data: { action: 'scanCode', params: {} } }, origin: 'http://127.0.0.1:8081', source: frame.contentWindow }),
+    );
+    fakes.scanner.answer(JSON.stringify({ user_id: 1, scan_type: '1', role_id: '2', id: 4, company_no: 'ML100004', company_id: 1 }));
+    await flushPromises();
+    fakes.http.reply('/api/scan_company_101', { code: 200, msg: '', data: [] });
+    await flushPromises();
+    expect(fakes.ui.lastToast).toMatchObject({ title: '添加成功' });
+    expect(fakes.storage.get('allTrue')).toBe(true);
+    expect(before).not.toContain('allTrue=true');
+    expect(frameOf(home).getAttribute('src')).toContain('allTrue=true');
+  });
 });
 
 describe('the creation frames', () => {
