@@ -9,3 +9,18 @@ export const wholePattern = /^\d{1,9}$/;
 
 /** The deposit, in yuan, that lets a user audit public orders. */
 export const auditorDeposit = 500;
+
+/**
+ * One "金" of a kind's reward is one fen. A task's reward for the member, `moneys` in yuan, is the sum of
+ * its kinds' rewards, fixed when it is published: what each row promises is what settlement pays.
+ */
+export const fenPerCoin = 1;
+
+/**
+ * Yuan with two decimals ("8.80") of a whole number of fen; integers stay exact, no float arithmetic.
+ * @param {number} fen
+ */
+export function fenToYuanText(fen) {
+  const whole = Math.floor(fen / 100);
+  return `${whole}.${String(fen % 100).padStart(2, '0')}`;
+}

@@ -47,7 +47,8 @@ async function earn(memberId: number) {
     examine_moneys: '0',
     integrals: '0',
     examine_integrals: '0',
-    tasks: JSON.stringify({ followAnchorNum: '1' }),
+    // 10,000 金 of one kind: the 100 yuan of the task's reward.
+    tasks: JSON.stringify({ followAnchorNum: '10000' }),
   });
   const order = await ok<{ id: number }>(taskPort, '/api/add_user_public_task', { task_id: task.id, user_id: memberId });
   const proof: Record<string, string | number> = {};

@@ -71,14 +71,19 @@ describe('the creation forms and the native pickers', () => {
     expect(await form.getByLabel('直播间分类').inputValue()).toBe('102');
     expect(await form.getByPlaceholder('请输入抖音直播间ID').inputValue()).toBe('7301234567890123456');
 
+    // A kind with its minutes and no reward is refused; once rewarded, the task's reward is the kinds' sum.
     await form.getByLabel('关注任务奖励').fill('20');
-    await form.getByRole('textbox', { name: '任务奖励 元' }).fill('0.2');
+    await form.getByLabel('停留任务分钟').fill('10');
     await form.getByLabel('公开任务').check();
+    await form.getByRole('button', { name: '发布任务' }).click();
+    await expect.poll(() => form.getByText('请填写停留任务的奖励').count()).toBeGreaterThan(0);
+    await form.getByLabel('停留任务奖励').fill('130');
+    expect(await form.getByRole('textbox', { name: '任务奖励 元' }).inputValue()).toBe('1.50');
     await form.getByRole('button', { name: '发布任务' }).click();
     await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
 
     const published = (await publicTasks('/api/get_public_live_tasks')).find((task) => task.title === title);
-    expect(published).toMatchObject({ room_id: '7301234567890123456', types: '102', live_time: '3H', reward_time: '直播开启5分钟后' });
+    expect(published).toMatchObject({ room_id: '7301234567890123456', types: '102', live_time: '3H', reward_time: '直播开启5分钟后', moneys: 1.5 });
     await context.close();
   });
 
@@ -95,7 +100,6 @@ describe('the creation forms and the native pickers', () => {
     expect(await form.getByLabel('短视频分类').inputValue()).toBe('103');
 
     await form.getByLabel('点赞任务奖励').fill('20');
-    await form.getByRole('textbox', { name: '任务奖励 元' }).fill('0.2');
     await form.getByLabel('公开任务').check();
     await form.getByRole('button', { name: '发布任务' }).click();
     await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);

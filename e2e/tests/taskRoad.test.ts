@@ -31,7 +31,7 @@ const forms = {
   live: { entry: '发布直播任务', path: '/pages/firstPage/liveRoom', target: ['请输入抖音直播间ID', '88886666'], category: '直播间分类', kinds: ['停留任务', '人气值任务', '发言任务', '关注任务', '粉丝团任务', '灯牌任务', '分享任务'] },
 } as const;
 
-/** Publishes a task in the hosted creation form: every kind rewarded, the member 3.3 and 5 points, the auditor 0.7 and 2. */
+/** Publishes a task in the hosted creation form: every kind rewarded, 3.3 yuan in all and 5 points for the member, the auditor 0.7 and 2. */
 async function publishTask(page: Page, kind: keyof typeof forms, title: string, scope: '公开任务' | '组织内任务') {
   const spec = forms[kind];
   await openFromHome(page, spec.entry, spec.path);
@@ -43,8 +43,11 @@ async function publishTask(page: Page, kind: keyof typeof forms, title: string, 
   await form.getByLabel(spec.category).selectOption({ index: 1 });
   await form.getByLabel('开始时间').fill(localInput(new Date(Date.now() - 3600_000)));
   await form.getByLabel('结束时间').fill(localInput(new Date(Date.now() + 86400_000)));
-  for (const name of spec.kinds) await form.getByLabel(`${name}奖励`).fill('1');
-  await form.getByRole('textbox', { name: '任务奖励 元' }).fill('3.3');
+  // Rewards in 金 that add up to 3.30 yuan, the figure the form then shows as the task's reward.
+  const rewards = kind === 'video' ? [55, 55, 55, 55, 55, 55] : [60, 50, 50, 50, 40, 40, 40];
+  for (const [at, name] of spec.kinds.entries()) await form.getByLabel(`${name}奖励`).fill(String(rewards[at]));
+  for (const counted of kind === 'live' ? ['停留任务分钟', '人气值任务次', '发言任务次'] : []) await form.getByLabel(counted).fill('5');
+  expect(await form.getByRole('textbox', { name: '任务奖励 元' }).inputValue()).toBe('3.30');
   await form.getByRole('textbox', { name: '积分奖励 积分' }).fill('5');
   await form.getByRole('textbox', { name: '审核奖励 元' }).fill('0.7');
   await form.getByRole('textbox', { name: '审核积分 积分' }).fill('2');
@@ -232,7 +235,7 @@ describe('an order someone else took first', () => {
     const tasks = JSON.stringify(Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '1'])));
     const published = await api(7100, '/api/add_public_video_tasks', {
       user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567898888888',
-      start_time: at(-1), end_time: at(24), moneys: '0.06', tasks,
+      start_time: at(-1), end_time: at(24), tasks,
     });
     expect(published.code).toBe(200);
     const memberId = await userId(member);

@@ -8,7 +8,7 @@ const maxFen = Number.MAX_SAFE_INTEGER;
 
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
 // Amounts are whole fen in INTEGER columns (`*_fen`), never REAL.
-const migrations: string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE vips (
     id INTEGER PRIMARY KEY,
@@ -421,6 +421,14 @@ const migrations: string[] = [
     WHEN '双向共享卡' THEN 'card-twoWayShare.svg' WHEN '双向互合卡' THEN 'card-twoWayMutual.svg'
     WHEN '铭岚卡' THEN 'card-minglan.svg' END
   WHERE cover = '' AND title IN ('单向共享卡', '单向合并卡', '双向共享卡', '双向互合卡', '铭岚卡');
+  `,
+  `
+  -- A task pays its member the sum of its kinds' rewards (one 金 is one fen), no separate figure.
+  UPDATE tasks SET moneys_fen = (
+    SELECT COALESCE(SUM(CAST(j.value AS INTEGER)), 0) FROM json_each(tasks.tasks) j
+    WHERE (tasks.task_type = 1 AND j.key IN ('waitRoomTimeNum', 'tabScreamTimeNum', 'talkTimeNum', 'followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum'))
+       OR (tasks.task_type = 2 AND j.key IN ('followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'))
+  ) WHERE json_valid(tasks.tasks);
   `,
 ];
 

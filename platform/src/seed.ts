@@ -1,6 +1,7 @@
 import { uploadPort } from '@minglan/contract/ports.js';
 import type Database from 'better-sqlite3';
-import { settingsKeys, type TaskType } from './taskKinds.ts';
+import { fenPerCoin } from '@minglan/contract/money.js';
+import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
 import { now, shifted } from './time.ts';
 
 // The demo organisation that a new database starts with. The phones below sign in with any SMS code
@@ -164,9 +165,13 @@ export function seedTasks(db: Database.Database): void {
   if (!admin || !organisation) return;
   const at = new Date();
   const created = now(at);
-  const live = { waitTimeNum: 10, waitRoomTimeNum: 5, tabScreamNum: 50, tabScreamTimeNum: 3, talkNum: 5, talkTimeNum: 3,
-    followAnchorNum: 2, fanClubNum: 4, lightNum: 2, shareRoomNum: 3 };
-  const video = { followAnchorNum: 1, fanClubNum: 2, lightNum: 2, shareRoomNum: 1, finishVideoNum: 3, forwardVideoNum: 2 };
+  // Kind rewards in 金 (fen); each task's reward is their sum: 8.80, 12.50, 6.00 yuan for the live rooms, 5.20 and 3.00 for the videos.
+  const counts = { waitTimeNum: 10, tabScreamNum: 50, talkNum: 5 };
+  const evening = { ...counts, waitRoomTimeNum: 200, tabScreamTimeNum: 150, talkTimeNum: 150, followAnchorNum: 100, fanClubNum: 100, lightNum: 80, shareRoomNum: 100 };
+  const weekend = { ...counts, waitRoomTimeNum: 300, tabScreamTimeNum: 200, talkTimeNum: 200, followAnchorNum: 150, fanClubNum: 150, lightNum: 100, shareRoomNum: 150 };
+  const organisationLive = { ...counts, waitRoomTimeNum: 150, tabScreamTimeNum: 100, talkTimeNum: 100, followAnchorNum: 60, fanClubNum: 80, lightNum: 50, shareRoomNum: 60 };
+  const unboxing = { followAnchorNum: 80, fanClubNum: 100, lightNum: 100, shareRoomNum: 60, finishVideoNum: 100, forwardVideoNum: 80 };
+  const organisationVideo = { followAnchorNum: 50, fanClubNum: 50, lightNum: 60, shareRoomNum: 40, finishVideoNum: 50, forwardVideoNum: 50 };
   const rooms = ['7301234567890123456', '7301234567890654321'];
   const videos = ['https://www.douyin.com/video/7301234567890000001', 'https://www.douyin.com/video/7301234567890000002',
     'https://www.douyin.com/video/7301234567890000003'];
@@ -179,20 +184,23 @@ export function seedTasks(db: Database.Database): void {
             @examineMoneys, @examineIntegrals, @tasks, @liveTime, @rewardTime, @created)`);
   const tasks = [
     { type: 1, public: 1, team: 4, title: '星光一队晚间直播助力', room: rooms[0], item: '', category: '102', start: shifted(at, 0, -1),
-      end: shifted(at, 30), moneys: 880, integrals: 10, examineMoneys: 150, examineIntegrals: 2, tasks: settings(1, live) },
+      end: shifted(at, 30), integrals: 10, examineMoneys: 150, examineIntegrals: 2, figures: evening },
     { type: 1, public: 1, team: 4, title: '周末美食直播专场', room: rooms[1], item: '', category: '101', start: shifted(at, 2),
-      end: shifted(at, 32), moneys: 1250, integrals: 15, examineMoneys: 200, examineIntegrals: 3, tasks: settings(1, live) },
+      end: shifted(at, 32), integrals: 15, examineMoneys: 200, examineIntegrals: 3, figures: weekend },
     { type: 2, public: 1, team: 4, title: '新品开箱短视频互动', room: '', item: videos[0], category: '104', start: shifted(at, -1),
-      end: shifted(at, 30), moneys: 520, integrals: 6, examineMoneys: 100, examineIntegrals: 1, tasks: settings(2, video) },
+      end: shifted(at, 30), integrals: 6, examineMoneys: 100, examineIntegrals: 1, figures: unboxing },
     { type: 1, public: 2, team: 4, title: '组织内直播间人气任务', room: rooms[0], item: '', category: '102', start: shifted(at, 0, -2),
-      end: shifted(at, 20), moneys: 600, integrals: 8, examineMoneys: 120, examineIntegrals: 2, tasks: settings(1, live) },
+      end: shifted(at, 20), integrals: 8, examineMoneys: 120, examineIntegrals: 2, figures: organisationLive },
     { type: 2, public: 2, team: 5, title: '组织内短视频点赞评论', room: '', item: videos[1], category: '106', start: shifted(at, -2),
-      end: shifted(at, 20), moneys: 300, integrals: 5, examineMoneys: 80, examineIntegrals: 1, tasks: settings(2, video) },
+      end: shifted(at, 20), integrals: 5, examineMoneys: 80, examineIntegrals: 1, figures: organisationVideo },
   ];
-  for (const row of tasks) {
+  for (const { figures, ...row } of tasks) {
     const isLive = row.type === 1;
+    const type = row.type as TaskType;
     task.run({
       ...row,
+      tasks: settings(type, figures),
+      moneys: rewardKeys[type].reduce((sum, key) => sum + ((figures as Record<string, number>)[key] ?? 0) * fenPerCoin, 0),
       cover: asset(isLive ? 'cover-live.svg' : 'cover-video.svg'),
       liveTime: isLive ? '3H' : '',
       rewardTime: isLive ? '立即开始' : '',

@@ -1,5 +1,6 @@
-import { wholePattern } from '@minglan/contract/money.js';
+import { fenPerCoin, wholePattern } from '@minglan/contract/money.js';
 import { taskPageSize } from '@minglan/contract/paging.js';
+import { kindsOfType } from '@minglan/contract/taskKinds.js';
 import type Database from 'better-sqlite3';
 import {
   BadInput,
@@ -119,7 +120,7 @@ export const taskLimits = {
   moneysFen: 1_000_00,
   examineMoneysFen: 100_00,
   integrals: 100_000,
-  /** Each count and each kind's reward in the settings record. */
+  /** Each count and each kind's reward in the settings record (seven kinds at most: 700 yuan, within `moneysFen`). */
   setting: 10_000,
 } as const;
 
@@ -151,8 +152,12 @@ function time(req: ApiRequest, name: string, label: string): string {
   return value;
 }
 
-/** The settings record sent as JSON text, kept with every key of the type; counts and rewards are whole numbers. */
-function settingsRecord(req: ApiRequest, type: TaskType): string {
+/**
+ * The settings record sent as JSON text, kept with every key of the type; counts and rewards are whole numbers.
+ * A kind is chosen by giving it figures, and a chosen kind needs both its count (where it has one) and its
+ * reward. `rewardFen` is what the kinds' rewards add up to: the task's reward for the member.
+ */
+function settingsRecord(req: ApiRequest, type: TaskType): { tasks: string; rewardFen: number } {
   const text = rawText(req, 'tasks').trim();
   if (text === '') throw new BadInput('缺少参数：tasks');
   let sent: unknown;
@@ -172,7 +177,17 @@ function settingsRecord(req: ApiRequest, type: TaskType): string {
     record[key] = figure;
   }
   if (!rewardKeys[type].some((key) => Number(record[key]) > 0)) throw new BadInput('请至少设置一项任务奖励');
-  return JSON.stringify(record);
+  let rewardFen = 0;
+  for (const kind of kindsOfType(type)) {
+    const reward = Number(record[kind.reward] || 0);
+    if (kind.count !== undefined) {
+      const count = Number(record[kind.count] || 0);
+      if (count > 0 && reward === 0) throw new BadInput(`请填写${kind.title}的奖励`);
+      if (count === 0 && reward > 0) throw new BadInput(`请填写${kind.title}的数量`);
+    }
+    rewardFen += reward * fenPerCoin;
+  }
+  return { tasks: JSON.stringify(record), rewardFen };
 }
 
 /** The organisation and team a task is published for; a private task needs the publisher's organisation. */
@@ -225,11 +240,13 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
     if (end <= start) throw new BadInput('结束时间需晚于开始时间');
     if (end <= now()) throw new BadInput('结束时间需晚于当前时间');
 
-    const moneys = amountFen(req, 'moneys', '请输入任务奖励金额', taskLimits.moneysFen);
+    const sentMoneys = optionalText(req, 'moneys') === '' ? null : amountFen(req, 'moneys', null, taskLimits.moneysFen);
     const examineMoneys = amountFen(req, 'examine_moneys', null, taskLimits.examineMoneysFen);
     const integrals = points(req, 'integrals');
     const examineIntegrals = points(req, 'examine_integrals');
-    const tasks = settingsRecord(req, type);
+    const { tasks, rewardFen: moneys } = settingsRecord(req, type);
+    // The member is paid what the kinds promise; a figure that says otherwise is a mistake, not a payout.
+    if (sentMoneys !== null && sentMoneys !== moneys) throw new BadInput(`任务奖励应为各项奖励之和：${fenToYuan(moneys)}元`);
 
     const liveTime = type === 1 ? optionalText(req, 'live_time') : '';
     if (liveTime !== '' && !/^\d{1,3}H$/.test(liveTime)) throw new BadInput('请输入正确的开播时长');

@@ -78,9 +78,26 @@ export function liveTaskForm(overrides: Record<string, string> = {}): Record<str
     integrals: '10',
     examine_moneys: '0.1',
     examine_integrals: '2',
-    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '5', followAnchorNum: '2' }),
+    // 500 + 380 金: the 8.8 yuan of `moneys`.
+    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '500', followAnchorNum: '380' }),
     ...overrides,
   };
+}
+
+const liveRewards = [['waitRoomTimeNum', 'waitTimeNum'], ['tabScreamTimeNum', 'tabScreamNum'], ['talkTimeNum', 'talkNum'], ['followAnchorNum'], ['fanClubNum'], ['lightNum'], ['shareRoomNum']];
+
+/** A live-room `moneys` and the settings record whose kind rewards (10,000 金 at most each) add up to it. */
+export function paying(yuan: string): { moneys: string; tasks: string } {
+  let fen = Math.round(Number(yuan) * 100);
+  const record: Record<string, string> = {};
+  for (const [reward, count] of liveRewards) {
+    const part = Math.min(fen, 10_000);
+    if (part === 0) break;
+    record[reward] = String(part);
+    if (count) record[count] = '10';
+    fen -= part;
+  }
+  return { moneys: yuan, tasks: JSON.stringify(record) };
 }
 
 export function videoTaskForm(overrides: Record<string, string> = {}): Record<string, string> {
@@ -89,7 +106,7 @@ export function videoTaskForm(overrides: Record<string, string> = {}): Record<st
     ...live,
     title: '测试短视频任务',
     item_id: 'https://www.douyin.com/video/7300000000000000009',
-    tasks: JSON.stringify({ followAnchorNum: '1', forwardVideoNum: '2' }),
+    tasks: JSON.stringify({ followAnchorNum: '380', forwardVideoNum: '500' }),
     ...overrides,
   };
 }

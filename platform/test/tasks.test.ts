@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hoursFromNow, liveTaskForm, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
+import { hoursFromNow, liveTaskForm, paying, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
 
 let api: TestApi;
 beforeEach(() => {
@@ -31,11 +31,16 @@ describe('publishing', () => {
     const settings = JSON.parse(String(task.tasks)) as Record<string, string>;
     // Every key of the type is kept, missing ones as "".
     expect(Object.keys(settings)).toHaveLength(type === 1 ? 10 : 6);
-    expect(settings).toMatchObject(type === 1 ? { waitTimeNum: '10', talkNum: '' } : { forwardVideoNum: '2', finishVideoNum: '' });
+    expect(settings).toMatchObject(type === 1 ? { waitTimeNum: '10', talkNum: '' } : { forwardVideoNum: '500', finishVideoNum: '' });
+  });
+
+  it('makes the member’s reward the sum of the kinds’ rewards, one 金 a fen, when the form leaves it out', async () => {
+    const task = await publish('/api/add_public_live_tasks', liveTaskForm({ moneys: '', tasks: JSON.stringify({ talkNum: '3', talkTimeNum: '1234', shareRoomNum: '6' }) }));
+    expect(task).toMatchObject({ moneys: 12.4 });
   });
 
   it('keeps amounts exact: 500.3 stays 500.3 and 0.07 stays 0.07', async () => {
-    const task = await publish('/api/add_public_live_tasks', liveTaskForm({ moneys: '500.3', examine_moneys: '0.07' }));
+    const task = await publish('/api/add_public_live_tasks', liveTaskForm({ ...paying('500.3'), examine_moneys: '0.07' }));
     expect(task).toMatchObject({ moneys: 500.3, examine_moneys: 0.07 });
     expect(api.ctx.db.prepare('SELECT moneys_fen, examine_moneys_fen FROM tasks WHERE id = ?').get(task.id)).toEqual({
       moneys_fen: 50030,
@@ -54,7 +59,9 @@ describe('publishing', () => {
     { name: 'a start that is no time', fields: { start_time: '2024-02-30 10:00:00' }, msg: '开始时间格式不正确' },
     { name: 'an end before the start', fields: { end_time: hoursFromNow(-2) }, msg: '结束时间需晚于开始时间' },
     { name: 'an end in the past', fields: { start_time: hoursFromNow(-5), end_time: hoursFromNow(-1) }, msg: '结束时间需晚于当前时间' },
-    { name: 'no member reward', fields: { moneys: '' }, msg: '请输入任务奖励金额' },
+    { name: 'a reward that is not the sum of the kinds’ rewards', fields: { moneys: '8.81' }, msg: '任务奖励应为各项奖励之和：8.8元' },
+    { name: 'a kind with its count and no reward', fields: { tasks: JSON.stringify({ waitTimeNum: '10', followAnchorNum: '880' }) }, msg: '请填写停留任务的奖励' },
+    { name: 'a kind with its reward and no count', fields: { tasks: JSON.stringify({ talkTimeNum: '880' }) }, msg: '请填写发言任务的数量' },
     { name: 'a reward with three decimals', fields: { moneys: '1.005' }, msg: '请输入正确的金额' },
     { name: 'a negative auditor reward', fields: { examine_moneys: '-1' }, msg: '请输入正确的金额' },
     { name: 'points that are no whole number', fields: { integrals: '1.5' }, msg: '请输入正确的积分' },
@@ -92,9 +99,9 @@ describe('the public task lists', () => {
   beforeEach(async () => {
     api.ctx.db.prepare('DELETE FROM tasks').run();
     const add = (title: string, fields: Record<string, string>) => publish('/api/add_public_live_tasks', liveTaskForm({ title, ...fields }));
-    await add('进行中-美食', { types: '101', moneys: '3', start_time: hoursFromNow(-2) });
-    await add('五天前开始', { types: '102', moneys: '10.5', start_time: hoursFromNow(-120) });
-    await add('未开始', { types: '102', moneys: '0.5', start_time: hoursFromNow(5) });
+    await add('进行中-美食', { types: '101', ...paying('3'), start_time: hoursFromNow(-2) });
+    await add('五天前开始', { types: '102', ...paying('10.5'), start_time: hoursFromNow(-120) });
+    await add('未开始', { types: '102', ...paying('0.5'), start_time: hoursFromNow(5) });
     await add('已结束', { start_time: hoursFromNow(-10), end_time: hoursFromNow(1) });
     api.ctx.db.prepare("UPDATE tasks SET end_time = '2000-01-01 00:00:00' WHERE title = '已结束'").run();
     await publish('/api/add_live_tasks', liveTaskForm({ title: '组织内' }));

@@ -3,7 +3,7 @@
 
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { taskTypes } from '@minglan/contract/codes.js';
-import { amountPattern, wholePattern } from '@minglan/contract/money.js';
+import { amountPattern, fenPerCoin, fenToYuanText, wholePattern } from '@minglan/contract/money.js';
 import { readPickerChoices } from '@minglan/contract/pickerChoices.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { back, isOk, onAppMessage, open, post, readQuery, uploadImage } from './bridge.js';
@@ -149,6 +149,9 @@ export function mountTaskForm(kind) {
   const rewardStart = el('select', { attrs: { 'aria-label': '奖励有效时间' } }, REWARD_STARTS.map((name) => el('option', { value: name, text: name })));
   const moneyInput = () => input({ type: 'text', inputMode: 'decimal', placeholder: '0' });
   const money = { moneys: moneyInput(), integrals: moneyInput(), examine_moneys: moneyInput(), examine_integrals: moneyInput() };
+  // The member's reward is what the kinds' rewards add up to; the form shows it, nobody types it.
+  money.moneys.readOnly = true;
+  money.moneys.value = '0.00';
   /** @type {Record<string, HTMLInputElement>} */
   const counts = {};
   /** @type {Record<string, HTMLInputElement>} */
@@ -242,11 +245,26 @@ export function mountTaskForm(kind) {
     for (const node of Object.values(counts)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的数量';
     for (const node of Object.values(rewards)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的奖励';
     if (!Object.values(rewards).some((node) => Number(node.value) > 0)) return '请至少设置一项任务奖励';
-    if (!money.moneys.value.trim()) return '请输入任务奖励金额';
+    // A kind given any figure is chosen, and then needs both.
+    for (const k of kind.kinds) {
+      if (!k.count) continue;
+      const hasCount = Number(counts[k.count].value) > 0;
+      const hasReward = Number(rewards[k.reward].value) > 0;
+      if (hasCount && !hasReward) return `请填写${k.label}的奖励`;
+      if (hasReward && !hasCount) return `请填写${k.label}的数量`;
+    }
     for (const key of /** @type {const} */ (['moneys', 'examine_moneys'])) if (money[key].value && !amountPattern.test(money[key].value.trim())) return '请输入正确的金额';
     for (const key of /** @type {const} */ (['integrals', 'examine_integrals'])) if (money[key].value && !wholePattern.test(money[key].value.trim())) return '请输入正确的积分';
     return '';
   }
+
+  /** The task reward in yuan: the kinds' rewards (whole 金) added up; a figure that is no whole number counts nothing. */
+  function sumOfRewards() {
+    let fen = 0;
+    for (const node of Object.values(rewards)) if (wholePattern.test(node.value.trim())) fen += Number(node.value.trim()) * fenPerCoin;
+    return fenToYuanText(fen);
+  }
+  for (const node of Object.values(rewards)) node.addEventListener('input', () => (money.moneys.value = sumOfRewards()));
 
   function settingsRecord() {
     /** @type {Record<string, string>} */
@@ -356,6 +374,7 @@ export function mountTaskForm(kind) {
         { class: 'card' },
         el('h2', { class: 'card__title', text: '奖励设置' }),
         fieldRow('任务奖励', money.moneys, el('span', { class: 'field__unit', text: '元' })),
+        el('p', { class: 'muted note', text: '任务奖励为各项奖励之和，1金 = 0.01元' }),
         fieldRow('积分奖励', money.integrals, el('span', { class: 'field__unit', text: '积分' })),
         fieldRow('审核奖励', money.examine_moneys, el('span', { class: 'field__unit', text: '元' })),
         fieldRow('审核积分', money.examine_integrals, el('span', { class: 'field__unit', text: '积分' })),
