@@ -98,3 +98,21 @@ describe('the back office reward pool', () => {
     await context.close();
   });
 });
+
+describe('the back office of a user in no organisation', () => {
+  it('offers joining one, and no management screen that needs an organisation', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page, '13800138003');
+    await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+    await frameOf(page).getByText('管理后台').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
+    await expect.poll(() => frameOf(page).getByText('加入组织后即可管理组织').count()).toBe(1);
+    expect(await frameOf(page).getByText('运营设置').count()).toBe(0);
+    expect(await frameOf(page).getByText('积分奖励').count()).toBe(0);
+
+    await frameOf(page).getByRole('button', { name: '加入组织' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/homePageSearch/organizationSearch');
+    await context.close();
+  });
+});

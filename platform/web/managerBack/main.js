@@ -62,10 +62,15 @@ function figure(value, label) {
   return el('div', { class: 'stats__item' }, el('span', { class: 'stats__value', text: text(value) }), el('span', { class: 'stats__label muted', text: label }));
 }
 
+// Every management screen works on an organisation: without one there is only the way to join.
 fill(
   app,
   titleBar('管理后台', { withBack: true }),
   summary(),
-  el('h2', { class: 'card__title', text: '管理功能' }),
-  entryGrid(ENTRIES.map((entry) => ({ ...entry, onTap: () => open(entry.path, entry.query && entry.query()) }))),
+  compony
+    ? [
+        el('h2', { class: 'card__title', text: '管理功能' }),
+        entryGrid(ENTRIES.map((entry) => ({ ...entry, onTap: () => open(entry.path, entry.query && entry.query()) }))),
+      ]
+    : null,
 );
