@@ -2,10 +2,11 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { appPort } from '@minglan/contract/ports.js';
 import { defineConfig } from 'vitest/config';
+import { appIcons } from './build/icons';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url)))],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
