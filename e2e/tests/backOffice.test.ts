@@ -54,6 +54,8 @@ describe('the back office reward pool', () => {
     await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
     const pool = screen(page).getByLabel('奖池金额', { exact: true });
     await expect.poll(() => pool.inputValue()).toBe(String(before.reward_money));
+    // The amount is what the screen opens on: its input has the focus.
+    await expect.poll(() => pool.evaluate((input) => input === document.activeElement)).toBe(true);
     await pool.fill(String(before.reward_money + 100));
     await screen(page).getByRole('button', { name: '奖励规则说明' }).first().click();
     await screen(page).getByLabel('奖励规则说明', { exact: true }).fill('积分前两名按比例瓜分奖池');
