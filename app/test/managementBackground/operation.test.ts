@@ -138,6 +138,16 @@ describe('operation settings', () => {
     expect(fakes.http.to(SAVE)).toHaveLength(2);
   });
 
+  it('takes no step back of its own when the save is confirmed after the user has left', async () => {
+    vi.useFakeTimers();
+    const { wrapper, unload } = await settingsScreen();
+    await tap(wrapper, '保存');
+    unload();
+    await answer(fakes, SAVE, ok(aSettings()));
+    vi.advanceTimersByTime(5000);
+    expect(fakes.navigator.calls).toEqual([]);
+  });
+
   it.each([
     { name: 'a reply without a record', reply: ok([]) },
     { name: 'a refusal', reply: refused('只有组织管理员可以操作', 403) },

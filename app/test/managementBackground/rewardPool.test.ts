@@ -121,6 +121,15 @@ describe('the reward pool settings', () => {
     expect(fakes.navigator.calls).toEqual([{ method: 'open', url: '/pages/managementBackground/managementBackground' }]);
   });
 
+  it('opens nothing when the save is confirmed after the user has left', async () => {
+    const { wrapper, unload } = await poolScreen();
+    await tap(wrapper, '保存并应用');
+    unload();
+    await answer(fakes, SAVE, ok(aRecord()));
+    vi.advanceTimersByTime(5000);
+    expect(fakes.navigator.calls).toEqual([]);
+  });
+
   it('stays as it was after a refusal', async () => {
     const { wrapper } = await poolScreen();
     await tap(wrapper, '保存并应用');
