@@ -189,19 +189,19 @@ describe('the application form', () => {
     );
   });
 
-  it('on success shows the pop-up; 我知道了 records the join and goes home', async () => {
+  it('on success records the join at once, so that leaving by back still shows it at home, and shows the pop-up; 我知道了 goes home', async () => {
     const page = await mountPage(shenqing, { query: organisations['3'] });
     commitAll(category);
     await flushPromises();
     await page.wrapper.get('.apply-form__action').trigger('click');
     fakes.http.reply('/api/join_team', { code: '200', msg: '', data: {} });
     await flushPromises();
+    expect(useStore().state.login.userAdded).toBe(true);
+    expect(fakes.storage.get('allTrue')).toBe(true);
     const popup = document.body.querySelector('[aria-label="申请成功"]')!;
     expect(popup.textContent).toContain('该组织已同意您的加入申请。');
     (popup.querySelector('button') as HTMLButtonElement).click();
     await flushPromises();
-    expect(useStore().state.login.userAdded).toBe(true);
-    expect(fakes.storage.get('allTrue')).toBe(true);
     expect(fakes.navigator.calls.at(-1)).toMatchObject({ method: 'switchTab', url: '/pages/firstPage/firstPage' });
     page.unload();
   });
