@@ -1,6 +1,11 @@
 import type { AlbumService } from '../types';
 
+const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+
 function fileName(path: string): string {
+  // A picture drawn on the page comes as a data address: its type names the extension.
+  const drawn = /^data:([^;,]+)/i.exec(path);
+  if (drawn) return `image-${Date.now()}.${extensions[drawn[1].toLowerCase()] ?? 'png'}`;
   const last = path.split(/[?#]/)[0].split('/').pop() ?? '';
   return /\.[a-z0-9]+$/i.test(last) ? last : `image-${Date.now()}.png`;
 }
