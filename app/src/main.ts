@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { entryPage, loginPage, screenLoader } from './pages';
 import { installServices, system } from './platform';
-import { connectAddressBar, formatPageUrl, startAddress } from './platform/navigator';
+import { connectAddressBar, formatPageUrl, startAddress, startStack } from './platform/navigator';
 import { installPlatform } from './platform/select';
 import { bus } from './shell/bus';
 import { focus } from './shell/focus';
@@ -15,6 +15,8 @@ import { announceNum } from './utils/serverSelector';
 import Tabbar from './component/tabbar/tabbar.vue';
 
 const requested = startAddress(window.location.hash);
+// After a reload the history entry still holds the stack the user had; it is rebuilt instead of the one page.
+const keptStack = startStack(window.history.state, window.location.hash);
 // The web services now, and inside the Android or iOS shell the native ones over them once loaded.
 const platformReady = installPlatform({ pages: pageStack, onSplashClose });
 installServices({ navigator: pageStack });
@@ -55,8 +57,8 @@ function start(): void {
   app.mount('#app');
   connectAddressBar(pageStack);
   void launch().then((outcome) => {
-    if (outcome === 'entry' && requested && requested.path !== entryPage) {
-      pageStack.open(formatPageUrl(requested)).catch(() => undefined);
-    }
+    if (outcome !== 'entry') return;
+    if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);
+    else if (requested && requested.path !== entryPage) pageStack.open(formatPageUrl(requested)).catch(() => undefined);
   });
 }

@@ -12,9 +12,27 @@ import Tabbar from '@/component/tabbar/tabbar.vue';
  */
 export async function mountPage(
   component: Component,
-  options: { path?: string; query?: Query; mount?: ComponentMountingOptions<Component>; /** runs on the fresh store before mounting */ beforeMount?: () => void } = {},
+  options: {
+    path?: string;
+    query?: Query;
+    mount?: ComponentMountingOptions<Component>;
+    /** runs on the fresh store before mounting */
+    beforeMount?: () => void;
+    /** what the page remembered before a reload; the test reads what it remembers now from the same record */
+    memory?: Record<string, unknown>;
+  } = {},
 ) {
-  const context: PageContext = { id: 1, path: options.path ?? '/pages/test', query: options.query ?? {}, hooks: emptyHooks() };
+  const memory = options.memory ?? {};
+  const context: PageContext = {
+    id: 1,
+    path: options.path ?? '/pages/test',
+    query: options.query ?? {},
+    hooks: emptyHooks(),
+    memory,
+    remember: (key, value) => {
+      memory[key] = value;
+    },
+  };
   const store = createAppStore();
   options.beforeMount?.();
   const wrapper = mount(component, {

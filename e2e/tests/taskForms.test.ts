@@ -109,3 +109,34 @@ describe('the creation forms and the native pickers', () => {
     await context.close();
   });
 });
+
+describe('a half-filled creation form', () => {
+  it('survives a reload of the app and asks before its back throws the typed text away', async () => {
+    const { context, page } = await signedIn(browser, publisher);
+    let form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
+    await form.getByPlaceholder('请输入任务标题').fill('写了一半的任务');
+    await form.getByPlaceholder('请输入抖音直播间ID').fill('12345');
+    await form.getByLabel('关注任务奖励').fill('80');
+
+    await page.reload();
+    await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/liveRoom');
+    form = frameOf(page);
+    await expect.poll(() => form.getByPlaceholder('请输入任务标题').inputValue(), { timeout: 10000 }).toBe('写了一半的任务');
+    expect(await form.getByPlaceholder('请输入抖音直播间ID').inputValue()).toBe('12345');
+    expect(await form.getByRole('textbox', { name: '任务奖励 元' }).inputValue()).toBe('0.80');
+
+    await form.getByRole('button', { name: '返回' }).click();
+    await form.getByRole('button', { name: '继续填写' }).click();
+    expect(await visiblePage(page)).toBe('/pages/firstPage/liveRoom');
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => form.getByRole('dialog').getByText('返回后已填写的内容将不会保留，确定返回吗？').count()).toBe(1);
+    await form.getByRole('button', { name: '确定返回' }).click();
+    // Back at home, below the form: the stack had come back with it.
+    await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+
+    form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
+    await expect.poll(() => form.getByPlaceholder('请输入任务标题').count()).toBe(1);
+    expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('');
+    await context.close();
+  });
+});

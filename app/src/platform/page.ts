@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref } from 'vue';
 import type { Query } from './types';
 
 // Page lifecycle, as a phone app has it: onLoad(query) once, onShow each time the
@@ -23,6 +23,9 @@ export interface PageContext {
   path: string;
   query: Query;
   hooks: PageHooks;
+  /** What the page keeps of its view (a selected tab), restored with it after a reload of the app. */
+  memory?: Readonly<Record<string, unknown>>;
+  remember?(key: string, value: unknown): void;
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
@@ -66,4 +69,17 @@ export function fire<K extends keyof PageHooks>(context: PageContext, kind: K, .
     }
   }
   return results;
+}
+
+/**
+ * A value of the page's own view, such as its selected tab, that survives a reload of the app: it is kept
+ * with the page's entry of the browser history and given back when the page stack is rebuilt from it.
+ * A page opened afresh starts from `initial`; a kept value that `accept` refuses reads as `initial` too.
+ */
+export function usePageMemory<T>(key: string, initial: T, accept: (value: unknown) => value is T): Ref<T> {
+  const context = usePageContext();
+  const kept = context?.memory?.[key];
+  const value = ref(accept(kept) ? kept : initial) as Ref<T>;
+  watch(value, (next) => context?.remember?.(key, next));
+  return value;
 }

@@ -60,8 +60,8 @@ beforeEach(() => {
   fakes.storage.set('companyId', 9);
 });
 
-async function listScreen() {
-  const page = await mountPage(applyForList);
+async function listScreen(memory?: Record<string, unknown>) {
+  const page = await mountPage(applyForList, { memory });
   const { wrapper } = page;
   const tap = async (button: { trigger(event: string): Promise<void> }) => {
     await button.trigger('click');
@@ -317,6 +317,23 @@ describe('public task list', () => {
     expect(fakes.http.to(ORDERS)).toHaveLength(0);
     await screen.create();
     expect(fakes.navigator.last?.url).toBe('/pages/firstPage/shortVideo?val=2');
+  });
+});
+
+describe('a reload of the app', () => {
+  it('keeps the category the list showed, and what the user picks next', async () => {
+    const screen = await listScreen({ category: 'audit' });
+    expect(screen.shownCategory()).toBe('审核任务');
+    expect(fakes.http.to(ORDERS)).toHaveLength(1);
+    expect(fakes.http.to(LIVE)).toEqual([]);
+    await screen.topRow('短视频');
+    expect(screen.context.memory).toEqual({ category: 'shortVideo' });
+  });
+
+  it('starts at "直播间" when what was kept is no category', async () => {
+    const screen = await listScreen({ category: 'constructor' });
+    expect(screen.shownCategory()).toBe('直播间');
+    expect(fakes.http.to(LIVE)).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,8 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { PageStack, formatPageUrl, parsePageUrl, startAddress, type PageAddress } from '@/platform/navigator';
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, pageContextKey } from '@/platform/page';
+import { PageStack, addressOf, connectAddressBar, formatPageUrl, parsePageUrl, startAddress, startStack, type PageAddress, type PageEntry } from '@/platform/navigator';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, pageContextKey, usePageMemory } from '@/platform/page';
 
 const tabs = ['/pages/firstPage/firstPage', '/pages/find/find', '/pages/apply/apply', '/pages/mine/mine'];
 const others = ['/pages/login/loginFirst', '/pages/mine/wallet/wallet', '/pages/mine/setting/setting'];
@@ -141,5 +141,64 @@ describe('page addresses', () => {
     expect(startAddress('')).toBeNull();
     expect(startAddress('#/elsewhere')).toBeNull();
     expect(parsePageUrl('/p?bad=%E0%A4%A')).toEqual({ path: '/p', query: { bad: '%E0%A4%A' } });
+  });
+});
+
+describe('a reload keeps the page stack', () => {
+  /** A screen that remembers its tab, as the list screens do. */
+  function tabScreen(entry: PageEntry) {
+    let tab!: Ref<number>;
+    const screen = defineComponent({
+      setup() {
+        tab = usePageMemory('tab', 0, (value): value is number => typeof value === 'number');
+        return () => h('div');
+      },
+    });
+    mount(screen, { global: { provide: { [pageContextKey as symbol]: entry } } });
+    return tab;
+  }
+
+  it('rebuilds the stack the history entry kept, each page with the tab it had, over its tab page', async () => {
+    const before = new PageStack(catalogue);
+    const stop = connectAddressBar(before, window);
+    await before.relaunch('/pages/firstPage/firstPage');
+    await before.switchTab('/pages/mine/mine');
+    await before.open('/pages/mine/wallet/wallet?from=mine');
+    const walletTab = tabScreen(before.top!);
+    await before.open('/pages/mine/setting/setting');
+    walletTab.value = 2;
+    await Promise.resolve();
+    stop();
+
+    // What main.ts reads after the reload: the same entry, its state and address.
+    const kept = startStack(window.history.state, window.location.hash);
+    expect(kept).toEqual([
+      { url: '/pages/mine/mine', memory: {} },
+      { url: '/pages/mine/wallet/wallet?from=mine', memory: { tab: 2 } },
+      { url: '/pages/mine/setting/setting', memory: {} },
+    ]);
+    const after = new PageStack(catalogue);
+    await after.relaunch('/pages/firstPage/firstPage');
+    await after.restore(kept!);
+    expect(after.stack.map(addressOf)).toEqual(kept!.map((page) => page.url));
+    expect(tabScreen(after.stack[1]).value).toBe(2);
+    // A page opened afresh starts from its first tab.
+    await after.open('/pages/mine/wallet/wallet?from=mine');
+    expect(tabScreen(after.top!).value).toBe(0);
+  });
+
+  it.each([
+    { name: 'no state (a fresh start)', state: null, hash: '#/pages/mine/wallet/wallet' },
+    { name: 'a state of another shape', state: { minglan: 'guard', pages: [{ url: 3 }] }, hash: '#/pages/mine/wallet/wallet' },
+    { name: 'a stack whose top is not the address (typed by hand)', state: { pages: [{ url: '/pages/mine/mine', memory: {} }] }, hash: '#/pages/mine/wallet/wallet' },
+  ])('keeps nothing for $name', ({ state, hash }) => {
+    expect(startStack(state, hash)).toBeNull();
+  });
+
+  it('leaves a kept stack that does not start at a tab page', async () => {
+    const stack = new PageStack(catalogue);
+    await stack.relaunch('/pages/firstPage/firstPage');
+    await stack.restore([{ url: '/pages/mine/wallet/wallet', memory: {} }, { url: '/pages/mine/setting/setting', memory: {} }]);
+    expect(stack.stack.map((entry) => entry.path)).toEqual(['/pages/firstPage/firstPage']);
   });
 });

@@ -36,8 +36,8 @@ const anOrder = (fields: Record<string, unknown> = {}) => ({
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data });
 
-async function auditList() {
-  const page = await mountPage(taskManagement);
+async function auditList(memory?: Record<string, unknown>) {
+  const page = await mountPage(taskManagement, { memory });
   const tab = async (index: number) => {
     await allByRole(page.wrapper, 'tab')[index].trigger('click');
     await flushPromises();
@@ -57,6 +57,16 @@ afterEach(() => {
 });
 
 describe('audit list', () => {
+  it('keeps the tab it showed across a reload of the app and loads that tab', async () => {
+    const { context, visible, tab, answer } = await auditList({ tab: 1 });
+    expect(fakes.http.to(publicList)).toHaveLength(1);
+    expect(fakes.http.to(privateList)).toEqual([]);
+    await answer(publicList, ok([]));
+    expect(visible().text()).toBe('暂无发现页审核任务');
+    await tab(0);
+    expect(context.memory).toEqual({ tab: 0 });
+  });
+
   it('draws a screenful of 10,000 orders and more as the user scrolls', async () => {
     const view = layOutRows('.order-row');
     const { answer, rows } = await auditList();

@@ -5,6 +5,7 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { publicStatus, subscriptionTypes, taskTypes } from '@minglan/contract/codes.js';
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
+import { sessionDraft } from '/shared/draft.js';
 import { asList, field } from '/shared/records.js';
 import { el, emptyState, errorLine, failureText, fill, pageRoot, text, titleBar } from '/shared/ui.js';
 
@@ -22,6 +23,10 @@ const app = pageRoot();
 /** @typedef {import('/shared/records.js').ServerRecord} Task */
 /** @type {{ current: number, lists: { status: string, tasks: Task[], error: string }[] }} */
 const state = { current: 0, lists: KINDS.map(() => ({ status: 'loading', tasks: [], error: '' })) };
+// The tab chosen stays across a reload of the app.
+const keptTab = sessionDraft('find.tab');
+const kept = Number(keptTab.read()?.current);
+if (Number.isInteger(kept) && kept >= 0 && kept < KINDS.length) state.current = kept;
 const listNode = el('section', {});
 
 /** The first http(s) address of a task's share text or link, for handing to Douyin. */
@@ -91,6 +96,7 @@ function tabs() {
           attrs: { role: 'tab', 'aria-selected': String(index === state.current) },
           onclick: (/** @type {MouseEvent & { currentTarget: HTMLElement }} */ event) => {
             state.current = index;
+            keptTab.write({ current: index });
             for (const tab of event.currentTarget.parentElement?.children ?? []) tab.setAttribute('aria-selected', String(tab === event.currentTarget));
             renderList();
           },

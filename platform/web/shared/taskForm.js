@@ -7,8 +7,9 @@ import { amountPattern, fenPerCoin, fenToYuanText, wholePattern } from '@minglan
 import { readPickerChoices } from '@minglan/contract/pickerChoices.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { back, isOk, onAppMessage, open, post, readQuery, uploadImage } from './bridge.js';
+import { sessionDraft } from './draft.js';
 import { asList, asRecord, field } from './records.js';
-import { el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js';
+import { confirmDialog, el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js';
 
 /** @typedef {{ label: string, count?: string, unit?: string, reward: string }} FormKind */
 /**
@@ -178,6 +179,7 @@ export function mountTaskForm(kind) {
     try {
       values.cover = await uploadImage(file);
       fill(coverBox, el('img', { src: values.cover, alt: '任务封面' }));
+      keepDraft();
     } catch (reason) {
       fill(coverBox, values.cover ? el('img', { src: values.cover, alt: '任务封面' }) : '上传封面');
       toast(failureText(reason, '上传失败'));
@@ -231,6 +233,7 @@ export function mountTaskForm(kind) {
       lastPicked[key] = picked[key];
       fillPicked[key](picked[key]);
     }
+    keepDraft();
   });
 
   /** The first problem with the form, as the message to show, or ''. */
@@ -300,6 +303,65 @@ export function mountTaskForm(kind) {
     return record;
   }
 
+  // The draft: every text the user typed, the choices and the cover, by control.
+  const draft = sessionDraft(`taskFormDraft:${kind.taskType}:${text(query.user_id)}`);
+  /** @type {Record<string, HTMLInputElement | HTMLSelectElement>} */
+  const typed = {
+    title,
+    target,
+    category,
+    start,
+    end,
+    ...(kind.withSchedule ? { duration, rewardStart } : {}),
+    integrals: money.integrals,
+    examine_moneys: money.examine_moneys,
+    examine_integrals: money.examine_integrals,
+    ...Object.fromEntries(Object.entries(counts).map(([key, node]) => [`count:${key}`, node])),
+    ...Object.fromEntries(Object.entries(rewards).map(([key, node]) => [`reward:${key}`, node])),
+  };
+  const defaults = Object.fromEntries(Object.entries(typed).map(([key, node]) => [key, node.value]));
+  const scopeDefault = scopePublic.checked;
+
+  function draftRecord() {
+    return {
+      ...Object.fromEntries(Object.entries(typed).map(([key, node]) => [key, node.value])),
+      scope: scopePublic.checked ? 'public' : 'private',
+      cover: values.cover,
+    };
+  }
+
+  /** Whether there is anything a back would throw away. */
+  function hasTyped() {
+    return values.cover !== '' || scopePublic.checked !== scopeDefault || Object.entries(typed).some(([key, node]) => node.value !== defaults[key]);
+  }
+
+  const keepDraft = () => (hasTyped() ? draft.write(draftRecord()) : draft.clear());
+
+  function restoreDraft() {
+    const kept = draft.read();
+    if (!kept) return;
+    for (const [key, node] of Object.entries(typed)) {
+      const value = kept[key];
+      if (typeof value !== 'string' || value === '') continue;
+      if (node === category) selectCategory(value);
+      else if (node === rewardStart) selectRewardStart(value);
+      else node.value = value;
+    }
+    if (kept.scope === 'private' && !scopePrivate.disabled) scopePrivate.checked = true;
+    if (kept.scope === 'public') scopePublic.checked = true;
+    if (typeof kept.cover === 'string' && /^https?:\/\//.test(kept.cover)) {
+      values.cover = kept.cover;
+      fill(coverBox, el('img', { src: values.cover, alt: '任务封面' }));
+    }
+    money.moneys.value = sumOfRewards();
+  }
+
+  async function leave() {
+    if (hasTyped() && !(await confirmDialog('返回后已填写的内容将不会保留，确定返回吗？', { confirmText: '确定返回', cancelText: '继续填写' }))) return;
+    draft.clear();
+    back();
+  }
+
   /** @param {SubmitEvent} event */
   async function publish(event) {
     event.preventDefault();
@@ -313,6 +375,7 @@ export function mountTaskForm(kind) {
     try {
       const reply = await post('task', isPublic ? kind.publicPath : kind.privatePath, fields(isPublic));
       if (isOk(reply)) {
+        draft.clear();
         toast('发布成功');
         setTimeout(back, 1500);
         return;
@@ -328,11 +391,11 @@ export function mountTaskForm(kind) {
 
   fill(
     app,
-    titleBar(kind.title, { withBack: true }),
+    titleBar(kind.title, { withBack: true, onBack: leave }),
     el('p', { class: 'muted note', text: balanceLine }),
     el(
       'form',
-      { class: 'form', attrs: { novalidate: '' }, onsubmit: publish },
+      { class: 'form', attrs: { novalidate: '' }, onsubmit: publish, oninput: keepDraft, onchange: keepDraft },
       el(
         'section',
         { class: 'card' },
@@ -394,5 +457,6 @@ export function mountTaskForm(kind) {
       submit,
     ),
   );
+  restoreDraft();
   loadCategories();
 }

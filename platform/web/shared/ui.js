@@ -73,15 +73,15 @@ export function text(value) {
 }
 
 /**
- * Title bar of a hosted screen; back sends the app one page back.
+ * Title bar of a hosted screen; back sends the app one page back, or does what `onBack` does instead.
  * @param {string} title
- * @param {{ withBack?: boolean, dark?: boolean }} [options]
+ * @param {{ withBack?: boolean, dark?: boolean, onBack?: () => void }} [options]
  */
-export function titleBar(title, { withBack = false, dark = false } = {}) {
+export function titleBar(title, { withBack = false, dark = false, onBack = back } = {}) {
   return el(
     'header',
     { class: `titlebar${dark ? ' titlebar--dark' : ''}` },
-    withBack ? el('button', { class: 'titlebar__back', type: 'button', attrs: { 'aria-label': '返回' }, onclick: back }, '‹') : null,
+    withBack ? el('button', { class: 'titlebar__back', type: 'button', attrs: { 'aria-label': '返回' }, onclick: () => onBack() }, '‹') : null,
     el('h1', { class: 'titlebar__title', text: title }),
   );
 }
@@ -205,4 +205,36 @@ export function companyHeading(compony) {
       number ? el('p', { class: 'muted', text: `组织编号：${number}` }) : null,
     ),
   ];
+}
+
+/**
+ * A centred question with two answers; resolves true for the confirming one.
+ * @param {string} message
+ * @param {{ confirmText?: string, cancelText?: string }} [options]
+ * @returns {Promise<boolean>}
+ */
+export function confirmDialog(message, { confirmText = '确定', cancelText = '取消' } = {}) {
+  return new Promise((resolve) => {
+    /** @param {boolean} answer */
+    const answer = (answer) => {
+      overlay.remove();
+      resolve(answer);
+    };
+    const overlay = el(
+      'div',
+      { class: 'dialog', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': message } },
+      el(
+        'div',
+        { class: 'dialog__box' },
+        el('p', { class: 'dialog__message', text: message }),
+        el(
+          'div',
+          { class: 'dialog__actions' },
+          el('button', { class: 'btn btn--ghost', type: 'button', onclick: () => answer(false) }, cancelText),
+          el('button', { class: 'btn', type: 'button', onclick: () => answer(true) }, confirmText),
+        ),
+      ),
+    );
+    document.body.append(overlay);
+  });
 }

@@ -1,7 +1,5 @@
-import { addressOf, type PageStack } from './pageStack';
+import { addressOf, type PageStack, type SavedPage } from './pageStack';
 import { parsePageUrl, type PageAddress } from './url';
-
-const guard = { minglan: 'guard' };
 
 /**
  * Keeps the browser address on the top page ('#' + page address) and turns the
@@ -11,13 +9,15 @@ const guard = { minglan: 'guard' };
  */
 export function connectAddressBar(stack: PageStack, win: Window = window): () => void {
   const hashOfTop = () => (stack.top ? '#' + addressOf(stack.top) : win.location.hash);
+  // The guard also carries the whole stack, so that a reload can rebuild it (startStack).
+  const guard = () => ({ minglan: 'guard', pages: stack.saved() });
   win.history.replaceState({ minglan: 'base' }, '', hashOfTop());
-  win.history.pushState(guard, '', hashOfTop());
+  win.history.pushState(guard(), '', hashOfTop());
 
-  const stopFollowing = stack.onChange(() => win.history.replaceState(guard, '', hashOfTop()));
+  const stopFollowing = stack.onChange(() => win.history.replaceState(guard(), '', hashOfTop()));
   const onPopState = () => {
     stack.back();
-    win.history.pushState(guard, '', hashOfTop());
+    win.history.pushState(guard(), '', hashOfTop());
   };
   win.addEventListener('popstate', onPopState);
   return () => {
@@ -31,4 +31,21 @@ export function startAddress(hash: string): PageAddress | null {
   const text = hash.replace(/^#/, '');
   if (!text.startsWith('/pages/')) return null;
   return parsePageUrl(text);
+}
+
+/**
+ * The page stack the current history entry kept before a reload, when its top is the page the address names;
+ * null otherwise (a fresh start, an address typed by hand, a state of another shape).
+ */
+export function startStack(state: unknown, hash: string): SavedPage[] | null {
+  if (!state || typeof state !== 'object' || !Array.isArray((state as { pages?: unknown }).pages)) return null;
+  const pages: SavedPage[] = [];
+  for (const page of (state as { pages: unknown[] }).pages) {
+    if (!page || typeof page !== 'object') return null;
+    const { url, memory } = page as { url?: unknown; memory?: unknown };
+    if (typeof url !== 'string' || !url.startsWith('/pages/')) return null;
+    pages.push({ url, memory: memory && typeof memory === 'object' && !Array.isArray(memory) ? { ...(memory as Record<string, unknown>) } : {} });
+  }
+  const top = pages[pages.length - 1];
+  return top && '#' + top.url === hash ? pages : null;
 }

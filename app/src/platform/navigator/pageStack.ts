@@ -19,6 +19,12 @@ export interface NavigationFailure {
   errMsg: string;
 }
 
+/** A page as the browser history keeps it: its address and what it remembers of its view. */
+export interface SavedPage {
+  url: string;
+  memory: Record<string, unknown>;
+}
+
 /**
  * The app's page stack. Every entry stays mounted while it is alive; only the
  * top one is shown. Tab pages live on after they are left (they load once per
@@ -38,18 +44,38 @@ export class PageStack implements NavigatorService {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Called whenever the top page changes (the address bar follows it). */
+  /** Called whenever the top page or what a page remembers changes (the address bar follows it). */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   async open(url: string): Promise<void> {
+    return this.push(url, {});
+  }
+
+  private async push(url: string, memory: Record<string, unknown>): Promise<void> {
     const address = this.resolve(url, 'navigateTo');
     if (this.catalogue.isTab(address.path)) return this.switchTab(url);
     this.hideTop();
-    this.stack.push(this.create(address.path, address.query, false));
+    this.stack.push(this.create(address.path, address.query, false, memory));
     this.changed();
+  }
+
+  /** The pages the back action walks through, bottom first, as the browser history keeps them. */
+  saved(): SavedPage[] {
+    return this.stack.map((entry) => ({ url: addressOf(entry), memory: { ...entry.memory } }));
+  }
+
+  /**
+   * Rebuilds a stack the history kept, over the tab page at its bottom, each page with what it remembered.
+   * A kept stack that does not start at a tab page, or names a page that is gone, is left where it fails.
+   */
+  async restore(pages: readonly SavedPage[]): Promise<void> {
+    const [bottom, ...above] = pages;
+    if (!bottom || !this.catalogue.isTab(parsePageUrl(bottom.url).path)) return;
+    await this.switchTab(bottom.url);
+    for (const page of above) await this.push(page.url, page.memory);
   }
 
   back(delta = 1): void {
@@ -114,8 +140,22 @@ export class PageStack implements NavigatorService {
     return address;
   }
 
-  private create(path: string, query: Record<string, string>, tab: boolean): PageEntry {
-    const entry: PageEntry = { id: this.nextId++, path, query, hooks: emptyHooks(), tab, mounted: false, readyFired: false };
+  private create(path: string, query: Record<string, string>, tab: boolean, memory: Record<string, unknown> = {}): PageEntry {
+    const kept = { ...memory };
+    const entry: PageEntry = {
+      id: this.nextId++,
+      path,
+      query,
+      hooks: emptyHooks(),
+      tab,
+      mounted: false,
+      readyFired: false,
+      memory: kept,
+      remember: (key, value) => {
+        kept[key] = value;
+        if (this.alive.includes(entry)) this.changed();
+      },
+    };
     this.alive.push(entry);
     return entry;
   }

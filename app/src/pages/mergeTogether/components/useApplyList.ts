@@ -10,6 +10,7 @@ import { usePagedRows } from '@/common/usePagedRows';
 import { cachedForRun } from '@/common/runCache';
 import { navigator, ui } from '@/platform';
 import { formatPageUrl } from '@/platform/navigator';
+import { usePageMemory } from '@/platform/page';
 import { isSuccess } from '@/utils/api';
 import { applyStatus, categories, clearQuery, emptyQuery, statusEntries, type Category, type TaskQuery } from './filters';
 import { allCategories, queryOf, readColumn, readOrderRows, readTaskRows, type ColumnEntry, type OrderRow, type TaskRow } from './records';
@@ -28,8 +29,10 @@ const details: Partial<Record<Category, { path: string; types: string }>> = {
 };
 
 export function useApplyList() {
-  const current = ref<Category>('liveRoom');
-  const categoryMarks = reactive<Marks>({ shown: 0, pending: 0 });
+  // The category stays across a reload of the app; opened afresh, the list starts at "直播间".
+  const current = usePageMemory<Category>('category', 'liveRoom', (value): value is Category => categories.includes(value as Category));
+  const shownAt = categories.indexOf(current.value);
+  const categoryMarks = reactive<Marks>({ shown: shownAt, pending: shownAt });
   const statusMarks = reactive<Marks>({ shown: 0, pending: 0 });
   // The categories change rarely: asked once per run, and again only after a failure.
   const columnLoad = reactive(useLoad(() => cachedForRun('taskCategories', async () => readColumn(await getDatas({ types: '2' }))), { label: '[applyForList] 失败' }));
