@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleMessage, type BridgeAction } from '@/common/bridge';
+import { createAppStore } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 
@@ -8,6 +9,8 @@ const all: BridgeAction[] = ['setStorage', 'goDouyin', 'scanCode'];
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
+  // A joined member is recorded in the store, as in the running app.
+  createAppStore();
   resetForTests();
   announceNum(2);
 });
