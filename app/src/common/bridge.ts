@@ -60,19 +60,20 @@ async function scanJoinCode(acceptTextCode: boolean): Promise<boolean> {
   }
   const code = readJoinCode(scanned);
   if (!code) return false;
+  let reply: unknown;
   try {
-    const reply: unknown = await scanCompany({ ...code, new_user_id: storage.get('userId') });
-    const replyCode = isRecord(reply) ? reply.code : undefined;
-    if (replyCode !== 200 && !(acceptTextCode && replyCode === '200')) return false;
-    ui.toast({ title: '添加成功', icon: 'none' });
-    // A member now, as after an accepted application.
-    commit('login/userAdd', true);
-    writeAllTrue();
-    return true;
+    reply = await scanCompany({ ...code, new_user_id: storage.get('userId') });
   } catch (failure) {
     console.error('[scan] joining failed', failure);
     return false;
   }
+  const replyCode = isRecord(reply) ? reply.code : undefined;
+  if (replyCode !== 200 && !(acceptTextCode && replyCode === '200')) return false;
+  ui.toast({ title: '添加成功', icon: 'none' });
+  // A member now, as after an accepted application.
+  commit('login/userAdd', true);
+  writeAllTrue();
+  return true;
 }
 
 function readJoinCode(text: string): Record<string, unknown> | null {
