@@ -271,3 +271,41 @@ describe('an order someone else took first', () => {
     await late.context.close();
   });
 });
+
+describe('a reload in the middle of an upload', () => {
+  const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
+
+  it('keeps the screenshot on the device and sends it on once the app is back', async () => {
+    const title = `断点续传任务${Date.now() % 100000}`;
+    const published = await api(7100, '/api/add_public_video_tasks', {
+      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567897777777',
+      start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ lightNum: '30' }),
+    });
+    const taskId = (published.data as { id: number }).id;
+    const order = await api(7100, '/api/add_user_public_task', { task_id: taskId, user_id: await userId(member) });
+    const orderId = (order.data as { id: number }).id;
+
+    const m = await signedIn(browser, member);
+    await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await m.page.getByRole('tab', { name: '短视频' }).click();
+    await m.page.locator('section.page:visible').getByText(title).click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/shortVideo');
+
+    // The connection drops while the screenshot is on its way.
+    await m.page.route('**/api/upload_img', () => undefined);
+    const row = m.page.locator('section.page:visible [data-prefix="comment"]');
+    const chooser = m.page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: '截图上传' }).click();
+    await (await chooser).setFiles({ name: 'comment.png', mimeType: 'image/png', buffer: fixturePng('screenshot-1') });
+    await expect.poll(() => row.getByText('上传中').count(), { timeout: 10000 }).toBe(1);
+
+    await m.page.unroute('**/api/upload_img');
+    await m.page.reload();
+    await expect.poll(() => visiblePage(m.page), { timeout: 10000 }).toBe('/pages/taskDetails/shortVideo');
+    await expect.poll(() => m.page.locator('section.page:visible [data-prefix="comment"]').getByText('已上传').count(), { timeout: 15000 }).toBe(1);
+    const proofs = (await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { user_task: string };
+    expect(JSON.parse(proofs.user_task)).toMatchObject({ comment_status: 2, comment_img: expect.stringMatching(/^http/) });
+    await m.context.close();
+  });
+});

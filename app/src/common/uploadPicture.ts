@@ -1,5 +1,5 @@
 import { readUploadedPath } from '@/api/replies';
-import { http, picker } from '@/platform';
+import { http, picker, type KeptPicture } from '@/platform';
 
 /**
  * Uploads a picked picture to an upload address (`proofUploadUrl`, `companyUploadUrl`); the picture travels as
@@ -15,5 +15,25 @@ export async function uploadPicture(url: string, path: string, label: string): P
   } catch (error) {
     console.error(`${label}: 上传失败`, error);
     return null;
+  }
+}
+
+export type KeptUpload = { dir: string } | { failed: 'network' | 'refused' };
+
+/**
+ * Uploads a kept proof screenshot with its idempotency key, so that sending it again after a lost reply
+ * stores nothing twice. Tells a transport failure (the network) from a refusal.
+ */
+export async function uploadKeptPicture(url: string, picture: KeptPicture, label: string): Promise<KeptUpload> {
+  const picked = 'data:image/png;base64,' + picture.base64;
+  try {
+    const response = await http.upload({ url, filePath: picked, name: 'file', formData: { img_base64: picked, idempotency_key: picture.key } });
+    const dir = readUploadedPath(response);
+    if (dir !== null) return { dir };
+    console.error(`${label}: 上传失败`, response);
+    return { failed: 'refused' };
+  } catch (error) {
+    console.error(`${label}: 上传失败`, error);
+    return { failed: 'network' };
   }
 }

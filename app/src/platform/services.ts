@@ -34,3 +34,5 @@ export const system = delegate('system');
 export const payment = delegate('payment');
 export const signIn = delegate('signIn');
 export const album = delegate('album');
+export const proofStore = delegate('proofStore');
+export const network = delegate('network');

@@ -152,6 +152,37 @@ export interface AlbumService {
   saveImage(path: string): Promise<void>;
 }
 
+/** One picked screenshot of a proof: its picture, the key that makes its upload happen once, the server path once uploaded. */
+export interface KeptPicture {
+  base64: string;
+  key: string;
+  /** '' until the upload host answered. */
+  dir: string;
+}
+
+/** The screenshots of one kind of an order, kept on the device until the platform accepted the proof. */
+export interface KeptProof {
+  /** `order` and `prefix` together. */
+  id: string;
+  order: string;
+  prefix: string;
+  pictures: KeptPicture[];
+}
+
+export interface ProofStoreService {
+  list(order: string): Promise<KeptProof[]>;
+  put(proof: KeptProof): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** A fresh idempotency key: 32 of [0-9a-f]. */
+  newKey(): string;
+}
+
+export interface NetworkService {
+  isOnline(): boolean;
+  /** Calls the handler once the device is back online; returns the unsubscribe function. */
+  onOnline(handler: () => void): () => void;
+}
+
 export interface Services {
   navigator: NavigatorService;
   storage: StorageService;
@@ -163,4 +194,6 @@ export interface Services {
   payment: PaymentService;
   signIn: SignInService;
   album: AlbumService;
+  proofStore: ProofStoreService;
+  network: NetworkService;
 }

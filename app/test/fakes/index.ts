@@ -2,11 +2,12 @@ import { installServices } from '@/platform';
 import { FakeAlbum, FakePayment, FakePicker, FakeScanner, FakeSignIn, FakeSystem, aSystemInfo } from './devices';
 import { FakeHttp } from './http';
 import { FakeNavigator } from './navigator';
+import { FakeNetwork, FakeProofStore } from './proofs';
 import { FakeStorage } from './storage';
 import { FakeUi } from './ui';
 import type { SystemInfo } from '@/platform';
 
-export { aSystemInfo, FakeAlbum, FakeHttp, FakeNavigator, FakePayment, FakePicker, FakeScanner, FakeSignIn, FakeStorage, FakeSystem, FakeUi };
+export { aSystemInfo, FakeAlbum, FakeHttp, FakeNavigator, FakeNetwork, FakeProofStore, FakePayment, FakePicker, FakeScanner, FakeSignIn, FakeStorage, FakeSystem, FakeUi };
 
 export interface FakePlatform {
   navigator: FakeNavigator;
@@ -19,6 +20,8 @@ export interface FakePlatform {
   payment: FakePayment;
   signIn: FakeSignIn;
   album: FakeAlbum;
+  proofStore: FakeProofStore;
+  network: FakeNetwork;
 }
 
 /** Installs a fresh fake of every platform service and returns them for inspection. */
@@ -34,6 +37,8 @@ export function installFakePlatform(options: { system?: Partial<SystemInfo> } = 
     payment: new FakePayment(),
     signIn: new FakeSignIn(),
     album: new FakeAlbum(),
+    proofStore: new FakeProofStore(),
+    network: new FakeNetwork(),
   };
   installServices(fakes);
   return fakes;

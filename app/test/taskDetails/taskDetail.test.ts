@@ -319,12 +319,13 @@ describe('uploading proofs', () => {
     expect(fakes.picker.calls.map((c) => [c.count, c.sizeType, c.sourceType])).toEqual([[1, ['compressed'], ['album']]]);
     fakes.picker.pick('blob:shot');
     await flushPromises();
+    // The picture travels as it was kept on the device, with the key that makes a second send store nothing new.
     expect(fakes.http.uploads.map((u) => [u.url, u.filePath, u.name, u.formData])).toEqual([
-      [proofUploadUrl, 'blob:shot', 'file', { img_base64: 'data:image/png;base64,QUJD' }],
+      [proofUploadUrl, 'data:image/png;base64,QUJD', 'file', { img_base64: 'data:image/png;base64,QUJD', idempotency_key: 'key00000001' }],
     ]);
-
-    await tapUpload(prefix);
-    expect(fakes.picker.calls).toHaveLength(1);
+    // While it is on its way the kind offers no second upload.
+    expect(row(prefix).text()).toContain('上传中');
+    expect(uploadButton(prefix).exists()).toBe(false);
 
     uploaded(0, '/uploads/shot.png');
     await flushPromises();
@@ -345,9 +346,11 @@ describe('uploading proofs', () => {
     const { tapUpload } = await open(live, aDetail(live));
     await tapUpload('stay_Live');
     expect(fakes.picker.calls[0].count).toBe(2);
+    fakes.picker.base64.set('blob:a', 'QQ==');
+    fakes.picker.base64.set('blob:b', 'Qg==');
     fakes.picker.pick('blob:a', 'blob:b');
     await flushPromises();
-    expect(fakes.http.uploads.map((u) => u.filePath)).toEqual(['blob:a', 'blob:b']);
+    expect(fakes.http.uploads.map((u) => u.formData?.img_base64)).toEqual(['data:image/png;base64,QQ==', 'data:image/png;base64,Qg==']);
     uploaded(1, '/uploads/b.png');
     await flushPromises();
     expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
@@ -365,9 +368,9 @@ describe('uploading proofs', () => {
     expect(fakes.http.uploads).toEqual([]);
   });
 
-  it('submits nothing when one of the two stay uploads fails, and the kind can be tried again', async () => {
+  it('submits nothing when one of the two stay uploads fails, and a tap on the retry sends only that one again, with its key', async () => {
     expectErrorLog('taskDetails: 上传失败');
-    const { tapUpload } = await open(live, aDetail(live));
+    const { tapUpload, row } = await open(live, aDetail(live));
     await tapUpload('stay_Live');
     fakes.picker.pick('blob:a', 'blob:b');
     await flushPromises();
@@ -375,8 +378,55 @@ describe('uploading proofs', () => {
     fakes.http.uploads[1].reject({ errMsg: 'uploadFile:fail' });
     await flushPromises();
     expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
-    await tapUpload('stay_Live');
-    expect(fakes.picker.calls).toHaveLength(2);
+    await byRole(row('stay_Live'), 'button', '上传失败，点击重试').trigger('click');
+    await flushPromises();
+    expect(fakes.picker.calls).toHaveLength(1);
+    expect(fakes.http.uploads.map((u) => u.formData?.idempotency_key)).toEqual(['key00000001', 'key00000002', 'key00000002']);
+    uploaded(2, '/uploads/b.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ stay_Live_img: '/uploads/a.png|/uploads/b.png', stay_Live_status: 2 });
+  });
+
+  it('waits for the network when the device is offline, then sends the same picture with the same key', async () => {
+    expectErrorLog('taskDetails: 上传失败');
+    const { tapUpload, row } = await open(live, aDetail(live));
+    fakes.picker.base64.set('blob:a', 'QUJD');
+    await tapUpload('chat');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    fakes.network.online = false;
+    fakes.http.uploads[0].reject({ errMsg: 'uploadFile:fail' });
+    await flushPromises();
+    expect(row('chat').text()).toContain('等待网络');
+    expect(row('chat').find('button').exists()).toBe(false);
+    fakes.network.goOnline();
+    await flushPromises();
+    expect(fakes.http.uploads.map((u) => u.formData)).toEqual([fakes.http.uploads[0].formData, fakes.http.uploads[0].formData]);
+    uploaded(1, '/uploads/chat.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ chat_img: '/uploads/chat.png', chat_status: 2 });
+  });
+
+  it('keeps a picked screenshot on the device until its proof is accepted, and after a reload sends it on', async () => {
+    const first = await open(live, aDetail(live));
+    fakes.picker.base64.set('blob:a', 'QUJD');
+    await first.tapUpload('share');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    expect([...fakes.proofStore.kept.values()]).toEqual([
+      { id: 'public:55|share', order: 'public:55', prefix: 'share', pictures: [{ base64: 'QUJD', key: 'key00000001', dir: '' }] },
+    ]);
+    first.unload();
+
+    // The app is reloaded: the detail opens again and finds the screenshot still on its way.
+    const again = await open(live, aDetail(live));
+    expect(again.row('share').text()).toContain('上传中');
+    expect(fakes.http.uploads.at(-1)?.formData).toEqual({ img_base64: 'data:image/png;base64,QUJD', idempotency_key: 'key00000001' });
+    uploaded(fakes.http.uploads.length - 1, '/uploads/share.png');
+    await flushPromises();
+    fakes.http.reply('/api/update_user_public_task', ok(''));
+    await flushPromises();
+    expect(fakes.proofStore.kept.size).toBe(0);
   });
 
   it.each([
@@ -386,14 +436,14 @@ describe('uploading proofs', () => {
     { name: 'a server error', response: { statusCode: 502, data: ok({ img_dir: '/x.png' }) } },
   ])('an upload with $name submits nothing', async ({ response }) => {
     const logged = expectErrorLog('taskDetails: 上传失败');
-    const { tapUpload, uploadButton } = await open(live, aDetail(live));
+    const { tapUpload, row } = await open(live, aDetail(live));
     await tapUpload('popularity');
     fakes.picker.pick('blob:a');
     await flushPromises();
     fakes.http.uploads[0].resolve(response);
     await flushPromises();
     expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
-    expect(uploadButton('popularity').text()).toBe('截图上传');
+    expect(byRole(row('popularity'), 'button', '上传失败，点击重试').exists()).toBe(true);
     expect(logged).toEqual([['taskDetails: 上传失败', response]]);
   });
 

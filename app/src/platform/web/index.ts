@@ -1,6 +1,8 @@
 import { installServices } from '../services';
 import type { AlbumService, PaymentService, PickerService, ScannerService, Services, UiService } from '../types';
 import { webHttp } from './http';
+import { webNetwork } from './network';
+import { webProofStore } from './proofStore';
 import { webSignIn } from './signIn';
 import { webStorage } from './storage';
 import { webSystem } from './system';
@@ -36,6 +38,8 @@ export function webServices(): WebServices {
     payment: lazy<PaymentService>('payment', () => import('./payment').then((m) => m.webPayment())),
     signIn: webSignIn(),
     album: lazy<AlbumService>('album', () => import('./album').then((m) => m.webAlbum())),
+    proofStore: webProofStore(),
+    network: webNetwork(),
   };
 }
 

@@ -1,11 +1,12 @@
 import { computed, reactive, ref } from 'vue';
-import { system, ui, type Query } from '@/platform';
+import { network, picker, proofStore, system, ui, type KeptProof, type Query } from '@/platform';
 import { onLoad, onPageScroll } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
 import { readCompanyId, readUserId, type Scalar } from '@/common/session';
 import {
   endpointsFor,
+  isPublicTask,
   joinScreenshots,
   kindsOf,
   liveRoomTask,
@@ -22,7 +23,7 @@ import {
   type TaskType,
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
-import { uploadPicture } from '@/common/uploadPicture';
+import { uploadKeptPicture } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
 import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { useLoad } from '@/common/useLoad';
@@ -83,6 +84,16 @@ export interface KindRow {
   uploading: boolean;
 }
 
+/** Where a kind's screenshots are on their way to the platform: '' when none is. */
+type Transfer = '' | 'uploading' | 'offline' | 'failed';
+
+function withTransfer(row: Pick<KindRow, 'action' | 'status' | 'reason'>, transfer: Transfer): Pick<KindRow, 'action' | 'status' | 'reason'> {
+  if (transfer === 'uploading') return { ...row, action: '', status: { text: '上传中', tone: 'waiting' } };
+  if (transfer === 'offline') return { ...row, action: '', status: { text: '等待网络', tone: 'waiting' } };
+  if (transfer === 'failed') return { ...row, action: '上传失败，点击重试' };
+  return row;
+}
+
 const upload = { action: '截图上传', status: null, reason: '' };
 const shown = (text: string, tone: RowTone) => ({ action: '', status: { text, tone }, reason: '' });
 
@@ -130,7 +141,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   const subscribed = ref(false);
   const statuses = ref<unknown[]>(kinds.map(() => proofMissing));
   const progress = ref<OrderProgress>(noProgress);
-  const uploading = reactive(kinds.map(() => false));
+  const transfers = reactive(kinds.map((): Transfer => ''));
+  // The screenshots on their way, by kind, as the proof store keeps them.
+  const kept = new Map<string, KeptProof>();
+  let resumedFor = '';
   const starting = ref(false);
   const barColour = ref<string>(barColours.still);
 
@@ -160,6 +174,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
     }
     progress.value = readOrderProgress(data);
+    if (taken.value) void resumeKept();
   }
 
   async function loadSubscription() {
@@ -236,50 +251,125 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   }
 
   async function pickProof(index: number) {
-    if (uploading[index]) return;
+    const kind = kinds[index];
+    if (transfers[index] === 'uploading' || transfers[index] === 'offline') return;
     if (!taken.value) {
       toast('请先点击去完成');
       return;
     }
+    const failed = kept.get(kind.prefix);
+    if (transfers[index] === 'failed' && failed) return sendProof(index, failed);
     // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
     // the stay kind is 0), but the short video's like kind is index 0 and takes a single screenshot.
-    const paths = await uploadImgCompressed(2, kinds[index].screenshots === 1);
-    if (paths) await uploadProofs(index, paths);
-  }
-
-  const uploadScreenshot = (path: string) => uploadPicture(proofUploadUrl, path, 'taskDetails');
-
-  async function submitProofs() {
-    try {
-      const reply = await endpoints().update({ id: orderId, user_task: JSON.stringify(proofs) });
-      if (isSuccess(reply)) await loadDetail();
-    } catch (error) {
-      console.error('taskDetails: 提交失败', error);
-    }
-  }
-
-  async function uploadProofs(index: number, paths: readonly string[]) {
-    const kind = kinds[index];
+    const paths = await uploadImgCompressed(2, kind.screenshots === 1);
+    if (!paths) return;
     if (paths.length !== kind.screenshots || paths.some((path) => !path)) {
       if (kind.screenshots === 2) toast('请选择两张图片');
       return;
     }
-    uploading[index] = true;
+    let pictures: KeptProof['pictures'];
     try {
-      const finished: string[] = [];
-      // Side by side; the joined text lists the paths in the order the uploads finished.
-      await Promise.all(
-        paths.map(async (path) => {
-          const dir = await uploadScreenshot(path);
-          if (dir !== null) finished.push(dir);
-        }),
-      );
-      if (finished.length !== paths.length) return;
-      proofs[`${kind.prefix}_img`] = joinScreenshots(finished);
-      proofs[`${kind.prefix}_status`] = proofUploaded;
-      await submitProofs();
-    } finally {
-      uploading[index] = false;
+      pictures = (await Promise.all(paths.map((path) => picker.readBase64(path)))).map((base64) => ({ base64, key: proofStore.newKey(), dir: '' }));
+    } catch (error) {
+      console.error('taskDetails: 上传失败', error);
+      return;
+    }
+    const order = orderKey();
+    await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures });
+  }
+
+  /** The order as the proof store files its screenshots. */
+  const orderKey = () => `${isPublicTask(query.value.public_status) ? 'public' : 'private'}:${orderId}`;
+
+  async function keep(proof: KeptProof) {
+    kept.set(proof.prefix, proof);
+    try {
+      await proofStore.put(proof);
+    } catch (error) {
+      // Kept for this visit only; the upload goes on.
+      console.error('taskDetails: 截图未能保存在本机', error);
+    }
+  }
+
+  async function forget(proof: KeptProof) {
+    kept.delete(proof.prefix);
+    await proofStore.remove(proof.id).catch((error: unknown) => console.error('taskDetails: 截图未能从本机删除', error));
+  }
+
+  /** 'ok', or why the proofs did not go through. */
+  async function submitProofs(): Promise<'ok' | 'network' | 'refused'> {
+    try {
+      const reply = await endpoints().update({ id: orderId, user_task: JSON.stringify(proofs) });
+      return isSuccess(reply) ? 'ok' : 'refused';
+    } catch (error) {
+      console.error('taskDetails: 提交失败', error);
+      return 'network';
+    }
+  }
+
+  function failed(index: number, proof: KeptProof, byNetwork: boolean) {
+    if (byNetwork && !network.isOnline()) {
+      transfers[index] = 'offline';
+      network.onOnline(() => void sendProof(index, proof));
+    } else {
+      transfers[index] = 'failed';
+    }
+  }
+
+  /**
+   * Uploads what of a kind's screenshots has no server path yet, side by side, then submits the proof record;
+   * the stay kind's paths are joined in the order their uploads finished. The screenshots stay on the device
+   * until the submission is accepted.
+   */
+  async function sendProof(index: number, proof: KeptProof) {
+    const kind = kinds[index];
+    transfers[index] = 'uploading';
+    await keep(proof);
+    const finished = proof.pictures.filter((picture) => picture.dir).map((picture) => picture.dir);
+    const outcomes = await Promise.all(
+      proof.pictures.map(async (picture) => {
+        if (picture.dir) return null;
+        const result = await uploadKeptPicture(proofUploadUrl, picture, 'taskDetails');
+        if ('failed' in result) return result.failed;
+        picture.dir = result.dir;
+        finished.push(result.dir);
+        return null;
+      }),
+    );
+    await keep(proof);
+    const failure = outcomes.find((outcome) => outcome !== null);
+    if (failure) return failed(index, proof, failure === 'network');
+    proofs[`${kind.prefix}_img`] = joinScreenshots(finished);
+    proofs[`${kind.prefix}_status`] = proofUploaded;
+    const submitted = await submitProofs();
+    if (submitted !== 'ok') return failed(index, proof, submitted === 'network');
+    transfers[index] = '';
+    await forget(proof);
+    await loadDetail();
+  }
+
+  /** Whether the platform holds a proof of the kind (uploaded, waiting or passed). */
+  function proved(index: number): boolean {
+    const state = progress.value.kinds?.get(kinds[index].prefix)?.state;
+    return state ? state === 'uploaded' || state === 'waiting' || state === 'passed' : String(statuses.value[index]) === String(proofUploaded);
+  }
+
+  /** After a reload: the screenshots that were on their way go on; those the platform has meanwhile are forgotten. */
+  async function resumeKept() {
+    const order = orderKey();
+    if (resumedFor === order) return;
+    resumedFor = order;
+    let waiting: KeptProof[];
+    try {
+      waiting = await proofStore.list(order);
+    } catch (error) {
+      console.error('taskDetails: 本机截图读取失败', error);
+      return;
+    }
+    for (const proof of waiting) {
+      const index = kinds.findIndex((kind) => kind.prefix === proof.prefix);
+      if (index < 0 || proved(index)) await forget(proof);
+      else if (!transfers[index]) void sendProof(index, proof);
     }
   }
 
@@ -298,8 +388,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       kind,
       line: kind.line(settings.value),
       reward: kind.reward(settings.value),
-      ...rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]),
-      uploading: uploading[index],
+      ...withTransfer(rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]), transfers[index]),
+      uploading: transfers[index] === 'uploading',
     })),
   );
 
