@@ -1,12 +1,29 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { appPort } from '@minglan/contract/ports.js';
+import { appPort, modulePorts, webPort } from '@minglan/contract/ports.js';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appIcons } from './build/icons';
+import { appIcons } from './build/icons.ts';
+import { startPreload } from './build/startPreload.ts';
 
-export default defineConfig({
+/** The production server as the build names it (the server the app talks to after start-up). */
+function server(mode: string): string {
+  return loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_PRODUCTION_SERVER?.trim() || '127.0.0.1';
+}
+
+function origins(mode: string) {
+  const host = server(mode);
+  const apiPorts = new Set(Object.values(modulePorts).map((ports) => ports.other));
+  return { webOrigins: [`http://${host}:${webPort}`], apiOrigins: [...apiPorts].map((port) => `http://${host}:${port}`) };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url)))],
+  plugins: [
+    vue(),
+    appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
+    startPreload({ homeScreen: '/src/pages/firstPage/firstPage.vue', loginScreen: '/src/pages/login/loginFirst.vue', ...origins(mode) }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,4 +41,4 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
-});
+}));

@@ -1,0 +1,79 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+// Without help the start is a chain: the entry loads, then asks for the first screen's chunk, then
+// that screen's own imports. The page itself knows before any script runs which screen comes
+// first (a stored phone means the home frame, none the login screen), so a small inline script
+// asks for that screen's chunks at once, beside the entry.
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId?: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+type Bundle = Record<string, Chunk | { type: 'asset' }>;
+
+/** A chunk's file with every chunk it imports statically, and their styles. */
+function closure(bundle: Bundle, start: string, seen = new Set<string>()): Set<string> {
+  const chunk = bundle[start];
+  if (seen.has(start) || !chunk || chunk.type !== 'chunk') return seen;
+  seen.add(start);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
+  for (const imported of chunk.imports) closure(bundle, imported, seen);
+  return seen;
+}
+
+function screenFiles(bundle: Bundle, screen: string, loadedByEntry: Set<string>): string[] {
+  const chunk = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && !!item.facadeModuleId?.endsWith(screen));
+  if (!chunk) throw new Error(`start preload: no chunk for ${screen}`);
+  return [...closure(bundle, chunk.fileName)].filter((file) => !loadedByEntry.has(file));
+}
+
+/** Reads the stored phone as the launch rule does (a JSON text, non-empty) and preloads that screen. */
+function chooser(home: string[], login: string[]): string {
+  return `(function(){var p='';try{p=JSON.parse(localStorage.getItem('phone')||'""')}catch(e){}
+var files=typeof p==='string'&&p!==''?${JSON.stringify(home)}:${JSON.stringify(login)};
+files.forEach(function(f){var l=document.createElement('link');
+if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}
+l.href='./'+f;document.head.appendChild(l)})})()`;
+}
+
+export interface StartPreloadOptions {
+  /** Module paths (ends of) of the screen shown to a known user and to a new one. */
+  homeScreen: string;
+  loginScreen: string;
+  /** Origins of the hosted pages (framed) and of the API (asked by fetch, without credentials). */
+  webOrigins: string[];
+  apiOrigins: string[];
+}
+
+export function startPreload(options: StartPreloadOptions): Plugin {
+  return {
+    name: 'app-start-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle as unknown as Bundle | undefined;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && item.isEntry);
+        const loadedByEntry = entry ? closure(bundle, entry.fileName) : new Set<string>();
+        const home = screenFiles(bundle, options.homeScreen, loadedByEntry);
+        const login = screenFiles(bundle, options.loginScreen, loadedByEntry);
+        const preconnect = (href: string, crossorigin: boolean): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href, ...(crossorigin ? { crossorigin: '' } : {}) },
+          injectTo: 'head-prepend',
+        });
+        return [
+          ...options.webOrigins.map((origin) => preconnect(origin, false)),
+          ...options.apiOrigins.map((origin) => preconnect(origin, true)),
+          { tag: 'script', children: chooser(home, login), injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
