@@ -1,10 +1,14 @@
 #!/usr/bin/env node
-// Prints what the login screen costs: the JavaScript and CSS it loads (gzip, per chunk and in
-// all) and the time from navigation start to its button, median of 5 runs in headless Chromium
-// with mobile emulation, beside a bare Vue + Vant page built here as the reference.
-// The figures are printed, not asserted: the machines are noisy.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Prints what a user waits for, in headless Chromium with mobile emulation and 4× CPU throttling:
+// the login screen's first open (every chunk it loads, its icon font, the time from navigation
+// start to the first frame that shows its button, median of 5) beside a bare Vue + Vant page built
+// here as the reference; the chunks a task detail's first open adds; a proof screenshot from the
+// file input's change event to its upload, beside the browser's own JPEG encode of it; the long
+// lists at 1,000, 10,000 and 100,000 rows (tap to rows shown, DOM nodes); then the platform's list
+// endpoints. The figures are printed, not asserted: the machines are noisy.
+// BENCH_APP_DIST measures another build of the app (an older one, to compare).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
@@ -13,7 +17,9 @@ import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = 5;
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.png': 'image/png' };
+const cpuSlowdown = 4;
+const appDist = process.env.BENCH_APP_DIST || join(root, 'app', 'dist');
+const types = { '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.png': 'image/png' };
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -50,8 +56,8 @@ createApp({ setup() { const v = ref(''); return () => h('div', [h(Field, { model
   return join(dir, 'dist');
 }
 
-/** One fresh start of a page in a phone context: the time to its button; scripts and styles go into `assets`. */
-async function startOnce(browser, url, selector, assets) {
+/** A phone-sized page with the CPU slowed down; its scripts, styles and fonts go into `assets` when given. */
+async function phonePage(browser, assets) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -60,28 +66,40 @@ async function startOnce(browser, url, selector, assets) {
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      assets.set(new URL(response.url()).pathname, await response.body());
-    } catch {
-      // a body that went away with the page
-    }
-  });
-  await page.addInitScript((sel) => {
-    const seen = () => {
-      if (document.querySelector(sel)) {
-        window.__buttonAt = performance.now();
-        return true;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (assets) {
+    page.on('response', async (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
+      try {
+        assets.set(new URL(response.url()).pathname, await response.body());
+      } catch {
+        // a body that went away with the page
       }
-      return false;
+    });
+  }
+  // The first frame drawn after `selector` is in the page: a frame is painted, then the task after it runs.
+  await page.addInitScript(() => {
+    window.__paintOf = (selector, name) => {
+      const seen = () => {
+        if (!document.querySelector(selector)) return false;
+        requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now())));
+        return true;
+      };
+      if (!seen()) new MutationObserver((_m, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
     };
-    new MutationObserver((_m, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
-  }, selector);
+  });
+  return { context, page };
+}
+
+/** One fresh start of a page: the time from navigation start to the first frame with `selector`. */
+async function startOnce(browser, url, selector, assets) {
+  const { context, page } = await phonePage(browser, assets);
+  await page.addInitScript((sel) => window.__paintOf(sel, '__shownAt'), selector);
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__buttonAt === 'number', undefined, { timeout: 20000 });
-  const at = await page.evaluate(() => window.__buttonAt);
+  await page.waitForFunction(() => typeof window.__shownAt === 'number', undefined, { timeout: 30000 });
+  const at = await page.evaluate(() => window.__shownAt);
   await context.close();
   return at;
 }
@@ -109,6 +127,18 @@ function report(title, assets) {
   }
   console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  in all (gzip)`);
   return total;
+}
+
+/** Bytes of font that a first open loads: font files, and fonts inlined into its styles. */
+function fontBytes(assets) {
+  let bytes = 0;
+  for (const [name, body] of assets) {
+    if (/\.(woff2?|ttf|otf)$/.test(name)) bytes += body.length;
+    else if (name.endsWith('.css')) {
+      for (const [, data] of body.toString('latin1').matchAll(/url\(["']?data:(?:font|application\/(?:x-)?font)[^;,]*;base64,([A-Za-z0-9+/=]+)/g)) bytes += (data.length * 3) / 4;
+    }
+  }
+  return bytes;
 }
 
 /** A 3000 × 6000 PNG that looks like a phone screenshot: bands of colour, lines of text, a photo. */
@@ -195,33 +225,124 @@ function uploadSink() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** The upload from the file input's change event (the user's pick handed to the page) to the reply. */
 async function measureUpload(browser, pageUrl, sinkUrl, png) {
   const times = [];
+  const floors = [];
   let bytes = 0;
   for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
+    await page.addInitScript(() => document.addEventListener('change', () => (window.changedAt ??= performance.now()), true));
     await page.goto(pageUrl);
     await page.evaluate((url) => (window.uploadUrl = url), sinkUrl);
     const chooser = page.waitForEvent('filechooser');
     await page.click('#pick');
-    const started = await page.evaluate(() => performance.now());
     await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: png });
-    await page.waitForFunction(() => window.uploadDone, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => window.uploadDone, undefined, { timeout: 60000 });
     const done = await page.evaluate(() => window.uploadDone);
-    times.push(done.at - started);
+    times.push(done.at - (await page.evaluate(() => window.changedAt)));
     bytes = done.reply.data.bytes;
+    floors.push(await jpegFloor(page, png));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return { median: times[1], bytes };
+  const median = (list) => [...list].sort((a, b) => a - b)[1];
+  return { median: median(times), floor: median(floors), bytes };
 }
 
-if (spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+/** The browser's own JPEG encode of the picture at full size (18 megapixels): what no upload can beat. */
+async function jpegFloor(page, png) {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    const started = performance.now();
+    await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
+    return performance.now() - started;
+  }, png.toString('base64'));
+}
+
+/** Chunks (scripts and styles) that opening `address` loads beyond a plain start of a known user. */
+async function firstOpenChunks(browser, appUrl, address) {
+  const loaded = async (hash) => {
+    const assets = new Map();
+    const { context, page } = await phonePage(browser, assets);
+    await page.addInitScript(() => localStorage.setItem('phone', '"13800138000"'));
+    await page.goto(appUrl + hash);
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    return assets;
+  };
+  const start = await loaded('');
+  const opened = await loaded(address);
+  return new Map([...opened].filter(([name]) => !start.has(name)));
+}
+
+/** Runs the platform's API over `size` tasks and orders while `work` runs. */
+async function withListPlatform(size, origin, work) {
+  // Node itself, not npx: stopping it then stops the server.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'bench/listServer.ts', String(size)], {
+    cwd: join(root, 'platform'),
+    env: { ...process.env, PLATFORM_APP_ORIGINS: origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await new Promise((resolve, reject) => {
+      server.stdout.on('data', (data) => String(data).includes('ready') && resolve());
+      server.on('exit', (code) => reject(new Error(`the list platform stopped (${code})`)));
+    });
+    return await work();
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+  }
+}
+
+/**
+ * A long list's first open as an auditor sees it: from the tap (or the navigation) to the first
+ * frame that shows its rows, the DOM nodes of the page then, and after scrolling to the end three times.
+ */
+async function measureList(browser, appUrl, { address, tap, rowSelector }) {
+  const { context, page } = await phonePage(browser);
+  const visible = `section.page[data-page="${address.slice(1).split('?')[0]}"]`;
+  await page.addInitScript((rows) => {
+    for (const [key, value] of Object.entries({ phone: '13800138000', userId: 2, companyId: 1, userInfo: { id: 2, freeze_balance: 500 } })) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+    window.__paintOf(rows, '__openedAt');
+  }, `${visible} ${rowSelector}`);
+  await page.goto(appUrl + address);
+  let shown;
+  if (tap) {
+    await page.waitForSelector(`${visible} [role="tab"]`, { timeout: 60000 });
+    await page.waitForTimeout(2500);
+    await page.evaluate((rows) => window.__paintOf(rows, '__rowsAt'), `${visible} ${rowSelector}`);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.locator(`${visible} [role="tab"]`, { hasText: tap }).click();
+    await page.waitForFunction(() => typeof window.__rowsAt === 'number', undefined, { timeout: 240000 });
+    shown = (await page.evaluate(() => window.__rowsAt)) - tapped;
+  } else {
+    await page.waitForFunction(() => typeof window.__openedAt === 'number', undefined, { timeout: 240000 });
+    shown = await page.evaluate(() => window.__openedAt);
+  }
+  await page.waitForTimeout(500);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate((sel) => [...document.querySelectorAll(sel)].at(-1)?.scrollIntoView(), `${visible} ${rowSelector}`);
+    await page.waitForTimeout(700);
+  }
+  const scrolledNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  return { shown, nodes, scrolledNodes };
+}
+
+if (!process.env.BENCH_APP_DIST && spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 const referenceDist = await buildReference();
 const uploadDist = await buildUploadPage();
 const png = screenshotPng();
-const appServer = await serve(join(root, 'app', 'dist'));
+const appServer = await serve(appDist);
 const referenceServer = await serve(referenceDist);
 const uploadServer = await serve(uploadDist);
 const sink = await uploadSink();
@@ -229,22 +350,41 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 try {
+  console.log(`\nall timings with the CPU slowed ${cpuSlowdown}×`);
   const [app, reference] = await measureStarts(browser, [
-    { url: `http://127.0.0.1:${appServer.address().port}/`, selector: '.login__button' },
+    { url: appUrl, selector: '.login__button' },
     { url: `http://127.0.0.1:${referenceServer.address().port}/`, selector: 'button' },
   ]);
-  const appTotal = report('login screen: JavaScript and CSS', app.assets);
+  const appTotal = report('login screen, first open: JavaScript, CSS and fonts', app.assets);
   const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
   console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
-  console.log(`time to the login button: ${app.median.toFixed(0)} ms; reference: ${reference.median.toFixed(0)} ms; ratio ${(app.median / reference.median).toFixed(2)} (budget 1.15)`);
-  console.log('the splash screen stays 2000 ms on top by the launch rule; the time above is to the mounted screen');
+  console.log(`icon font on the login screen's first open: ${(fontBytes(app.assets) / 1024).toFixed(1)} KB (budget 3 KB)`);
+  console.log(`time to the login button painted: ${app.median.toFixed(0)} ms; reference: ${reference.median.toFixed(0)} ms; ratio ${(app.median / reference.median).toFixed(2)} (budget 1.15)`);
+  console.log('the splash screen stays 2000 ms on top by the launch rule; the time above is to the screen painted beneath it');
+
+  const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1');
+  const detailTotal = report("task detail screen's first open, beyond the start", detail);
+  console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
 
   const upload = await measureUpload(browser, `http://127.0.0.1:${uploadServer.address().port}/`, `http://127.0.0.1:${sink.address().port}/api/upload_img`, png);
-  console.log(`\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): picked, compressed and uploaded in ${upload.median.toFixed(0)} ms (budget 1500 ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`);
-  const detail = [...readdirSync(join(root, 'app', 'dist', 'assets'))].filter((name) => /^(liveRoomDetail|shortVideo|TaskDetailScreen|useTaskDetail)-/.test(name));
-  const detailSize = detail.reduce((sum, name) => sum + gzipSync(readFileSync(join(root, 'app', 'dist', 'assets', name))).length, 0);
-  console.log(`task detail screen's own chunks: ${(detailSize / 1024).toFixed(1)} KB gzip (budget 25 KB): ${detail.join(', ')}`);
+  console.log(`\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): from the pick to the upload's reply ${upload.median.toFixed(0)} ms (budget 1500 ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`);
+  console.log(`  the browser's own JPEG encode of the 18-megapixel picture: ${upload.floor.toFixed(0)} ms; the app takes ${(upload.median / upload.floor).toFixed(2)}× of it`);
+
+  console.log('\nlong lists as an auditor (tap, or navigation start, to rows painted; DOM nodes then, and after scrolling to the end 3 times):');
+  for (const size of [1_000, 10_000, 100_000]) {
+    await withListPlatform(size, new URL(appUrl).origin, async () => {
+      for (const list of [
+        // Waiting orders are the rows with "抢单": new elements, whatever the live-room rows were.
+        { name: '"审核任务" column, tap', address: '#/pages/mergeTogether/applyForList', tap: '审核任务', rowSelector: '.row__take' },
+        { name: 'audit list, open', address: '#/pages/taskManagement/taskManagement', tap: null, rowSelector: '.order-row' },
+      ]) {
+        const { shown, nodes, scrolledNodes } = await measureList(browser, appUrl, list);
+        console.log(`  ${String(size).padStart(7)} rows  ${list.name.padEnd(24)} ${shown.toFixed(0).padStart(6)} ms  ${String(nodes).padStart(7)} nodes  ${String(scrolledNodes).padStart(7)} after scrolling`);
+      }
+    });
+  }
 } finally {
   await browser.close();
   appServer.close();

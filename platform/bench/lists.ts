@@ -1,8 +1,7 @@
 // The list endpoints at 1,000, 10,000 and 100,000 rows: requests per second, p50 and p99 with eight
 // clients at once, in one process (one core), through the platform's own request handling.
-import type Database from 'better-sqlite3';
 import { buildApi, createContext } from '../src/server.ts';
-import { now, shifted } from '../src/time.ts';
+import { fill } from './fill.ts';
 
 const sizes = [1_000, 10_000, 100_000];
 const clients = 8;
@@ -17,24 +16,6 @@ const lists: Array<{ name: string; path: string; fields: Record<string, string> 
   { name: 'orders the auditor holds', path: '/api/get_user_public_task', fields: { user_id: '2', task_status: '4' } },
   { name: 'organisation orders in audit', path: '/api/get_user_private_task', fields: { user_id: '2', company_id: '1', task_status: '4' } },
 ];
-
-function fill(db: Database.Database, size: number) {
-  const at = new Date();
-  const task = db.prepare(
-    `INSERT INTO tasks (task_type, public_status, user_id, company_id, title, cover, room_id, start_time, end_time, moneys_fen,
-                        integrals, examine_moneys_fen, examine_integrals, tasks, create_time, subscribe_num)
-     VALUES (1, ?, 1, 1, ?, 'http://127.0.0.1:7300/uploads/c.png', 'r', ?, ?, ?, 0, 0, 0, '{}', ?, ?)`,
-  );
-  const order = db.prepare('INSERT INTO orders (task_id, user_id, task_status, examine_id, create_time, update_time) VALUES (?, 4, ?, ?, ?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < size; i += 1) {
-      const scope = i % 4 === 3 ? 2 : 1;
-      const { lastInsertRowid } = task.run(scope, `任务${i}`, shifted(at, -1), shifted(at, 2), (i * 7919) % 100_000, now(at), i % 97);
-      const status = scope === 2 ? '4' : i % 2 ? '3' : '4';
-      order.run(lastInsertRowid, status, status === '4' ? 2 : null, now(at), now(at));
-    }
-  })();
-}
 
 async function measure(app: ReturnType<typeof buildApi>, path: string, fields: Record<string, string>) {
   const payload = new URLSearchParams(fields).toString();
