@@ -135,7 +135,7 @@ function fontBytes(assets) {
   for (const [name, body] of assets) {
     if (/\.(woff2?|ttf|otf)$/.test(name)) bytes += body.length;
     else if (name.endsWith('.css')) {
-      for (const [, data] of body.toString('latin1').matchAll(/url\(["']?data:(?:font|application\/(?:x-)?font)[^;,]*;base64,([A-Za-z0-9+/=]+)/g)) bytes += (data.length * 3) / 4;
+      for (const [, data] of body.toString('latin1').matchAll(/url\(["']?data:(?:font|application\/(?:x-)?font)[^,]*?;base64,([A-Za-z0-9+/=]+)/g)) bytes += (data.length * 3) / 4;
     }
   }
   return bytes;
