@@ -36,6 +36,8 @@ export interface TaskKind {
   line(settings: TaskSettings): string;
   /** The kind's reward figure (the last figure of its line); '' when missing. */
   reward(settings: TaskSettings): string;
+  /** The kind's count (minutes to stay, taps, messages); '' when it has none or it is missing. */
+  count(settings: TaskSettings): string;
 }
 
 export type TaskSettings = Record<string, unknown>;
@@ -53,6 +55,7 @@ function kind(facts: TaskKindFacts, index: number): TaskKind {
     screenshots: facts.screenshots,
     line: (settings) => rewardLine(facts, figure(settings, facts.count), figure(settings, facts.reward)),
     reward: (settings) => figure(settings, facts.reward),
+    count: (settings) => figure(settings, facts.count),
   };
 }
 

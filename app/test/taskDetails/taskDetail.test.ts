@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import liveRoomDetail from '@/pages/taskDetails/liveRoomDetail.vue';
 import shortVideo from '@/pages/taskDetails/shortVideo.vue';
@@ -496,6 +496,51 @@ describe('uploading proofs', () => {
     commit('upImage/save_isLive');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
+  });
+});
+
+describe('the stay kind\'s timer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the minutes from "去完成", says when they are up, and goes on after leaving and coming back', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00') });
+    const first = await open(live, untaken(live));
+    await first.start().trigger('click');
+    fakes.http.reply('/api/add_user_public_task', ok(''));
+    await flushPromises();
+    fakes.http.reply(live.detail.public, ok(aDetail(live)));
+    await flushPromises();
+    const timer = () => first.row('stay_Live').find('[role=timer]');
+    expect(timer().text()).toBe('停留计时 00:00 / 5分钟');
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(timer().text()).toBe('停留计时 01:01 / 5分钟');
+    first.unload();
+
+    // Away for three minutes; the count has gone on meanwhile.
+    await vi.advanceTimersByTimeAsync(180_000);
+    const again = await open(live, aDetail(live));
+    expect(again.row('stay_Live').get('[role=timer]').text()).toBe('停留计时 04:01 / 5分钟');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(again.row('stay_Live').get('[role=timer]').text()).toBe('已停留5分钟，可以截取第二张截图了');
+  });
+
+  it('offers to start the count on a task taken before, and ends it once the stay is proved', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00') });
+    const { row } = await open(live, aDetail(live));
+    expect(row('stay_Live').find('[role=timer]').exists()).toBe(false);
+    await byRole(row('stay_Live'), 'button', '开始停留计时').trigger('click');
+    expect(row('stay_Live').get('[role=timer]').text()).toBe('停留计时 00:00 / 5分钟');
+
+    const proved = await open(live, aDetail(live, { user_task: JSON.stringify({ ...newProofRecord('1'), stay_Live_img: '/a.png|/b.png', stay_Live_status: 2 }) }));
+    expect(proved.row('stay_Live').find('[role=timer]').exists()).toBe(false);
+    expect(fakes.storage.entries.size).toBe(2);
+    expect([...fakes.storage.entries.keys()].some((key) => key.startsWith('stayTimer:'))).toBe(false);
+  });
+
+  it('is not shown on a short video, which has no stay kind', async () => {
+    const { wrapper } = await open(video, aDetail(video));
+    expect(wrapper.find('[role=timer]').exists()).toBe(false);
+    expect(findByRole(wrapper, 'button', '开始停留计时').exists()).toBe(false);
   });
 });
 

@@ -26,6 +26,7 @@ import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadKeptPicture } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
 import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
+import { useStayTimer } from './useStayTimer';
 import { useLoad } from '@/common/useLoad';
 import { isSuccess, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
@@ -82,6 +83,10 @@ export interface KindRow {
   /** The auditor's reason for a rejection. */
   reason: string;
   uploading: boolean;
+  /** The stay kind's count while it runs, or that the minutes are up; '' otherwise. */
+  timer: string;
+  /** The stay kind offers to start its count (the task was taken on another visit). */
+  startsTimer: boolean;
 }
 
 /** Where a kind's screenshots are on their way to the platform: '' when none is. */
@@ -145,6 +150,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   // The screenshots on their way, by kind, as the proof store keeps them.
   const kept = new Map<string, KeptProof>();
   let resumedFor = '';
+  // The live room's stay kind is the one proved by two screenshots; short videos have none.
+  const stayIndex = variant.type === liveRoomTask ? kinds.findIndex((kind) => kind.screenshots === 2) : -1;
+  const stayMinutes = () => (stayIndex < 0 ? 0 : Number(kinds[stayIndex].count(settings.value)) || 0);
+  const stayTimer = useStayTimer(() => (stayIndex >= 0 && query.value.id ? `stayTimer:${readUserId()}:${query.value.id}` : ''), stayMinutes);
   const starting = ref(false);
   const barColour = ref<string>(barColours.still);
 
@@ -175,6 +184,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
     progress.value = readOrderProgress(data);
     if (taken.value) void resumeKept();
+    if (stayIndex >= 0 && proved(stayIndex)) stayTimer.clear();
   }
 
   async function loadSubscription() {
@@ -242,7 +252,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     system.openURL(variant.douyinAddress(detail.value));
     try {
       // The tap stays blocked through the reload, until the screen knows the task is taken.
-      if (isSuccess(await endpoints().start(orderFields()))) await loadDetail();
+      if (isSuccess(await endpoints().start(orderFields()))) {
+        stayTimer.start();
+        await loadDetail();
+      }
     } catch (error) {
       console.error('taskDetails: 创建任务失败', error);
     } finally {
@@ -390,6 +403,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       reward: kind.reward(settings.value),
       ...withTransfer(rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]), transfers[index]),
       uploading: transfers[index] === 'uploading',
+      timer: index === stayIndex ? stayTimer.line.value : '',
+      startsTimer: index === stayIndex && taken.value && !stayTimer.started.value && stayMinutes() > 0 && !proved(index),
     })),
   );
 
@@ -419,6 +434,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     toggleSubscription,
     startTask,
     pickProof,
+    startStayTimer: () => stayTimer.start(),
   };
 }
 
