@@ -79,7 +79,8 @@ function messageOf(reply: unknown): string {
   return isEnvelope(reply) && reply.msg ? reply.msg : fallbackMessage;
 }
 
-function showFailure(reply: unknown): void {
+/** The toast of a reply that is no success: its `msg`, or "请求错误". */
+export function showFailure(reply: unknown): void {
   ui.toast({ title: messageOf(reply), icon: 'none' });
 }
 

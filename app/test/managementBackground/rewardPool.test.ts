@@ -166,6 +166,7 @@ describe('the reward pool settings', () => {
     fakes.http.uploads[0].resolve({ statusCode: 200, data: refused('只接受PNG、JPEG和WebP图片') });
     await flushPromises();
     expect(wrapper.get('img[alt="首图"]').attributes('src')).toBe('http://127.0.0.1:7103/uploads/old.png');
+    expect(fakes.ui.lastToast).toEqual({ title: '只接受PNG、JPEG和WebP图片', icon: 'none' });
     expect(errors).toHaveBeenCalledWith('stimulateSetting: 上传失败', expect.anything());
     errors.mockRestore();
   });

@@ -175,6 +175,7 @@ describe('changing the avatar', () => {
     expectErrorLog('mine/setting: 上传失败');
     const screen = await pickPicture();
     await answerUpload({ code: 415, msg: '只能上传PNG、JPEG或WebP图片', data: null });
+    expect(fakes.ui.lastToast).toEqual({ title: '只能上传PNG、JPEG或WebP图片', icon: 'none' });
     fakes.picker.base64.set('blob:second', 'AAAA');
     await screen.wrapper.get('[aria-label="更换头像"]').trigger('click');
     fakes.picker.pick('blob:second');
