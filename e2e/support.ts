@@ -52,8 +52,14 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录/注册' }).click();
 }
 
-/** A small real PNG from `e2e/fixtures/`, the kind of file a picture upload sends. */
-export function fixturePng(name: 'cover' | 'screenshot-1' | 'screenshot-2' | 'avatar'): Buffer {
+/** The kinds whose proofs have a picture of their own in `e2e/fixtures/kind-<prefix>.png` (the stay kind takes the two screenshots). */
+type ProvedKind = 'popularity' | 'chat' | 'subscribe' | 'fans_club' | 'light_lamp' | 'share' | 'like' | 'comment' | 'collect' | 'watched_video' | 'forward';
+
+/**
+ * A small real PNG from `e2e/fixtures/`, the kind of file a picture upload sends. Each kind's proof has a picture
+ * of its own colour, since the app flags the same screenshot used for two kinds of an order.
+ */
+export function fixturePng(name: 'cover' | 'screenshot-1' | 'screenshot-2' | 'avatar' | `kind-${ProvedKind}`): Buffer {
   return readFileSync(new URL(`./fixtures/${name}.png`, import.meta.url));
 }
 

@@ -62,7 +62,8 @@ async function uploadProof(page: Page, prefix: string, button = '截图上传') 
   await row.getByRole('button', { name: button }).click();
   // The stay kind is proved with two screenshots.
   const count = prefix === 'stay_Live' ? 2 : 1;
-  const files = Array.from({ length: count }, (_, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer: fixturePng(i === 0 ? 'screenshot-1' : 'screenshot-2') }));
+  const pictures = prefix === 'stay_Live' ? [fixturePng('screenshot-1'), fixturePng('screenshot-2')] : [fixturePng(`kind-${prefix}` as Parameters<typeof fixturePng>[0])];
+  const files = pictures.slice(0, count).map((buffer, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer }));
   await (await chooser).setFiles(files);
   // Proved: waiting for an auditor to take it, or for the auditor once the order is held.
   await expect.poll(() => row.getByText(/^(已上传|审核中)$/).count(), { timeout: 10000 }).toBe(1);
@@ -297,7 +298,7 @@ describe('a reload in the middle of an upload', () => {
     const row = m.page.locator('section.page:visible [data-prefix="comment"]');
     const chooser = m.page.waitForEvent('filechooser');
     await row.getByRole('button', { name: '截图上传' }).click();
-    await (await chooser).setFiles({ name: 'comment.png', mimeType: 'image/png', buffer: fixturePng('screenshot-1') });
+    await (await chooser).setFiles({ name: 'comment.png', mimeType: 'image/png', buffer: fixturePng('kind-comment') });
     await expect.poll(() => row.getByText('上传中').count(), { timeout: 10000 }).toBe(1);
 
     await m.page.unroute('**/api/upload_img');

@@ -449,6 +449,8 @@ describe('uploading proofs', () => {
 
   it('keeps a path whose submission failed and sends it with the next one', async () => {
     const { tapUpload } = await open(live, aDetail(live));
+    fakes.picker.base64.set('blob:a', 'QQ==');
+    fakes.picker.base64.set('blob:b', 'Qg==');
     await tapUpload('popularity');
     fakes.picker.pick('blob:a');
     await flushPromises();
@@ -496,6 +498,28 @@ describe('uploading proofs', () => {
     commit('upImage/save_isLive');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
+  });
+});
+
+describe('the same screenshot twice', () => {
+  it.each([
+    { answer: true, name: 'keeps it when the member says so', uploads: 2 },
+    { answer: false, name: 'uploads nothing when the member picks again', uploads: 1 },
+  ])('asks before a picture already used for another kind of the order goes up, and $name', async ({ answer, uploads }) => {
+    const { tapUpload } = await open(video, aDetail(video));
+    fakes.picker.base64.set('blob:same', 'U0FNRQ==');
+    await tapUpload('like');
+    fakes.picker.pick('blob:same');
+    await flushPromises();
+    expect(fakes.ui.modals).toEqual([]);
+
+    await tapUpload('comment');
+    fakes.picker.pick('blob:same');
+    await flushPromises();
+    expect(fakes.ui.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([['该截图已用于其他任务类型', '仍然使用', '重新选择']]);
+    fakes.ui.modals[0].answer(answer);
+    await flushPromises();
+    expect(fakes.http.uploads).toHaveLength(uploads);
   });
 });
 

@@ -26,6 +26,7 @@ import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadKeptPicture } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
 import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
+import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { useStayTimer } from './useStayTimer';
 import { useLoad } from '@/common/useLoad';
 import { isSuccess, type FormBody } from '@/utils/api';
@@ -280,15 +281,21 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       if (kind.screenshots === 2) toast('请选择两张图片');
       return;
     }
-    let pictures: KeptProof['pictures'];
+    let pictures: string[];
     try {
-      pictures = (await Promise.all(paths.map((path) => picker.readBase64(path)))).map((base64) => ({ base64, key: proofStore.newKey(), dir: '' }));
+      pictures = await Promise.all(paths.map((path) => picker.readBase64(path)));
     } catch (error) {
       console.error('taskDetails: 上传失败', error);
       return;
     }
     const order = orderKey();
-    await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures });
+    if (usedForAnotherKind(order, kind.prefix, pictures)) {
+      const { confirm } = await ui.modal({ title: '提示', content: '该截图已用于其他任务类型', confirmText: '仍然使用', cancelText: '重新选择' });
+      if (!confirm) return;
+    }
+    rememberPictures(order, kind.prefix, pictures);
+    const keyed = pictures.map((base64) => ({ base64, key: proofStore.newKey(), dir: '' }));
+    await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures: keyed });
   }
 
   /** The order as the proof store files its screenshots. */
