@@ -293,6 +293,32 @@ describe('audit detail: decisions', () => {
   });
 });
 
+describe('audit detail: the usual reasons', () => {
+  it('offers the reasons this auditor gave most, kept on the device, and fills the box with a tapped one', async () => {
+    fakes.storage.set('rejectReasons:2', { 截图模糊: 1, 不是本直播间: 3, 没有关注: 1, 其他: 1 });
+    const { wrapper, load, askReason, confirm, reasonBox } = await auditDetail('2');
+    await load(anOrder('2'));
+    await askReason('like');
+    const chips = () => wrapper.findAll('.reason-popup__chip').map((chip) => chip.text());
+    expect(chips()).toEqual(['不是本直播间', '其他', '没有关注']);
+    await wrapper.findAll('.reason-popup__chip')[1].trigger('click');
+    expect((reasonBox().element as HTMLTextAreaElement).value).toBe('其他');
+    await confirm();
+    expect(fakes.storage.get('rejectReasons:2')).toMatchObject({ 其他: 2 });
+    await askReason('comment');
+    expect(chips()).toEqual(['不是本直播间', '其他', '没有关注']);
+  });
+
+  it('offers none to an auditor who has rejected nothing on this device, and counts no empty reason', async () => {
+    const { wrapper, load, askReason, confirm } = await auditDetail('2');
+    await load(anOrder('2'));
+    await askReason('like');
+    expect(wrapper.find('.reason-popup__usual').exists()).toBe(false);
+    await confirm();
+    expect(fakes.storage.get('rejectReasons:2')).toBe('');
+  });
+});
+
 describe('audit detail: repeated taps', () => {
   it('sends one pass however often it is tapped while under way, and again once its reload is back', async () => {
     const { block, load, answerDecision, sent } = await auditDetail('1');
