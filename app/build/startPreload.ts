@@ -37,7 +37,7 @@ function chooser(home: string[], login: string[]): string {
   return `(function(){var p='';try{p=JSON.parse(localStorage.getItem('phone')||'""')}catch(e){}
 var files=typeof p==='string'&&p!==''?${JSON.stringify(home)}:${JSON.stringify(login)};
 files.forEach(function(f){var l=document.createElement('link');
-if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}
+if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';
 l.href='./'+f;document.head.appendChild(l)})})()`;
 }
 
