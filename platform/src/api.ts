@@ -1,4 +1,5 @@
 import { orderPageSize } from '@minglan/contract/paging.js';
+import { maxSearchLength } from '@minglan/contract/search.js';
 import type Database from 'better-sqlite3';
 import type { PictureStore } from './pictures.ts';
 
@@ -90,7 +91,7 @@ export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; o
 /** The most rows a list without pages answers: a user's own records, a unit's children, a search. */
 export const maxListRows = 200;
 
-export const maxSearchLength = 100;
+export { maxSearchLength };
 
 /** A search text as a LIKE pattern matching it anywhere, every character literal; '' when none was sent. */
 export function searchPattern(req: ApiRequest, name: string): string {

@@ -104,4 +104,10 @@ describe('discovery search', () => {
     await tap(screen.wrapper, '取消', '.van-search__action');
     expect(fakes.navigator.last).toEqual({ method: 'switchTab', url: '/pages/find/find' });
   });
+
+  it('takes no more characters than the platform searches for', async () => {
+    const screen = await discoverScreen();
+    await screen.type('搜'.repeat(150));
+    expect((screen.wrapper.get('input').element as HTMLInputElement).value).toBe('搜'.repeat(100));
+  });
 });

@@ -190,6 +190,17 @@ describe('the add-card form', () => {
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
   });
 
+  it('does not go back when the card is confirmed after the user has left the form', async () => {
+    vi.useFakeTimers();
+    const form = await cardForm();
+    await form.tick();
+    await form.confirm();
+    form.unload();
+    await answer('/api/add_user_bank_info', ok({ id: 9 }));
+    vi.advanceTimersByTime(2000);
+    expect(fakes.navigator.calls).toEqual([]);
+  });
+
   it.each([
     { name: 'a refused card keeps the form and stays', settle: () => fakes.http.reply('/api/add_user_bank_info', { code: 409, msg: '该银行卡已添加', data: null }), toast: '该银行卡已添加', logs: [] },
     { name: 'a transport failure says "提交信息失败" and keeps the form', settle: () => fakes.http.fail('/api/add_user_bank_info'), toast: '提交信息失败', logs: ['utils/api: request failed', 'addBankCard: submitting failed'] },
