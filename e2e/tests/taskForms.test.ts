@@ -69,7 +69,7 @@ describe('the creation forms and the native pickers', () => {
     await expect.poll(() => form.getByPlaceholder('小时').inputValue()).toBe('3');
     expect(await form.getByLabel('奖励有效时间').inputValue()).toBe('直播开启5分钟后');
     expect(await form.getByLabel('直播间分类').inputValue()).toBe('102');
-    expect(await form.getByPlaceholder('请输入抖音直播间ID').inputValue()).toBe('7301234567890123456');
+    expect(await form.getByPlaceholder('抖音直播间ID').inputValue()).toBe('7301234567890123456');
 
     // A kind with its minutes and no reward is refused; once rewarded, the task's reward is the kinds' sum.
     await form.getByLabel('关注任务奖励').fill('20');
@@ -96,7 +96,7 @@ describe('the creation forms and the native pickers', () => {
     await pickInForm(page, form, '短视频分类', '选择', '/pages/firstPage/shortType', '游戏');
     await pickInForm(page, form, '视频链接', '关联短视频', '/pages/firstPage/relationShort', /星光一队团建花絮/);
 
-    await expect.poll(() => form.getByPlaceholder('请粘贴抖音视频链接').inputValue()).toBe('https://www.douyin.com/video/7301234567890000002');
+    await expect.poll(() => form.getByPlaceholder('粘贴抖音视频链接').inputValue()).toBe('https://www.douyin.com/video/7301234567890000002');
     expect(await form.getByLabel('短视频分类').inputValue()).toBe('103');
 
     await form.getByLabel('点赞任务奖励').fill('20');
@@ -115,14 +115,14 @@ describe('a half-filled creation form', () => {
     const { context, page } = await signedIn(browser, publisher);
     let form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
     await form.getByPlaceholder('请输入任务标题').fill('写了一半的任务');
-    await form.getByPlaceholder('请输入抖音直播间ID').fill('12345');
+    await form.getByPlaceholder('抖音直播间ID').fill('12345');
     await form.getByLabel('关注任务奖励').fill('80');
 
     await page.reload();
     await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/liveRoom');
     form = frameOf(page);
     await expect.poll(() => form.getByPlaceholder('请输入任务标题').inputValue(), { timeout: 10000 }).toBe('写了一半的任务');
-    expect(await form.getByPlaceholder('请输入抖音直播间ID').inputValue()).toBe('12345');
+    expect(await form.getByPlaceholder('抖音直播间ID').inputValue()).toBe('12345');
     expect(await form.getByRole('textbox', { name: '任务奖励 元' }).inputValue()).toBe('0.80');
 
     await form.getByRole('button', { name: '返回' }).click();

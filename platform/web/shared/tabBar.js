@@ -4,11 +4,13 @@
 import { navigate } from './bridge.js';
 import { el } from './ui.js';
 
+// The icons are the app's own tab bar's (`app/src/static/tabbar/`): the filled one marks the current tab, and
+// the current home tab shows its large round icon alone, as the app's bar does.
 const tabs = [
-  { label: '首页', path: '/pages/firstPage/firstPage', mark: '⌂' },
-  { label: '发现', path: '/pages/find/find', mark: '◎' },
-  { label: '应用', path: '/pages/apply/apply', mark: '▦' },
-  { label: '我的', path: '/pages/mine/mine', mark: '☺' },
+  { label: '首页', path: '/pages/firstPage/firstPage', icon: 'firstPage' },
+  { label: '发现', path: '/pages/find/find', icon: 'find' },
+  { label: '应用', path: '/pages/apply/apply', icon: 'apply' },
+  { label: '我的', path: '/pages/mine/mine', icon: 'mine' },
 ];
 
 /** @param {number} current the index of the page's tab */
@@ -24,11 +26,15 @@ export function mountTabBar(current) {
           {
             class: `tabbar__item${index === current ? ' tabbar__item--active' : ''}`,
             type: 'button',
-            attrs: index === current ? { 'aria-current': 'page' } : {},
+            attrs: { 'aria-label': tab.label, ...(index === current ? { 'aria-current': 'page' } : {}) },
             onclick: () => index !== current && navigate('switchTab', tab.path),
           },
-          el('span', { class: 'tabbar__mark', attrs: { 'aria-hidden': 'true' }, text: tab.mark }),
-          el('span', { class: 'tabbar__label', text: tab.label }),
+          el('img', {
+            class: `tabbar__icon${index === 0 && index === current ? ' tabbar__icon--home' : ''}`,
+            src: `/shared/tabbar/${index === current ? tab.icon : `B${tab.icon}`}.svg`,
+            alt: '',
+          }),
+          index === 0 && index === current ? null : el('span', { class: 'tabbar__label', text: tab.label }),
         ),
       ),
     ),
