@@ -63,6 +63,8 @@ export const orderRow = v.looseObject({
   update_time: scalar,
   end_time: scalar,
   examine_moneys: scalar,
+  /** How many of the order's kinds wait for the auditor; absent where the platform does not count them. */
+  waiting_kinds: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 
 /** One kind of an order: what became of it, and the auditor's reason when it was rejected. */

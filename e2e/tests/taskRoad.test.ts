@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
@@ -20,6 +20,35 @@ afterAll(async () => {
 const localInput = (date: Date) => date.toISOString().slice(0, 16);
 const cents = (yuan: number) => Math.round(yuan * 100);
 
+const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
+const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
+
+/** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
+async function waitingOrder(title: string): Promise<number> {
+  const tasks = JSON.stringify(Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '1'])));
+  const published = await api(7100, '/api/add_public_video_tasks', {
+    user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567898888888',
+    start_time: at(-1), end_time: at(24), tasks,
+  });
+  expect(published.code).toBe(200);
+  const memberId = await userId(member);
+  const order = await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: memberId });
+  const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, `http://127.0.0.1:7300/uploads/${prefix}.png`], [`${prefix}_status`, 2]]));
+  const orderId = (order.data as { id: number }).id;
+  expect((await api(7100, '/api/update_user_public_task', { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
+  return orderId;
+}
+
+/** The auditor takes a waiting public order (the deposit lodged on the way). */
+async function takeAs(phone: string, orderId: number) {
+  const account = await balanceOf(phone);
+  if (account.freeze_balance < 500) {
+    await api(7201, '/api/update_user', { user_id: await userId(phone), user_phone: phone, balance: String((cents(account.balance) - 50000) / 100), freeze_balance: '500' });
+  }
+  const taken = await api(7100, '/api/update_user_public_task', { id: orderId, task_status: '4', examine_id: await userId(phone), examine_task: '' });
+  expect(taken.code).toBe(200);
+}
 
 async function openFromHome(page: Page, entry: string, path: string) {
   await frameOf(page).getByRole('button', { name: entry }).click();
@@ -84,10 +113,21 @@ async function decide(page: Page, prefix: string, decision: 'pass' | { reject: s
     await page.getByPlaceholder('请输入您的驳回理由').fill(decision.reject);
     await page.getByRole('button', { name: '确认驳回' }).click();
   }
+  await expectDecided(block, decision);
+}
+
+async function expectDecided(block: Locator, decision: 'pass' | { reject: string }) {
   await expect.poll(() => block.getByRole('button', { name: '审核通过' }).count(), { timeout: 10000 }).toBe(0);
   // The block says what was decided.
   const said = decision === 'pass' ? '已通过' : `已驳回驳回理由：${decision.reject}`;
   await expect.poll(() => block.locator('.kind-block__decision').textContent()).toBe(said);
+}
+
+/** Decides every kind of the order; after the last one the screen moves on, to another order of the auditor's or to its done note. */
+async function decideAll(page: Page, prefixes: readonly string[]) {
+  for (const prefix of prefixes.slice(0, -1)) await decide(page, prefix, 'pass');
+  await page.locator(`section.page:visible [data-kind="${prefixes[prefixes.length - 1]}"]`).getByRole('button', { name: '审核通过' }).click();
+  await expect.poll(() => page.getByText(/^本单已审完/).count(), { timeout: 10000 }).toBeGreaterThan(0);
 }
 
 /** The member's row of a rejected kind: the reason, and the way to upload again. */
@@ -157,7 +197,7 @@ describe('the road of a public short-video task', () => {
 
     await a.page.goBack();
     await openAuditDetail(a.page, '发现页审核', title);
-    for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await decide(a.page, prefix, 'pass');
+    await decideAll(a.page, ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']);
     await m.page.reload();
     await expectFinished(m.page, '已获得 3.3 元、5 积分');
 
@@ -212,7 +252,7 @@ describe('the road of a private live-room task', () => {
 
     await a.page.goBack();
     await openAuditDetail(a.page, '组织内审核', title);
-    for (const prefix of liveKinds) await decide(a.page, prefix, 'pass');
+    await decideAll(a.page, liveKinds);
     await m.page.reload();
     await expectFinished(m.page, '已获得 3.3 元、5 积分');
 
@@ -227,25 +267,6 @@ describe('the road of a private live-room task', () => {
 
 describe('an order someone else took first', () => {
   const secondAuditor = '13800138001';
-  const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
-  const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-  const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
-
-  /** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
-  async function waitingOrder(title: string): Promise<number> {
-    const tasks = JSON.stringify(Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '1'])));
-    const published = await api(7100, '/api/add_public_video_tasks', {
-      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567898888888',
-      start_time: at(-1), end_time: at(24), tasks,
-    });
-    expect(published.code).toBe(200);
-    const memberId = await userId(member);
-    const order = await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: memberId });
-    const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, `http://127.0.0.1:7300/uploads/${prefix}.png`], [`${prefix}_status`, 2]]));
-    const orderId = (order.data as { id: number }).id;
-    expect((await api(7100, '/api/update_user_public_task', { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
-    return orderId;
-  }
 
   it('tells the late auditor what happened and takes the order off the list', async () => {
     const title = `被抢的订单${Date.now() % 100000}`;
@@ -256,13 +277,8 @@ describe('an order someone else took first', () => {
     const row = late.page.locator('section.page:visible li.row', { hasText: title });
     await expect.poll(() => row.getByRole('button', { name: '抢单' }).count(), { timeout: 10000 }).toBe(1);
 
-    // Meanwhile the first auditor (the deposit lodged on the way) takes it.
-    const first = await balanceOf(auditor);
-    if (first.freeze_balance < 500) {
-      await api(7201, '/api/update_user', { user_id: await userId(auditor), user_phone: auditor, balance: String((cents(first.balance) - 50000) / 100), freeze_balance: '500' });
-    }
-    const taken = await api(7100, '/api/update_user_public_task', { id: orderId, task_status: '4', examine_id: await userId(auditor), examine_task: '' });
-    expect(taken.code).toBe(200);
+    // Meanwhile the first auditor takes it.
+    await takeAs(auditor, orderId);
 
     const refusal = late.page.waitForResponse((response) => response.url().endsWith('/api/update_user_public_task'));
     await row.getByRole('button', { name: '抢单' }).click();
@@ -274,9 +290,6 @@ describe('an order someone else took first', () => {
 });
 
 describe('a reload in the middle of an upload', () => {
-  const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-  const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
-
   it('keeps the screenshot on the device and sends it on once the app is back', async () => {
     const title = `断点续传任务${Date.now() % 100000}`;
     const published = await api(7100, '/api/add_public_video_tasks', {
@@ -308,5 +321,46 @@ describe('a reload in the middle of an upload', () => {
     const proofs = (await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { user_task: string };
     expect(JSON.parse(proofs.user_task)).toMatchObject({ comment_status: 2, comment_img: expect.stringMatching(/^http/) });
     await m.context.close();
+  });
+});
+
+describe("the auditor's fast lane", () => {
+  it('brings the next waiting kind into view after each decision, and opens the next order after the last one', async () => {
+    const stamp = Date.now() % 100000;
+    const [older, newer] = [`先领的订单${stamp}`, `后领的订单${stamp}`];
+    // Taken one after the other: the list shows the later one first, the earlier one below it.
+    for (const title of [older, newer]) await takeAs(auditor, await waitingOrder(title));
+
+    const a = await signedIn(browser, auditor);
+    await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
+    await openAuditDetail(a.page, '发现页审核', newer);
+    const block = (prefix: string) => a.page.locator(`section.page:visible [data-kind="${prefix}"]`);
+    const inView = (prefix: string) =>
+      block(prefix).evaluate((el) => {
+        const { top, bottom } = el.getBoundingClientRect();
+        return top >= 0 && bottom <= window.innerHeight;
+      });
+
+    await block('watched_video').getByRole('button', { name: '审核通过' }).click();
+    await expectDecided(block('watched_video'), 'pass');
+    await expect.poll(() => block('forward').getAttribute('class')).toContain('kind-block--marked');
+    await expect.poll(() => inView('forward')).toBe(true);
+
+    await block('forward').getByRole('button', { name: '审核驳回' }).click();
+    await a.page.getByPlaceholder('请输入您的驳回理由').fill('没有转发');
+    await a.page.getByRole('button', { name: '确认驳回' }).click();
+    await expectDecided(block('forward'), { reject: '没有转发' });
+    // From the top again: the first kind still waiting.
+    await expect.poll(() => block('like').getAttribute('class')).toContain('kind-block--marked');
+    await expect.poll(() => inView('like')).toBe(true);
+
+    await decideAll(a.page, ['like', 'subscribe', 'comment', 'collect']);
+    await expect.poll(() => a.page.getByText(`本单已审完，下一单：${older}`).count()).toBeGreaterThan(0);
+    await expect.poll(() => a.page.locator('.audit-detail__title:visible').textContent(), { timeout: 10000 }).toBe(older);
+    expect(await block('like').getByRole('button', { name: '审核通过' }).count()).toBe(1);
+    // Back leads to the list, not to the order just finished.
+    await a.page.goBack();
+    await expect.poll(() => visiblePage(a.page)).toBe('/pages/taskManagement/taskManagement');
+    await a.context.close();
   });
 });

@@ -59,6 +59,8 @@ interface OrderView {
   examine_moneys_fen: number;
   examine_integrals: number;
   tasks: string;
+  /** Kinds that wait for the auditor's decision. */
+  waiting_kinds: number;
 }
 
 const selectOrders = `
@@ -66,7 +68,8 @@ const selectOrders = `
          o.settle_time,
          o.create_time, o.update_time, t.task_type, t.public_status, t.company_id, t.title AS task_title,
          t.cover AS task_cover, t.room_id, t.item_id, t.start_time, t.end_time, t.moneys_fen, t.integrals,
-         t.examine_moneys_fen, t.examine_integrals, t.tasks
+         t.examine_moneys_fen, t.examine_integrals, t.tasks,
+         (SELECT COUNT(*) FROM order_kinds k WHERE k.order_id = o.id AND k.state = 'waiting') AS waiting_kinds
   FROM orders o JOIN tasks t ON t.id = o.task_id JOIN users u ON u.id = o.user_id`;
 
 function orderView(db: Database.Database, id: number): OrderView | undefined {
@@ -147,6 +150,8 @@ function orderRecord(order: OrderView) {
     end_time: order.end_time,
     create_time: order.create_time,
     update_time: order.update_time,
+    // The audit detail moves on to the next order that still has a kind to decide.
+    waiting_kinds: order.waiting_kinds,
   };
 }
 

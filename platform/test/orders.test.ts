@@ -262,9 +262,12 @@ describe('audit lists', () => {
     await prove(o);
     const list = (user: string) => post('/api/get_user_private_task', { company_id: '1', user_id: user, task_status: '4' });
     for (const auditor of [users.auditor, users.admin]) {
-      expect((await list(auditor)).body.data).toMatchObject([{ id: Number(o.orderId), task_type: 2, task_status: '4', update_time: expect.any(String) }]);
+      expect((await list(auditor)).body.data).toMatchObject([{ id: Number(o.orderId), task_type: 2, task_status: '4', update_time: expect.any(String), waiting_kinds: 6 }]);
     }
     expect((await list(users.member)).body).toMatchObject({ code: 403 });
+    // A rejected kind waits no more until the member proves it again.
+    await decide(o, users.auditor, { like_status: 2, comment_explain: '没有评论' });
+    expect((await list(users.auditor)).body.data).toMatchObject([{ id: Number(o.orderId), waiting_kinds: 4 }]);
   });
 
   it('gives one order with both records, its type and the task’s settings', async () => {

@@ -355,3 +355,97 @@ describe('audit detail: repeated taps', () => {
     expect(sent()).toHaveLength(2);
   });
 });
+
+describe('audit detail: the fast lane', () => {
+  const lists = { private: '/api/get_user_private_task', public: '/api/get_user_public_task' };
+  const row = (id: number, title: string, waiting?: number) => ({ id, task_title: title, task_type: 2, ...(waiting === undefined ? {} : { waiting_kinds: waiting }) });
+  const shortVideoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
+  const decidedBut = (...waiting: string[]) => Object.fromEntries(shortVideoKinds.filter((p) => !waiting.includes(p)).map((p) => [`${p}_status`, 2]));
+
+  it('after a decision brings the next waiting kind into view and marks it, from the top again after the last one', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {});
+    const { wrapper, load, pass, answerDecision, block } = await auditDetail('2');
+    await load(anOrder('2', { audit: decidedBut('subscribe', 'collect', 'forward') }));
+
+    await pass('collect');
+    await answerDecision();
+    await load(anOrder('2', { audit: decidedBut('subscribe', 'forward') }));
+    expect(scrolled.mock.contexts.map((el) => (el as Element).getAttribute('data-kind'))).toEqual(['forward']);
+    expect(block('forward').classes()).toContain('kind-block--marked');
+
+    await pass('forward');
+    await answerDecision();
+    await load(anOrder('2', { audit: decidedBut('subscribe') }));
+    expect(scrolled.mock.contexts.map((el) => (el as Element).getAttribute('data-kind'))).toEqual(['forward', 'subscribe']);
+    expect(wrapper.findAll('.kind-block--marked').map((b) => b.attributes('data-kind'))).toEqual(['subscribe']);
+    expect(fakes.http.to(lists.private)).toHaveLength(0);
+  });
+
+  it('stays on a kind whose decision the platform did not take', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {});
+    const { load, pass, answerDecision } = await auditDetail('2');
+    await load(anOrder('2', { audit: decidedBut('like', 'comment') }));
+    await pass('like');
+    await answerDecision({ code: 409, msg: '该任务不在审核中' });
+    await load(anOrder('2', { audit: decidedBut('like', 'comment') }));
+    expect(scrolled).not.toHaveBeenCalled();
+    expect(fakes.http.to(lists.private)).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      name: 'skips orders with nothing waiting and opens the next one in list order',
+      tabStatus: '0',
+      rows: [row(31, '当前', 0), row(40, '等会员重传', 0), row(41, '下一单', 3)],
+      opened: 41,
+    },
+    {
+      name: 'goes on after the current order first, then from the top, where the platform does not count waiting kinds',
+      tabStatus: '1',
+      rows: [row(12, '前一单'), row(31, '当前'), row(44, '后一单')],
+      opened: 44,
+    },
+  ])('after the last kind: $name', async ({ tabStatus, rows, opened }) => {
+    const { load, pass, answerDecision } = await auditDetail('2', tabStatus);
+    fakes.storage.set('companyId', 1);
+    await load(anOrder('2', { audit: decidedBut('forward') }));
+    await pass('forward');
+    await answerDecision();
+    await load(anOrder('2', { audit: decidedBut() }));
+
+    const list = tabStatus === '1' ? lists.public : lists.private;
+    expect(fakes.http.to(list).map((r) => r.data)).toEqual([{ company_id: 1, user_id: 2, task_status: '4' }]);
+    fakes.http.reply(list, { code: 200, data: rows });
+    await flushPromises();
+    const next = rows.find((r) => r.id === opened)!;
+    expect(fakes.ui.lastToast?.title).toBe(`本单已审完，下一单：${next.task_title}`);
+    expect(fakes.navigator.calls).toEqual([
+      { method: 'back', delta: 1 },
+      { method: 'open', url: expect.stringMatching(new RegExp(`^/pages/taskManagement/taskDetail\\?id=${opened}&.*tabStatus=${tabStatus}$`)) },
+    ]);
+  });
+
+  it('says so and offers the way back when no other order waits; once, however the last reloads arrive', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {});
+    const { wrapper, load, pass, askReason, reasonBox, confirm } = await auditDetail('2');
+    await load(anOrder('2', { audit: decidedBut('like', 'comment') }));
+    await pass('like');
+    await askReason('comment');
+    await reasonBox().setValue('没有评论');
+    await confirm();
+    for (let i = 0; i < 2; i++) {
+      fakes.http.reply(endpoints.private.update, { code: 200 });
+      await flushPromises();
+    }
+    for (let i = 0; i < 2; i++) await load(anOrder('2', { audit: decidedBut() }));
+
+    expect(fakes.http.to(lists.private)).toHaveLength(1);
+    fakes.http.reply(lists.private, { code: 200, data: [row(31, '当前', 0)] });
+    await flushPromises();
+    expect(wrapper.get('.audit-detail__done').text()).toContain('本单已审完，暂无其他待审核订单');
+    expect(scrolled.mock.contexts.at(-1)).toBe(wrapper.get('.audit-detail__done').element);
+    expect(fakes.navigator.calls).toEqual([]);
+    await wrapper.get('.audit-detail__done button').trigger('click');
+    expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
+  });
+});

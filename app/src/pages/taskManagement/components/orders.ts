@@ -1,12 +1,12 @@
 import { auditorDeposit } from '@minglan/contract/money.js';
-import { readFreezeBalance, readUserInfo } from '@/common/session';
+import { readCompanyId, readFreezeBalance, readUserId, readUserInfo } from '@/common/session';
+import { orderHeldByAuditor } from '@/common/taskKinds';
 import { compareAmounts, parseAmount } from '@/utils/money';
 import { orderDetail, orderRow } from '@minglan/contract/schemas.js';
 import { readFields, replyRecord, replyRows } from '@/api/replies';
 import { readOrderProgress, type OrderProgress } from '@/common/orderProgress';
-import { text, type AnyRecord } from '@/utils/read';
-
-export { queryOf } from '@/utils/read';
+import { formatPageUrl } from '@/platform/navigator';
+import { queryOf, text, type AnyRecord } from '@/utils/read';
 
 // Readers of the audit replies: `unknown` in, typed values or null (leave the screen as it was) out.
 
@@ -16,8 +16,20 @@ export interface OrderRow {
   title: string;
   updateTime: string;
   examineMoneys: string;
+  /** Kinds that wait for the auditor's decision; null where the platform does not say. */
+  waitingKinds: number | null;
   /** The order as the server sent it, passed on whole to the detail screen. */
   record: AnyRecord;
+}
+
+/** What both audit lists are asked with: the orders the signed-in auditor holds. */
+export function heldOrderFields() {
+  return { company_id: readCompanyId(), user_id: readUserId(), task_status: orderHeldByAuditor };
+}
+
+/** The audit detail of an order of a list; `tabStatus` "1" for a public order. */
+export function auditDetailAddress(record: AnyRecord, tabStatus: string): string {
+  return formatPageUrl({ path: '/pages/taskManagement/taskDetail', query: { ...queryOf(record), tabStatus } });
 }
 
 /** The orders of a list reply; a success without a list is an empty list, a failure null. */
@@ -30,11 +42,11 @@ export function readOrderRows(reply: unknown): OrderRow[] | null {
       title: text(row.task_title),
       updateTime: text(row.update_time),
       examineMoneys: text(row.examine_moneys),
+      waitingKinds: row.waiting_kinds ?? null,
       record,
     };
   });
 }
-
 
 /**
  * Whether the signed-in user may audit public orders: the deposit lodged by the

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import type { Query } from '@/platform';
+import { navigator, ui, type Query } from '@/platform';
 import { readUserId } from '@/common/session';
 import { useLoad } from '@/common/useLoad';
 import {
@@ -18,7 +18,8 @@ import {
   type TaskSettings,
 } from '@/common/taskKinds';
 import { noProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
-import { readOrderDetail } from './orders';
+import { nextWaitingOrder } from './nextOrder';
+import { auditDetailAddress, readOrderDetail } from './orders';
 
 // One order under audit: loading it, and sending the auditor's decisions kind by kind.
 
@@ -58,6 +59,11 @@ export function useAuditDetail() {
   const shownStatus = ref<Record<string, string>>({});
   // Kinds whose decision is under way: further taps on them do nothing until its reload has come back.
   const busy = reactive(new Set<string>());
+  // The kind to bring into view after a decision; a new record each time, so the same kind comes again.
+  const focus = shallowRef<{ prefix: string } | null>(null);
+  // Every kind is decided and no other order waits.
+  const allDone = ref(false);
+  let movingOn = false;
 
   const endpoints = () => endpointsFor(publicStatus.value);
   // Reloads are applied in the order they arrive: the last one to arrive sets the statuses shown.
@@ -111,9 +117,41 @@ export function useAuditDetail() {
       }
       // Whatever the reply's code: the order as the server now has it.
       await load();
+      afterDecision(prefix);
     } finally {
       busy.delete(prefix);
     }
+  }
+
+  /** The fast lane: on to the next waiting kind of this order, or once none waits, to the next order. */
+  function afterDecision(decided: string) {
+    const waiting = views.value.filter((view) => view.waiting).map((view) => view.kind.prefix);
+    // Still waiting: the platform did not take the decision, and the auditor stays on the kind.
+    if (waiting.includes(decided)) return;
+    if (waiting.length > 0) {
+      const order = kinds.value.map((kind) => kind.prefix);
+      const after = order.indexOf(decided);
+      focus.value = { prefix: waiting.find((prefix) => order.indexOf(prefix) > after) ?? waiting[0] };
+      return;
+    }
+    moveOn().catch((error: unknown) => console.error('taskManagement/taskDetail: 下一单未能打开', error));
+  }
+
+  async function moveOn() {
+    if (movingOn) return;
+    movingOn = true;
+    const next = await nextWaitingOrder(endpoints(), orderId.value).catch((error: unknown) => {
+      console.error('taskManagement/taskDetail: 下一单未能读取', error);
+      return null;
+    });
+    if (!next) {
+      allDone.value = true;
+      return;
+    }
+    ui.toast({ title: next.title ? `本单已审完，下一单：${next.title}` : '本单已审完，已打开下一单', icon: 'none', duration: 2000 });
+    // In place of this order, so that back still leads to the list.
+    navigator.back();
+    await navigator.open(auditDetailAddress(next.record, publicStatus.value));
   }
 
   const pass = (prefix: string) =>
@@ -127,5 +165,5 @@ export function useAuditDetail() {
       record[`${prefix}_explain`] = reason;
     });
 
-  return { open, load, order: reactive(order), heading, views, pass, reject, isBusy: (prefix: string) => busy.has(prefix) };
+  return { open, load, order: reactive(order), heading, views, pass, reject, isBusy: (prefix: string) => busy.has(prefix), focus, allDone };
 }
