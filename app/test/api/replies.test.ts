@@ -80,10 +80,10 @@ const cases: Case[] = [
   {
     family: 'orders for auditing',
     read: readAuditOrders,
-    good: ok([{ id: 9, task_title: '单', task_cover: 'c', update_time: 'u', examine_moneys: '0.1' }]),
-    reads: [{ key: '9', cover: 'c', title: '单', updateTime: 'u', examineMoneys: '0.1', record: expect.objectContaining({ id: 9 }) }],
-    wrong: ok([{ id: {}, task_title: 7 }]),
-    readsWrong: [{ key: 'row-0', cover: '', title: '7', updateTime: '', examineMoneys: '', record: { id: {}, task_title: 7 } }],
+    good: ok([{ id: 9, task_title: '单', task_cover: 'c', update_time: 'u', examine_moneys: '0.1', waiting_kinds: 2 }]),
+    reads: [{ key: '9', cover: 'c', title: '单', updateTime: 'u', examineMoneys: '0.1', waitingKinds: 2, record: expect.objectContaining({ id: 9 }) }],
+    wrong: ok([{ id: {}, task_title: 7, waiting_kinds: -1 }]),
+    readsWrong: [{ key: 'row-0', cover: '', title: '7', updateTime: '', examineMoneys: '', waitingKinds: null, record: { id: {}, task_title: 7, waiting_kinds: -1 } }],
   },
   {
     family: 'order detail',
