@@ -139,4 +139,36 @@ describe('a half-filled creation form', () => {
     expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('');
     await context.close();
   });
+
+  it('asks the same question on the browser’s back, keeps the text when the user stays and drops the draft when they leave', async () => {
+    const { context, page } = await signedIn(browser, publisher);
+    let form = await openForm(page, '发布短视频任务', '/pages/firstPage/shortVideo');
+    await form.getByPlaceholder('请输入任务标题').fill('差点丢掉的任务');
+    await form.getByLabel('评论任务奖励').fill('30');
+    const question = () => form.getByRole('dialog').getByText('返回后已填写的内容将不会保留，确定返回吗？').count();
+
+    await page.goBack();
+    await expect.poll(question).toBe(1);
+    expect(await visiblePage(page)).toBe('/pages/firstPage/shortVideo');
+    await form.getByRole('button', { name: '继续填写' }).click();
+    expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('差点丢掉的任务');
+    expect(await form.getByLabel('评论任务奖励').inputValue()).toBe('30');
+
+    // A second back while the question is open asks once.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(question).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await question()).toBe(1);
+    await form.getByRole('button', { name: '确定返回' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+
+    form = await openForm(page, '发布短视频任务', '/pages/firstPage/shortVideo');
+    await expect.poll(() => form.getByPlaceholder('请输入任务标题').count()).toBe(1);
+    expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('');
+    // An untouched form asks nothing.
+    await page.goBack();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import relevance from '@/pages/managementBackground/relevance.vue';
 import firstPage from '@/pages/firstPage/firstPage.vue';
 import liveRoom from '@/pages/firstPage/liveRoom.vue';
 import shortVideo from '@/pages/firstPage/shortVideo.vue';
+import { fire } from '@/platform/page';
 import { commit } from '@/store';
 import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
@@ -91,5 +92,28 @@ describe('the creation frames', () => {
     const [message, origin] = posted.mock.calls[0];
     expect(origin).toBe('http://127.0.0.1:8081');
     expect(message).toMatchObject({ type: 'pickerChoices', module, choices: field });
+  });
+
+  it('keep the system back while their form says it is half-filled, and let the form ask its own question', async () => {
+    const page = await mountPage(liveRoom);
+    const posted = vi.fn();
+    const frameWindow = { postMessage: posted };
+    Object.defineProperty(frameOf(page), 'contentWindow', { value: frameWindow });
+    const tell = (halfFilled: boolean, from: { origin?: string; source?: unknown } = {}) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'formState', halfFilled }, origin: from.origin ?? 'http://127.0.0.1:8081', source: (from.source ?? frameWindow) as Window }));
+    const systemBack = () => fire(page.context, 'backPress').some((kept) => kept === true);
+
+    expect(systemBack()).toBe(false);
+    tell(true);
+    expect(systemBack()).toBe(true);
+    expect(posted).toHaveBeenCalledWith({ type: 'askLeave' }, 'http://127.0.0.1:8081');
+    // The form leaves on purpose: it says so first, then the back goes through.
+    tell(false);
+    expect(systemBack()).toBe(false);
+    // Only the form's own frame, from the web host, is heard.
+    tell(true, { origin: 'http://evil.example' });
+    tell(true, { source: window });
+    expect(systemBack()).toBe(false);
+    expect(posted).toHaveBeenCalledTimes(1);
   });
 });

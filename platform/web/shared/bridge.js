@@ -1,5 +1,6 @@
 // @ts-check
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
+import { formStateType } from '@minglan/contract/leaveGuard.js';
 import { sandboxCashier } from '@minglan/contract/payment.js';
 import { modulePorts, portFor, uploadPort } from '@minglan/contract/ports.js';
 import { appOrigins } from './appOrigins.js';
@@ -65,6 +66,14 @@ export function navigate(method, url = '') {
  */
 export function paymentResult(paid) {
   postToApp({ type: sandboxCashier.messageType, result: paid ? sandboxCashier.paid : sandboxCashier.notPaid });
+}
+
+/**
+ * Tells the app whether a back would throw typed text away, so that its system back asks first.
+ * @param {boolean} halfFilled
+ */
+export function formState(halfFilled) {
+  postToApp({ type: formStateType, halfFilled });
 }
 
 /**

@@ -4,9 +4,10 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { taskTypes } from '@minglan/contract/codes.js';
 import { amountPattern, fenPerCoin, fenToYuanText, wholePattern } from '@minglan/contract/money.js';
+import { isAskLeave } from '@minglan/contract/leaveGuard.js';
 import { readPickerChoices } from '@minglan/contract/pickerChoices.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
-import { back, isOk, onAppMessage, open, post, readQuery, uploadImage } from './bridge.js';
+import { back, formState, isOk, onAppMessage, open, post, readQuery, uploadImage } from './bridge.js';
 import { sessionDraft } from './draft.js';
 import { asList, asRecord, field } from './records.js';
 import { confirmDialog, el, failureText, fill, pageRoot, text, titleBar, toast } from './ui.js';
@@ -335,7 +336,28 @@ export function mountTaskForm(kind) {
     return values.cover !== '' || scopePublic.checked !== scopeDefault || Object.entries(typed).some(([key, node]) => node.value !== defaults[key]);
   }
 
-  const keepDraft = () => (hasTyped() ? draft.write(draftRecord()) : draft.clear());
+  // What the app last heard: its system back asks first while the form is half-filled.
+  /** @type {boolean | null} */
+  let told = null;
+  /** @param {boolean} halfFilled */
+  function tellApp(halfFilled) {
+    if (halfFilled === told) return;
+    told = halfFilled;
+    formState(halfFilled);
+  }
+
+  function keepDraft() {
+    const typedSome = hasTyped();
+    if (typedSome) draft.write(draftRecord());
+    else draft.clear();
+    tellApp(typedSome);
+  }
+
+  /** The form is left on purpose (given up or published): nothing to keep, nothing to ask. */
+  function dropDraft() {
+    draft.clear();
+    tellApp(false);
+  }
 
   function restoreDraft() {
     const kept = draft.read();
@@ -356,11 +378,23 @@ export function mountTaskForm(kind) {
     money.moneys.value = sumOfRewards();
   }
 
+  let asking = false;
   async function leave() {
-    if (hasTyped() && !(await confirmDialog('返回后已填写的内容将不会保留，确定返回吗？', { confirmText: '确定返回', cancelText: '继续填写' }))) return;
-    draft.clear();
+    // A second back while the question is open is the same question.
+    if (asking) return;
+    if (hasTyped()) {
+      asking = true;
+      const leaving = await confirmDialog('返回后已填写的内容将不会保留，确定返回吗？', { confirmText: '确定返回', cancelText: '继续填写' });
+      asking = false;
+      if (!leaving) return;
+    }
+    dropDraft();
     back();
   }
+  // The app's system back: the same question as the form's own back.
+  onAppMessage((data) => {
+    if (isAskLeave(data)) void leave();
+  });
 
   /** @param {SubmitEvent} event */
   async function publish(event) {
@@ -375,7 +409,7 @@ export function mountTaskForm(kind) {
     try {
       const reply = await post('task', isPublic ? kind.publicPath : kind.privatePath, fields(isPublic));
       if (isOk(reply)) {
-        draft.clear();
+        dropDraft();
         toast('发布成功');
         setTimeout(back, 1500);
         return;
@@ -458,5 +492,6 @@ export function mountTaskForm(kind) {
     ),
   );
   restoreDraft();
+  tellApp(hasTyped());
   loadCategories();
 }
