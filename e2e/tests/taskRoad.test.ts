@@ -268,9 +268,21 @@ describe('the road of a private live-room task', () => {
 describe('an order someone else took first', () => {
   const secondAuditor = '13800138001';
 
-  it('tells the late auditor what happened and takes the order off the list', async () => {
+  it('tells a user without the deposit and the late auditor what happened, and takes the order off the list', async () => {
     const title = `被抢的订单${Date.now() % 100000}`;
     const orderId = await waitingOrder(title);
+
+    // A newcomer without the deposit is told what to do; the order stays open for others.
+    const newcomer = await signedIn(browser, '13900139014');
+    await openFromHome(newcomer.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await newcomer.page.getByRole('tab', { name: '审核任务' }).click();
+    const open = newcomer.page.locator('section.page:visible li.row', { hasText: title });
+    await open.getByRole('button', { name: '抢单' }).click();
+    await expect.poll(() => newcomer.page.getByText('请先缴纳审核保证金').count()).toBeGreaterThan(0);
+    expect(await newcomer.page.getByText('抢单失败').count()).toBeGreaterThan(0);
+    await expect.poll(() => open.getByRole('button', { name: '抢单' }).count()).toBe(1);
+    await newcomer.context.close();
+
     const late = await signedIn(browser, secondAuditor);
     await openFromHome(late.page, '任务大厅', '/pages/mergeTogether/applyForList');
     await late.page.getByRole('tab', { name: '审核任务' }).click();
@@ -283,7 +295,9 @@ describe('an order someone else took first', () => {
     const refusal = late.page.waitForResponse((response) => response.url().endsWith('/api/update_user_public_task'));
     await row.getByRole('button', { name: '抢单' }).click();
     expect(await (await refusal).json()).toMatchObject({ code: 409, msg: '该订单已被其他审核员领取' });
-    await expect.poll(() => late.page.getByText('抢单失败').count()).toBeGreaterThan(0);
+    // The platform's reason shows beside the app's own word for it.
+    await expect.poll(() => late.page.getByText('该订单已被其他审核员领取').count()).toBeGreaterThan(0);
+    expect(await late.page.getByText('抢单失败').count()).toBeGreaterThan(0);
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0);
     await late.context.close();
   });

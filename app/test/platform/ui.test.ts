@@ -23,6 +23,24 @@ describe('web ui toast and loading', () => {
     expect(showToast).toHaveBeenCalledWith({ message: '保存失败', type, duration: 2000 });
   });
 
+  it.each([
+    { name: 'shows a text toast raised right after another beneath it, as long as the longer', later: 100, second: { title: '抢单失败', icon: 'none', duration: 2000 }, shown: { message: '该订单已被其他审核员领取\n抢单失败', type: 'text', duration: 2000 } },
+    { name: 'shows a text toast raised once the first could be read on its own', later: 800, second: { title: '抢单失败', icon: 'none', duration: 2000 }, shown: { message: '抢单失败', type: 'text', duration: 2000 } },
+    { name: 'shows the same text once', later: 100, second: { title: '该订单已被其他审核员领取', icon: 'none' }, shown: { message: '该订单已被其他审核员领取', type: 'text', duration: 1500 } },
+    { name: 'shows a toast with an icon on its own', later: 100, second: { title: '抢单成功', icon: 'success' }, shown: { message: '抢单成功', type: 'success', duration: 1500 } },
+  ] as const)('$name', ({ later, second, shown }) => {
+    vi.useFakeTimers();
+    try {
+      const ui = webUi();
+      ui.toast({ title: '该订单已被其他审核员领取', icon: 'none' });
+      vi.advanceTimersByTime(later);
+      ui.toast(second);
+      expect(showToast).toHaveBeenLastCalledWith(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps an error toast raised during a loading when the loading ends', () => {
     const ui = webUi();
     ui.showLoading({ title: '加载中', mask: true });

@@ -7,11 +7,16 @@ import type { ToastIcon, UiService } from '../types';
 
 const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const satisfies Record<ToastIcon, string>;
 
+// A text toast raised this soon after another would hide it before anyone could read it (the request layer
+// shows the platform's reason, then the screen its own word for the failure): the two show together.
+const togetherMs = 300;
+
 export function webUi(): UiService {
   // Toast and loading share Vant's one toast: the latest call shows, and each
   // hide only closes its own kind, so a loading that ends after an error toast
   // was raised leaves the toast on screen.
   let showing: 'toast' | 'loading' | null = null;
+  let lastText: { message: string; at: number; duration: number } | null = null;
 
   function close(kind: 'toast' | 'loading') {
     if (showing !== kind) return;
@@ -21,8 +26,15 @@ export function webUi(): UiService {
 
   return {
     toast({ title, icon = 'success', duration = 1500 }) {
+      const previous = showing === 'toast' ? lastText : null;
       showing = 'toast';
-      showToast({ message: title, type: toastTypes[icon], duration });
+      let message = title;
+      if (icon === 'none' && previous && Date.now() - previous.at < togetherMs && !previous.message.split('\n').includes(title)) {
+        message = `${previous.message}\n${title}`;
+        duration = Math.max(duration, previous.duration);
+      }
+      lastText = icon === 'none' ? { message, at: Date.now(), duration } : null;
+      showToast({ message, type: toastTypes[icon], duration });
     },
     hideToast: () => close('toast'),
 
