@@ -231,6 +231,19 @@ describe('subscribing', () => {
     await flushPromises();
     expect(subscribe().text()).toBe(from === 0 ? '已订阅' : '+订阅');
   });
+
+  it('sends one request for a double tap, and takes taps again once the reply is in', async () => {
+    const { subscribe } = await open(live, aDetail(live));
+    fakes.http.reply('/api/sel_user_subscribe', ok({ status: 0 }));
+    await flushPromises();
+    await subscribe().trigger('click');
+    await subscribe().trigger('click');
+    expect(fakes.http.to('/api/add_user_subscribe')).toHaveLength(1);
+    fakes.http.reply('/api/add_user_subscribe', ok({ status: 1 }));
+    await flushPromises();
+    await subscribe().trigger('click');
+    expect(fakes.http.to('/api/del_user_subscribe')).toHaveLength(1);
+  });
 });
 
 describe('starting the task', () => {

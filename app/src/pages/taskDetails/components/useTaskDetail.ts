@@ -197,7 +197,12 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
   }
 
+  // A tap while the last one waits for its reply sends nothing.
+  let subscriptionBusy = false;
+
   async function toggleSubscription() {
+    if (subscriptionBusy) return;
+    subscriptionBusy = true;
     const subscribing = !subscribed.value;
     try {
       const reply = subscribing
@@ -217,6 +222,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       toast(subscribing ? (ok ? '订阅成功' : '订阅失败') : ok ? '已取消订阅' : '取消订阅失败');
     } catch (error) {
       console.error('taskDetails: 订阅失败', error);
+    } finally {
+      subscriptionBusy = false;
     }
   }
 
