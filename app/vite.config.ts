@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { appPort, modulePorts, webPort } from '@minglan/contract/ports.js';
 import { loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appIcons } from './build/icons.ts';
 import { startPreload } from './build/startPreload.ts';
@@ -23,6 +24,35 @@ export default defineConfig(({ mode }) => ({
     vue(),
     appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     startPreload({ homeScreen: '/src/pages/firstPage/firstPage.vue', loginScreen: '/src/pages/login/loginFirst.vue', ...origins(mode) }),
+    // The offline shell: every built file kept ahead, the page too, so that an installed app starts with
+    // no network. The page is still asked of the network first while there is one (a rebuild opens at
+    // once), and the API's requests pass the worker untouched.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
+        navigateFallback: null,
+        // The page's address is no way into the kept files: it goes to the network first, below.
+        directoryIndex: null,
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'app-page',
+              // The page's query (and the screen in its hash) is the app's business, not a different file.
+              matchOptions: { ignoreSearch: true },
+              // A page never opened under the worker yet answers with the one it keeps ahead.
+              plugins: [{ handlerDidError: () => caches.match('index.html', { ignoreSearch: true }) }],
+            },
+          },
+        ],
+      },
+    }),
   ],
   resolve: {
     alias: {

@@ -23,8 +23,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A portrait phone: 390 × 844, touch, the chosen platform's user agent. */
-export async function phoneContext(browser: Browser, platform: keyof typeof userAgents = 'android'): Promise<BrowserContext> {
+/**
+ * A portrait phone: 390 × 844, touch, the chosen platform's user agent. The offline shell's worker
+ * is left out unless asked for: requests that pass through a worker are not seen by the test tool.
+ */
+export async function phoneContext(
+  browser: Browser,
+  platform: keyof typeof userAgents = 'android',
+  { offlineShell = false }: { offlineShell?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -32,6 +39,7 @@ export async function phoneContext(browser: Browser, platform: keyof typeof user
     hasTouch: true,
     userAgent: userAgents[platform],
     locale: 'zh-CN',
+    serviceWorkers: offlineShell ? 'allow' : 'block',
   });
 }
 

@@ -4,7 +4,9 @@ import { entryPage, loginPage, screenLoader } from './pages';
 import { installServices, system } from './platform';
 import { connectAddressBar, formatPageUrl, startAddress, startStack } from './platform/navigator';
 import { installPlatform } from './platform/select';
+import { keepShellOffline } from './platform/web/offlineShell';
 import { bus } from './shell/bus';
+import { followConnection } from './shell/connection';
 import { focus } from './shell/focus';
 import { shell } from './shell/globals';
 import { hasStoredPhone, launch } from './shell/launch';
@@ -20,6 +22,7 @@ const keptStack = startStack(window.history.state, window.location.hash);
 // The web services now, and inside the Android or iOS shell the native ones over them once loaded.
 const platformReady = installPlatform({ pages: pageStack, onSplashClose });
 installServices({ navigator: pageStack });
+keepShellOffline();
 // The first screen's code loads while the shell starts up.
 void screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined);
 void platformReady.then(start);
@@ -56,6 +59,7 @@ function start(): void {
   if (hasStoredPhone()) void pageStack.relaunch(entryPage);
   app.mount('#app');
   connectAddressBar(pageStack);
+  followConnection(pageStack);
   void launch().then((outcome) => {
     if (outcome !== 'entry') return;
     if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);

@@ -181,6 +181,8 @@ export interface NetworkService {
   isOnline(): boolean;
   /** Calls the handler once the device is back online; returns the unsubscribe function. */
   onOnline(handler: () => void): () => void;
+  /** Calls the handler once the device has gone offline; returns the unsubscribe function. */
+  onOffline(handler: () => void): () => void;
 }
 
 export interface Services {

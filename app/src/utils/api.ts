@@ -1,4 +1,5 @@
-import { http, ui, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
+import { http, network, ui, type HttpFailure, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
+import { answersOffline } from '@/platform/offlineReads';
 import { isRecord } from './read';
 
 // The only road to the platform API. A business failure (a reply whose code is
@@ -6,6 +7,8 @@ import { isRecord } from './read';
 
 export const requestTimeout = 10000;
 const fallbackMessage = '请求错误';
+/** Why an action that needs the network did nothing while offline. */
+export const offlineText = '当前离线，联网后再试';
 const formContentType = 'application/x-www-form-urlencoded';
 
 /** Form fields, or query keys for GET. Structured values are JSON text made by the caller. */
@@ -88,6 +91,14 @@ export async function request(options: RequestOptions): Promise<unknown> {
   const method = options.method ?? 'GET';
   const url = 'http://' + options.url;
   const { loading } = options;
+  // Without a network only lists and details answer (with what they last received); anything else is
+  // refused before it is sent, with the reason, and fails as a lost connection does.
+  if (!network.isOnline() && !answersOffline(url)) {
+    ui.toast({ title: offlineText, icon: 'none', duration: 2000 });
+    const failure: HttpFailure = { errMsg: 'request:fail offline' };
+    console.error('utils/api: refused offline', method, url);
+    throw failure;
+  }
   if (loading) ui.showLoading(loading);
   try {
     let response: HttpResponse;

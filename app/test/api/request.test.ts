@@ -139,3 +139,15 @@ describe('reply readers', () => {
     expect(okData(reply)).toEqual(data);
   });
 });
+
+describe('offline', () => {
+  it('refuses an action before it is sent, saying why, and still sends lists and details', async () => {
+    fakes.network.online = false;
+    await expect(post('api.test:7102/api/add_user_public_task', { task_id: 1 })).rejects.toEqual({ errMsg: 'request:fail offline' });
+    expect(fakes.ui.lastToast).toMatchObject({ title: '当前离线，联网后再试', icon: 'none' });
+    expect(fakes.http.requests).toHaveLength(0);
+
+    void post('api.test:7102/api/get_public_live_tasks', { user_id: 7 });
+    expect(fakes.http.requests.map((sent) => sent.request.url)).toEqual(['http://api.test:7102/api/get_public_live_tasks']);
+  });
+});

@@ -20,22 +20,33 @@ export class FakeProofStore implements ProofStoreService {
   }
 }
 
-/** Online until a test says otherwise; `goOnline` calls whoever waits for the connection. */
+/** Online until a test says otherwise; `goOffline` and `goOnline` call whoever waits for that change. */
 export class FakeNetwork implements NetworkService {
   online = true;
-  private waiting = new Set<() => void>();
+  private waiting = { online: new Set<() => void>(), offline: new Set<() => void>() };
 
   isOnline(): boolean {
     return this.online;
   }
   onOnline(handler: () => void): () => void {
-    this.waiting.add(handler);
-    return () => this.waiting.delete(handler);
+    this.waiting.online.add(handler);
+    return () => this.waiting.online.delete(handler);
+  }
+  onOffline(handler: () => void): () => void {
+    this.waiting.offline.add(handler);
+    return () => this.waiting.offline.delete(handler);
+  }
+  goOffline(): void {
+    this.become(false);
   }
   goOnline(): void {
-    this.online = true;
-    const handlers = [...this.waiting];
-    this.waiting.clear();
-    for (const handler of handlers) handler();
+    this.become(true);
+  }
+  private become(online: boolean) {
+    this.online = online;
+    const handlers = this.waiting[online ? 'online' : 'offline'];
+    const due = [...handlers];
+    handlers.clear();
+    for (const handler of due) handler();
   }
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webHttp } from '@/platform/web/http';
+import type { WebNetwork } from '@/platform/web/network';
+
+/** A network state that the requests drive: a missed host is gone until a request reaches one. */
+function reportedNetwork() {
+  let online = true;
+  return { isOnline: () => online, reached: () => void (online = true), missed: async () => void (online = false) } satisfies Pick<WebNetwork, 'isOnline' | 'reached' | 'missed'>;
+}
 
 const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -9,12 +16,13 @@ function stubFetch(reply: (url: string, init: RequestInit) => Promise<Response> 
   return fetchMock;
 }
 
-function request(overrides: Partial<Parameters<ReturnType<typeof webHttp>['request']>[0]> = {}) {
-  return webHttp().request({ url: 'http://127.0.0.1:7201/api/x', method: 'POST', header: form, data: {}, timeout: 1000, ...overrides });
+function request(overrides: Partial<Parameters<ReturnType<typeof webHttp>['request']>[0]> = {}, http = webHttp(reportedNetwork())) {
+  return http.request({ url: 'http://127.0.0.1:7201/api/x', method: 'POST', header: form, data: {}, timeout: 1000, ...overrides });
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  localStorage.clear();
 });
 
 describe('web http request', () => {
@@ -64,12 +72,53 @@ describe('web http request', () => {
   });
 });
 
+describe('replies kept for reading offline', () => {
+  const list = { url: 'http://127.0.0.1:7102/api/get_public_live_tasks', data: { user_id: 7, page: 1 } };
+  const lost = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('answers a list with its last successful reply once the network is lost, and only that list', async () => {
+    const http = webHttp(reportedNetwork());
+    stubFetch(async () => new Response('{"code":200,"data":[{"id":1}]}'));
+    await request(list, http);
+    stubFetch(async () => new Response('{"code":500,"msg":"忙"}'));
+    await request(list, http);
+
+    stubFetch(lost);
+    await expect(request(list, http)).resolves.toEqual({ statusCode: 200, data: { code: 200, data: [{ id: 1 }] } });
+    await expect(request({ ...list, data: { user_id: 8, page: 1 } }, http)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+
+  it.each([
+    { name: 'an action', url: 'http://127.0.0.1:7102/api/add_user_public_task' },
+    { name: 'the Douyin authorisation', url: 'http://127.0.0.1:7201/api/get_douyin_token' },
+    { name: 'a recharge order’s state', url: 'http://127.0.0.1:7201/api/sel_order' },
+  ])('never answers $name from the device', async ({ url }) => {
+    const http = webHttp(reportedNetwork());
+    stubFetch(async () => new Response('{"code":200,"data":{"ok":1}}'));
+    await request({ url }, http);
+    stubFetch(lost);
+    await expect(request({ url }, http)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it('still fails a list while the network is there (the host refused, or was slow)', async () => {
+    const network = { ...reportedNetwork(), missed: async () => undefined };
+    const http = webHttp(network);
+    stubFetch(async () => new Response('{"code":200,"data":[]}'));
+    await request(list, http);
+    stubFetch(lost);
+    await expect(request(list, http)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+});
+
 describe('web http upload', () => {
   it('sends the picked file under its part name after the extra fields', async () => {
     const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
     const fetchMock = stubFetch(async (url) => (url.startsWith('blob:') ? new Response(picture) : new Response('{"code":200,"data":{"img_dir":"/a.jpg"}}')));
 
-    const reply = await webHttp().upload({ url: 'http://127.0.0.1:7300/api/upload_img', filePath: 'blob:pick-1', name: 'file', formData: { img_base64: 'abc' } });
+    const reply = await webHttp(reportedNetwork()).upload({ url: 'http://127.0.0.1:7300/api/upload_img', filePath: 'blob:pick-1', name: 'file', formData: { img_base64: 'abc' } });
 
     expect(reply).toEqual({ statusCode: 200, data: { code: 200, data: { img_dir: '/a.jpg' } } });
     const [url, init] = fetchMock.mock.calls[1];
@@ -86,6 +135,6 @@ describe('web http upload', () => {
     stubFetch(async () => {
       throw new TypeError('gone');
     });
-    await expect(webHttp().upload({ url: 'http://u/api/upload_img', filePath: 'blob:x', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail gone' });
+    await expect(webHttp(reportedNetwork()).upload({ url: 'http://u/api/upload_img', filePath: 'blob:x', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail gone' });
   });
 });

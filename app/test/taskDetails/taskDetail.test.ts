@@ -297,6 +297,18 @@ describe('starting the task', () => {
     expect(fakes.http.to('/api/add_user_private_task')).toHaveLength(3);
   });
 
+  it('offline, says why and neither opens Douyin nor asks for an order; back online, the tap works', async () => {
+    const { start } = await open(live, untaken(live));
+    fakes.network.online = false;
+    await start().trigger('click');
+    expect(fakes.ui.lastToast).toEqual({ title: '当前离线，联网后再试', icon: 'none', duration: 2000 });
+    expect(fakes.system.opened).toEqual([]);
+    expect(fakes.http.to('/api/add_user_public_task')).toHaveLength(0);
+    fakes.network.online = true;
+    await start().trigger('click');
+    expect(fakes.http.to('/api/add_user_public_task')).toHaveLength(1);
+  });
+
   it('sends the short-video order with task_type before the end time of the detail', async () => {
     const { start } = await open(video, untaken(video, { end_time: '2024-06-01 00:00' }));
     await start().trigger('click');

@@ -127,6 +127,11 @@ export class PageStack implements NavigatorService {
     if (this.top === entry) this.showTop();
   }
 
+  /** Shows the top page again, as if the user came back to it (its show hook reloads what it shows). */
+  reshowTop(): void {
+    this.showTop();
+  }
+
   pageScrolled(entry: PageEntry, scrollTop: number): void {
     if (this.top === entry) fire(entry, 'pageScroll', { scrollTop });
   }

@@ -1,4 +1,7 @@
-import type { HttpFailure, HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types';
+import { answersOffline } from '../offlineReads';
+import type { HttpFailure, HttpRequest, HttpResponse, HttpService, NetworkService, UploadRequest } from '../types';
+import { keepReply, keptReply } from './keptReplies';
+import type { ReachReport } from './network';
 
 const defaultUploadTimeout = 60000;
 
@@ -72,22 +75,51 @@ function fileNameFor(blob: Blob): string {
   return 'image.' + (extension ?? 'jpg');
 }
 
-export function webHttp(): HttpService {
+/** Whether a reply is a success envelope (code 200), the only kind worth showing again offline. */
+function isSuccessReply(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && String((data as { code?: unknown }).code) === '200';
+}
+
+/**
+ * `fetch`, telling `network` whether each request reached its host. Lists and details keep their last
+ * successful reply; without a network they answer with it instead of failing.
+ */
+export function webHttp(network: ReachReport & Pick<NetworkService, 'isOnline'>): HttpService {
+  /** Sends, and tells the network state whether the host was reached (fetch's TypeError: no network). */
+  async function reach(url: string, send: () => Promise<Response>): Promise<HttpResponse> {
+    let res: Response;
+    try {
+      res = await send();
+    } catch (error) {
+      if (error instanceof TypeError) await network.missed(url);
+      throw error;
+    }
+    network.reached();
+    return responseOf(res);
+  }
+
   return {
-    request(req: HttpRequest) {
-      return withTimeout('request', req.timeout, async (signal) => {
-        const headers = sentHeaders(req.header);
-        let url = req.url;
-        let body: string | undefined;
-        if (req.method === 'GET') {
-          url = withQuery(url, req.data);
-        } else if (headerValue(headers, 'content-type').includes('json')) {
-          body = JSON.stringify(req.data);
-        } else {
-          body = encodeFields(req.data);
-        }
-        return responseOf(await fetch(url, { method: req.method, headers, body, signal }));
-      });
+    async request(req: HttpRequest) {
+      const headers = sentHeaders(req.header);
+      let url = req.url;
+      let body: string | undefined;
+      if (req.method === 'GET') {
+        url = withQuery(url, req.data);
+      } else if (headerValue(headers, 'content-type').includes('json')) {
+        body = JSON.stringify(req.data);
+      } else {
+        body = encodeFields(req.data);
+      }
+      const kept = answersOffline(url) ? `${req.method} ${url} ${body ?? ''}` : undefined;
+      try {
+        const response = await withTimeout('request', req.timeout, (signal) => reach(url, () => fetch(url, { method: req.method, headers, body, signal })));
+        if (kept !== undefined && response.statusCode === 200 && isSuccessReply(response.data)) keepReply(kept, response.data);
+        return response;
+      } catch (failure) {
+        const last = kept !== undefined && !network.isOnline() ? keptReply(kept) : undefined;
+        if (last === undefined) throw failure;
+        return { statusCode: 200, data: last };
+      }
     },
 
     upload(req: UploadRequest) {
@@ -97,7 +129,7 @@ export function webHttp(): HttpService {
         // Fields before the file: a streaming multipart reader sees only the fields that precede the file part.
         for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
         form.append(req.name, new File([file], fileNameFor(file), { type: file.type }));
-        return responseOf(await fetch(req.url, { method: 'POST', body: form, signal }));
+        return reach(req.url, () => fetch(req.url, { method: 'POST', body: form, signal }));
       });
     },
   };

@@ -28,9 +28,10 @@ function lazy<T extends object>(name: string, load: () => Promise<T>): T {
 
 /** The browser implementation of every service except the navigator, which the shell's page stack provides. */
 export function webServices(): WebServices {
+  const network = webNetwork();
   return {
     storage: webStorage(),
-    http: webHttp(),
+    http: webHttp(network),
     system: webSystem(),
     ui: lazy<UiService>('ui', () => import('./ui').then((m) => m.webUi())),
     picker: lazy<PickerService>('picker', () => import('./picker').then((m) => m.webPicker())),
@@ -39,7 +40,7 @@ export function webServices(): WebServices {
     signIn: webSignIn(),
     album: lazy<AlbumService>('album', () => import('./album').then((m) => m.webAlbum())),
     proofStore: webProofStore(),
-    network: webNetwork(),
+    network,
   };
 }
 

@@ -1,15 +1,83 @@
 import type { NetworkService } from '../types';
 
-export function webNetwork(win: Window = window): NetworkService {
+/** What the http service tells the network state about each request. */
+export interface ReachReport {
+  /** A request got an answer: the platform is reachable. */
+  reached(): void;
+  /**
+   * A request could not reach `url`. Resolves once the state is known: offline unless the host still
+   * answers a plain request (a refused cross-origin reply is no lost network).
+   */
+  missed(url: string): Promise<void>;
+}
+
+export type WebNetwork = NetworkService & ReachReport;
+
+/** True when something answers at the address's origin, whatever it answers. */
+export function answers(url: string): Promise<boolean> {
+  return fetch(new URL('/', url), { mode: 'no-cors', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+const firstRetryMs = 2000;
+const lastRetryMs = 30000;
+
+/**
+ * Online until a request finds the platform unreachable or the window says it went offline; back online
+ * when the window says so, a request goes through, or the unreachable host answers again (asked every few
+ * seconds while offline). `navigator.onLine` alone is no guide: a machine with loopback only reports
+ * offline while the local platform answers.
+ */
+export function webNetwork(win: Window = window, probe: (url: string) => Promise<boolean> = answers): WebNetwork {
+  let online = true;
+  let lost: string | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const waiting = { online: new Set<() => void>(), offline: new Set<() => void>() };
+
+  function become(value: boolean) {
+    if (value === online) return;
+    online = value;
+    if (online) {
+      clearTimeout(retry);
+      retry = undefined;
+      lost = undefined;
+    }
+    const handlers = waiting[online ? 'online' : 'offline'];
+    const due = [...handlers];
+    handlers.clear();
+    for (const handler of due) handler();
+  }
+
+  function askAgain(delay: number) {
+    clearTimeout(retry);
+    retry = setTimeout(async () => {
+      retry = undefined;
+      if (online || !lost) return;
+      if (await probe(lost)) become(true);
+      else askAgain(Math.min(delay * 2, lastRetryMs));
+    }, delay);
+  }
+
+  win.addEventListener('online', () => become(true));
+  win.addEventListener('offline', () => become(false));
+
+  const once = (event: 'online' | 'offline', handler: () => void) => {
+    waiting[event].add(handler);
+    return () => void waiting[event].delete(handler);
+  };
+
   return {
-    isOnline: () => win.navigator.onLine !== false,
-    onOnline(handler) {
-      const once = () => {
-        win.removeEventListener('online', once);
-        handler();
-      };
-      win.addEventListener('online', once);
-      return () => win.removeEventListener('online', once);
+    isOnline: () => online,
+    onOnline: (handler) => once('online', handler),
+    onOffline: (handler) => once('offline', handler),
+    reached: () => become(true),
+    async missed(url) {
+      if (online && (await probe(url))) return;
+      lost = url;
+      become(false);
+      if (retry === undefined) askAgain(firstRetryMs);
     },
   };
 }

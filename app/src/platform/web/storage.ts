@@ -1,4 +1,5 @@
 import type { StorageService } from '../types';
+import { forgetKeptReplies } from './keptReplies';
 
 // Each key under its own name, its value as JSON text, so that values survive a
 // restart and read back with their type.
@@ -16,8 +17,15 @@ export function webStorage(store: Storage = window.localStorage): StorageService
     },
     set(key, value) {
       // JSON has no undefined; storing it would leave text that reads back as nothing anyway.
-      if (value === undefined) store.removeItem(key);
-      else store.setItem(key, JSON.stringify(value));
+      if (value === undefined) return store.removeItem(key);
+      const text = JSON.stringify(value);
+      try {
+        store.setItem(key, text);
+      } catch {
+        // Full: the replies kept for reading offline make room for the session.
+        forgetKeptReplies(store);
+        store.setItem(key, text);
+      }
     },
     remove(key) {
       store.removeItem(key);

@@ -29,7 +29,7 @@ import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } f
 import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { useStayTimer } from './useStayTimer';
 import { useLoad } from '@/common/useLoad';
-import { isSuccess, type FormBody } from '@/utils/api';
+import { isSuccess, offlineText, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
 
 // Everything the live-room and the short-video detail share; a variant holds what differs.
@@ -256,6 +256,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       return;
     }
     if (starting.value) return;
+    // The order cannot be made offline: Douyin is not opened for a task that would not count.
+    if (!network.isOnline()) return toast(offlineText);
     starting.value = true;
     system.openURL(variant.douyinAddress(detail.value));
     try {

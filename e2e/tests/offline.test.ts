@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, appUrl, launchBrowser, phoneContext, stored, visiblePage } from '../support.ts';
+
+// With the network gone, a reload still opens the app (its files kept by the worker) on the last list
+// the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself.
+
+const taskPort = 7100;
+const admin = 1;
+const listPath = '/pages/mergeTogether/applyForList';
+const detailPath = '/pages/taskDetails/liveRoomDetail';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** "YYYY-MM-DD HH:mm:ss", hours from now, in local time as the platform keeps it. */
+function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+describe('reading offline', () => {
+  it('shows the last list with "离线" after a reload without a network, and reloads it when the network is back', async () => {
+    const context = await phoneContext(browser, 'android', { offlineShell: true });
+    const page = await context.newPage();
+    // The demo administrator, signed in as the login leaves it: the code road's reply is read by the
+    // test tool, which does not see past a worker.
+    await page.goto(appUrl);
+    await page.evaluate(() => localStorage.setItem('phone', JSON.stringify('13800138000')));
+    // Opened afresh, not reloaded: a reload would come back to the login screen, which signs out.
+    await page.goto(`${appUrl}?signed`);
+    await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+    await page.frameLocator('section.page:visible iframe').getByText('任务大厅', { exact: true }).click();
+    await expect.poll(() => visiblePage(page)).toBe(listPath);
+    const list = page.locator(`section.page[data-page="${listPath}"]`);
+    await expect.poll(() => list.locator('.row__title').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const titles = await list.locator('.row__title').allTextContents();
+    // A detail seen once is there offline too.
+    const detail = page.locator('section.page:visible');
+    await list.locator('.row').first().click();
+    await expect.poll(() => visiblePage(page)).toBe(detailPath);
+    await expect.poll(() => detail.getByRole('button', { name: '去完成' }).count(), { timeout: 10000 }).toBe(1);
+    await page.goBack();
+    await expect.poll(() => visiblePage(page)).toBe(listPath);
+    const mark = page.getByRole('status').filter({ hasText: '离线' });
+    expect(await mark.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => visiblePage(page), { timeout: 15000 }).toBe(listPath);
+    await expect.poll(() => list.locator('.row__title').allTextContents(), { timeout: 15000 }).toEqual(titles);
+    await expect.poll(() => mark.count()).toBe(1);
+
+    // The detail opens from what it last received; an action that needs the network says so and does nothing.
+    await list.locator('.row').first().click();
+    await expect.poll(() => visiblePage(page)).toBe(detailPath);
+    await expect.poll(() => detail.getByText(titles[0]).count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await detail.getByRole('button', { name: '去完成' }).click();
+    await expect.poll(() => page.getByText('当前离线，联网后再试').count()).toBe(1);
+    expect(context.pages()).toHaveLength(1);
+    await page.goBack();
+    await expect.poll(() => visiblePage(page)).toBe(listPath);
+
+    // Meanwhile a task is published; the list shows it once the network is back, untouched by the user.
+    const published = await api(taskPort, '/api/add_public_live_tasks', {
+      user_id: admin,
+      title: '离线后发布的直播任务',
+      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      room_id: '7300000000000000001',
+      types: '',
+      start_time: hoursFromNow(-1),
+      end_time: hoursFromNow(48),
+      examine_moneys: '0',
+      integrals: '0',
+      examine_integrals: '0',
+      tasks: JSON.stringify({ followAnchorNum: '100' }),
+    });
+    expect(published.code, published.msg).toBe(200);
+
+    await context.setOffline(false);
+    await expect.poll(() => mark.count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => list.locator('.row__title').allTextContents(), { timeout: 15000 }).toContain('离线后发布的直播任务');
+    await context.close();
+  });
+});
