@@ -642,6 +642,15 @@ describe('what became of the proofs', () => {
     expect(row('forward').text()).toContain('已通过');
   });
 
+  it.each([
+    { name: 'without an amount', fields: { settled_integrals: 5 } },
+    { name: 'with an amount of the wrong shape', fields: { settled_moneys: { yuan: 3.3 }, settled_integrals: 5 } },
+  ])('says "已完成" and claims no amount for a settled order $name', async ({ fields }) => {
+    const { wrapper, start } = await open(video, aDetail(video, { moneys: '3.3', settled: 1, ...fields }));
+    expect(start().text()).toBe('已完成');
+    expect(wrapper.text()).not.toContain('已获得');
+  });
+
   it('shows the whole reward before the order is settled', async () => {
     const { wrapper, start } = await open(live, aDetail(live, { moneys: '8.8', settled: 0 }));
     expect(start().text()).toBe('进行中');

@@ -424,12 +424,13 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     })),
   );
 
-  /** What the member earned, once the order is settled: '' before. */
+  /** What the member earned, once the order is settled and the platform says how much: '' otherwise. */
   const earned = computed(() => {
     const { settled, settledMoneys, settledIntegrals } = progress.value;
-    if (!settled) return '';
+    // Without the platform's figure nothing is claimed.
+    if (!settled || settledMoneys === '') return '';
     const points = Number(settledIntegrals) > 0 ? `、${settledIntegrals} 积分` : '';
-    return `已获得 ${settledMoneys || 0} 元${points}`;
+    return `已获得 ${settledMoneys} 元${points}`;
   });
 
   return {
