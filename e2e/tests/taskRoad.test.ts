@@ -98,6 +98,14 @@ async function uploadProof(page: Page, prefix: string, button = '截图上传') 
   await expect.poll(() => row.getByText(/^(已上传|审核中)$/).count(), { timeout: 10000 }).toBe(1);
 }
 
+/** Where the visible screen's header bar and its title's middle line are. */
+async function headerPlace(page: Page) {
+  const screen = page.locator('section.page:visible');
+  const bar = await screen.locator('.van-nav-bar').boundingBox();
+  const title = await screen.locator('.van-nav-bar__title').boundingBox();
+  return { bar, titleMiddle: title && title.y + title.height / 2 };
+}
+
 async function openAuditDetail(page: Page, tab: string, title: string) {
   await page.getByRole('tab', { name: tab }).click();
   await page.locator('section.page:visible').getByText(title).first().click();
@@ -169,8 +177,11 @@ describe('the road of a public short-video task', () => {
     const a = await signedIn(browser, auditor);
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await a.page.getByRole('tab', { name: '发现页审核' }).click();
+    const listHeader = await headerPlace(a.page);
     await a.page.getByText('审核员资质申请').click();
     await expect.poll(() => visiblePage(a.page)).toBe('/pages/firstPage/becomeAudit');
+    // Its header sits where the list's does.
+    expect(await headerPlace(a.page)).toEqual(listHeader);
     await a.page.getByRole('button', { name: '充值开通' }).click();
     await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(500);
     expect((await balanceOf(auditor)).balance).toBe(0.3);
@@ -376,5 +387,68 @@ describe("the auditor's fast lane", () => {
     await a.page.goBack();
     await expect.poll(() => visiblePage(a.page)).toBe('/pages/taskManagement/taskManagement');
     await a.context.close();
+  });
+});
+
+describe('the same screenshot for two kinds of an order', () => {
+  /** A phone-sized screenshot drawn in the page: a live room, or the same room with a panel open; PNG or a smaller JPEG copy. */
+  const drawn = (page: Page, { panel, width, type }: { panel: boolean; width: number; type: 'image/png' | 'image/jpeg' }) =>
+    page.evaluate(
+      ({ panel, width, type }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = Math.round(width * 2.1667);
+        const draw = canvas.getContext('2d')!;
+        draw.scale(width / 1080, width / 1080);
+        const box = (colour: string, x: number, y: number, w: number, h: number) => ((draw.fillStyle = colour), draw.fillRect(x, y, w, h));
+        box('#785e6e', 0, 0, 1080, 2340);
+        box('#1e1e24', 0, 0, 1080, 90);
+        box('#3c3c46', 30, 140, 460, 110);
+        box('#de6738', 320, 150, 130, 90);
+        for (const [y, w] of [[1400, 600], [1540, 780], [1680, 430]]) box('#96989e', 50, y, w, 70);
+        if (panel) {
+          box('#f8f6f4', 0, 1170, 1080, 1170);
+          box('#1e1e24', 90, 1300, 560, 90);
+          box('#de6738', 220, 1920, 650, 140);
+        }
+        return canvas.toDataURL(type, 0.7).split(',')[1];
+      },
+      { panel, width, type },
+    ).then((base64) => Buffer.from(base64, 'base64'));
+
+  it('is flagged when it comes again scaled and re-encoded, and another screenshot is not', async () => {
+    const title = `同图检查任务${Date.now() % 100000}`;
+    const published = await api(7100, '/api/add_public_video_tasks', {
+      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567896666666',
+      start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ followAnchorNum: '10', lightNum: '10', shareRoomNum: '10' }),
+    });
+    await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: await userId(member) });
+
+    const m = await signedIn(browser, member);
+    await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await m.page.getByRole('tab', { name: '短视频' }).click();
+    await m.page.locator('section.page:visible').getByText(title).click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/shortVideo');
+    const pick = async (prefix: string, file: Buffer, name: string) => {
+      const chooser = m.page.waitForEvent('filechooser');
+      await m.page.locator(`section.page:visible [data-prefix="${prefix}"]`).getByRole('button', { name: '截图上传' }).click();
+      await (await chooser).setFiles({ name, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: file });
+    };
+    const proved = (prefix: string) => m.page.locator(`section.page:visible [data-prefix="${prefix}"]`).getByText(/^(已上传|审核中)$/).count();
+    const question = m.page.getByRole('dialog').getByText('该截图已用于其他任务类型');
+
+    await pick('like', await drawn(m.page, { panel: false, width: 1080, type: 'image/png' }), 'like.png');
+    await expect.poll(() => proved('like'), { timeout: 10000 }).toBe(1);
+
+    await pick('comment', await drawn(m.page, { panel: false, width: 540, type: 'image/jpeg' }), 'comment.jpg');
+    await expect.poll(() => question.count(), { timeout: 10000 }).toBe(1);
+    await m.page.getByRole('button', { name: '重新选择' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await proved('comment')).toBe(0);
+
+    await pick('comment', await drawn(m.page, { panel: true, width: 1080, type: 'image/png' }), 'comment.png');
+    await expect.poll(() => proved('comment'), { timeout: 10000 }).toBe(1);
+    expect(await question.count()).toBe(0);
+    await m.context.close();
   });
 });

@@ -98,11 +98,20 @@ export interface ChooseImageOptions {
   sourceType: Array<'album' | 'camera'>;
 }
 
+/** A picture drawn small, for telling pictures apart by their looks: RGBA bytes, row by row. */
+export interface Thumbnail {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+}
+
 export interface PickerService {
   /** Rejects with `{ errMsg }` when the user cancels or access is refused. */
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>;
   /** The picture behind a picked path as Base64 text (no data: prefix). */
   readBase64(path: string): Promise<string>;
+  /** The picture behind a picked path drawn at most 128 px on its long side; null when it cannot be drawn. */
+  readThumbnail(path: string): Promise<Thumbnail | null>;
 }
 
 export interface ScanFailure {

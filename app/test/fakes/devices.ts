@@ -9,6 +9,7 @@ import type {
   SignInService,
   SystemInfo,
   SystemService,
+  Thumbnail,
 } from '@/platform';
 
 type Outcome<T, F> = { resolve(value: T): void; reject(failure: F): void };
@@ -17,6 +18,8 @@ type Outcome<T, F> = { resolve(value: T): void; reject(failure: F): void };
 export class FakePicker implements PickerService {
   readonly calls: Array<ChooseImageOptions & Outcome<{ tempFilePaths: string[] }, { errMsg: string }>> = [];
   readonly base64 = new Map<string, string>();
+  /** What each path looks like drawn small; a path not set cannot be drawn. */
+  readonly thumbnails = new Map<string, Thumbnail>();
 
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }> {
     return new Promise((resolve, reject) => this.calls.push({ ...options, resolve, reject }));
@@ -30,6 +33,9 @@ export class FakePicker implements PickerService {
   }
   async readBase64(path: string): Promise<string> {
     return this.base64.get(path) ?? '';
+  }
+  async readThumbnail(path: string): Promise<Thumbnail | null> {
+    return this.thumbnails.get(path) ?? null;
   }
   private last() {
     const call = this.calls[this.calls.length - 1];

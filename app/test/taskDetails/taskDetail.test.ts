@@ -12,6 +12,7 @@ import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
+import { drawScene, fanClubShot, followShot } from '../common/screenshotLooks';
 import { allByRole, byRole, findByRole } from '@test/queries';
 
 let fakes: FakePlatform;
@@ -545,6 +546,26 @@ describe('the same screenshot twice', () => {
     fakes.ui.modals[0].answer(answer);
     await flushPromises();
     expect(fakes.http.uploads).toHaveLength(uploads);
+  });
+
+  it('asks too for the same screenshot scaled and re-encoded, and not for another screenshot', async () => {
+    const { tapUpload } = await open(video, aDetail(video));
+    const pictures = {
+      'blob:follow': ['Rk9MTE9X', drawScene(followShot, 59, 128)],
+      'blob:follow-small': ['U01BTEw=', drawScene(followShot, 37, 80, { noise: 3 })],
+      'blob:fan-club': ['RkFOUw==', drawScene(fanClubShot, 59, 128)],
+    } as const;
+    for (const [path, [base64, thumbnail]] of Object.entries(pictures)) {
+      fakes.picker.base64.set(path, base64);
+      fakes.picker.thumbnails.set(path, thumbnail);
+    }
+    for (const [prefix, path] of [['like', 'blob:follow'], ['subscribe', 'blob:fan-club'], ['comment', 'blob:follow-small']]) {
+      await tapUpload(prefix);
+      fakes.picker.pick(path);
+      await flushPromises();
+    }
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual(['该截图已用于其他任务类型']);
+    expect(fakes.http.uploads).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { compress, readAsDataURL } from '../web/picker';
+import { compress, readAsDataURL, readThumbnailAt } from '../web/picker';
 import type { ChooseImageOptions, PickerService } from '../types';
 import { messageOf, type NativePlugins } from './plugins';
 
@@ -33,5 +33,7 @@ export function nativePicker(camera: NativePlugins['camera']): PickerService {
       const dataUrl = await readAsDataURL(await (await fetch(path)).blob());
       return dataUrl.slice(dataUrl.indexOf(',') + 1);
     },
+
+    readThumbnail: readThumbnailAt,
   };
 }

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, PickerService } from '../types';
+import type { ChooseImageOptions, PickerService, Thumbnail } from '../types';
 
 // Phone screenshots are far larger than the server needs; this keeps an upload
 // of a tall screenshot to a few hundred KB.
@@ -96,6 +96,35 @@ export async function compress(file: Blob): Promise<Blob> {
   }
 }
 
+const thumbnailSide = 128;
+
+/** The picture drawn at most `thumbnailSide` on its long side, on white; null when it cannot be decoded or drawn. */
+export async function thumbnailOf(file: Blob): Promise<Thumbnail | null> {
+  let picture: Decoded;
+  try {
+    picture = await decode(file);
+  } catch {
+    return null;
+  }
+  try {
+    const scale = Math.min(1, thumbnailSide / Math.max(picture.width, picture.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(picture.width * scale));
+    canvas.height = Math.max(1, Math.round(picture.height * scale));
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, rgba: context.getImageData(0, 0, canvas.width, canvas.height).data };
+  } catch {
+    return null;
+  } finally {
+    picture.release();
+  }
+}
+
 export function readAsDataURL(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -103,6 +132,15 @@ export function readAsDataURL(blob: Blob): Promise<string> {
     reader.onerror = () => reject({ errMsg: 'readFile:fail ' + (reader.error?.message ?? '') });
     reader.readAsDataURL(blob);
   });
+}
+
+/** The thumbnail of the picture behind a picked path (an object URL); null when it cannot be had. */
+export async function readThumbnailAt(path: string): Promise<Thumbnail | null> {
+  try {
+    return await thumbnailOf(await (await fetch(path)).blob());
+  } catch {
+    return null;
+  }
 }
 
 export function webPicker(): PickerService {
@@ -119,5 +157,7 @@ export function webPicker(): PickerService {
       const dataUrl = await readAsDataURL(blob);
       return dataUrl.slice(dataUrl.indexOf(',') + 1);
     },
+
+    readThumbnail: readThumbnailAt,
   };
 }

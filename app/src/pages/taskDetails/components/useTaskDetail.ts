@@ -297,12 +297,14 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       console.error('taskDetails: 上传失败', error);
       return;
     }
+    // Drawn small to be compared by their looks; a picture that cannot be drawn is compared by its bytes alone.
+    const thumbnails = await Promise.all(paths.map((path) => picker.readThumbnail(path).catch(() => null)));
     const order = orderKey();
-    if (usedForAnotherKind(order, kind.prefix, pictures)) {
+    if (usedForAnotherKind(order, kind.prefix, pictures, thumbnails)) {
       const { confirm } = await ui.modal({ title: '提示', content: '该截图已用于其他任务类型', confirmText: '仍然使用', cancelText: '重新选择' });
       if (!confirm) return;
     }
-    rememberPictures(order, kind.prefix, pictures);
+    rememberPictures(order, kind.prefix, pictures, thumbnails);
     const keyed = pictures.map((base64) => ({ base64, key: proofStore.newKey(), dir: '' }));
     await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures: keyed });
   }
