@@ -66,6 +66,24 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality));
 }
 
+/**
+ * The picture drawn on white (JPEG has no transparency; white is what a transparent picture looks like on
+ * screen) at most `side` on its long side; null when the canvas gives no context.
+ */
+function drawSmall(picture: Decoded, side: number, settings?: CanvasRenderingContext2DSettings) {
+  const scale = Math.min(1, side / Math.max(picture.width, picture.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(picture.width * scale));
+  canvas.height = Math.max(1, Math.round(picture.height * scale));
+  const context = canvas.getContext('2d', settings);
+  if (!context) return null;
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
+  return { canvas, context, scale };
+}
+
 /** The picture scaled to at most `maxSide` and re-encoded; the original when that fails or does not help. */
 export async function compress(file: Blob): Promise<Blob> {
   let picture: Decoded;
@@ -75,19 +93,10 @@ export async function compress(file: Blob): Promise<Blob> {
     return file;
   }
   try {
-    const scale = Math.min(1, maxSide / Math.max(picture.width, picture.height));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(picture.width * scale));
-    canvas.height = Math.max(1, Math.round(picture.height * scale));
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    // JPEG has no transparency; white is what a transparent picture looks like on screen.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
-    const jpeg = await toJpeg(canvas);
-    if (!jpeg || (scale === 1 && jpeg.size >= file.size)) return file;
+    const drawn = drawSmall(picture, maxSide);
+    if (!drawn) return file;
+    const jpeg = await toJpeg(drawn.canvas);
+    if (!jpeg || (drawn.scale === 1 && jpeg.size >= file.size)) return file;
     return jpeg;
   } catch {
     return file;
@@ -98,7 +107,7 @@ export async function compress(file: Blob): Promise<Blob> {
 
 const thumbnailSide = 128;
 
-/** The picture drawn at most `thumbnailSide` on its long side, on white; null when it cannot be decoded or drawn. */
+/** The picture drawn at most `thumbnailSide` on its long side; null when it cannot be decoded or drawn. */
 export async function thumbnailOf(file: Blob): Promise<Thumbnail | null> {
   let picture: Decoded;
   try {
@@ -107,17 +116,10 @@ export async function thumbnailOf(file: Blob): Promise<Thumbnail | null> {
     return null;
   }
   try {
-    const scale = Math.min(1, thumbnailSide / Math.max(picture.width, picture.height));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(picture.width * scale));
-    canvas.height = Math.max(1, Math.round(picture.height * scale));
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return null;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
-    return { width: canvas.width, height: canvas.height, rgba: context.getImageData(0, 0, canvas.width, canvas.height).data };
+    const drawn = drawSmall(picture, thumbnailSide, { willReadFrequently: true });
+    if (!drawn) return null;
+    const { width, height } = drawn.canvas;
+    return { width, height, rgba: drawn.context.getImageData(0, 0, width, height).data };
   } catch {
     return null;
   } finally {
