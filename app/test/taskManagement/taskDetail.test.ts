@@ -4,6 +4,7 @@ import taskDetail from '@/pages/taskManagement/taskDetail.vue';
 import { newAuditRecord, newProofRecord, type AuditRecord, type ProofRecord } from '@/common/taskKinds';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 
 const endpoints = {
@@ -447,5 +448,21 @@ describe('audit detail: the fast lane', () => {
     expect(fakes.navigator.calls).toEqual([]);
     await wrapper.get('.audit-detail__done button').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
+  });
+
+  it.each([
+    { name: 'refused', answer: () => fakes.http.reply(lists.private, { code: 500, msg: '服务繁忙' }) },
+    { name: 'lost', answer: () => fakes.http.fail(lists.private) },
+  ])('claims nothing and goes nowhere when the list of orders is $name', async ({ answer }) => {
+    expectErrorLog('taskManagement/taskDetail: 下一单未能打开');
+    const { wrapper, load, pass, answerDecision } = await auditDetail('2');
+    await load(anOrder('2', { audit: decidedBut('like') }));
+    await pass('like');
+    await answerDecision();
+    await load(anOrder('2', { audit: decidedBut() }));
+    answer();
+    await flushPromises();
+    expect(wrapper.find('.audit-detail__done').exists()).toBe(false);
+    expect(fakes.navigator.calls).toEqual([]);
   });
 });

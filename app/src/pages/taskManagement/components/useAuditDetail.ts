@@ -140,10 +140,8 @@ export function useAuditDetail() {
   async function moveOn() {
     if (movingOn) return;
     movingOn = true;
-    const next = await nextWaitingOrder(endpoints(), orderId.value).catch((error: unknown) => {
-      console.error('taskManagement/taskDetail: 下一单未能读取', error);
-      return null;
-    });
+    // A list that cannot be had leaves the screen as it is: it says nothing of what is left.
+    const next = await nextWaitingOrder(endpoints(), orderId.value);
     if (!next) {
       allDone.value = true;
       return;
