@@ -50,6 +50,12 @@ export default defineConfig(({ mode }) => ({
               plugins: [{ handlerDidError: () => caches.match('index.html', { ignoreSearch: true }) }],
             },
           },
+          {
+            // Covers and avatars: asked for as before, the last ones seen kept for offline.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'pictures', cacheableResponse: { statuses: [0, 200] }, expiration: { maxEntries: 60 } },
+          },
         ],
       },
     }),

@@ -1,9 +1,10 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, appUrl, launchBrowser, phoneContext, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
-// the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself.
+// the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
+// and the hosted home page that could not load offline loads.
 
 const taskPort = 7100;
 const admin = 1;
@@ -25,18 +26,26 @@ function hoursFromNow(hours: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The demo administrator in a phone with the worker, once the worker keeps the app's files. */
+async function signedInWithWorker() {
+  const context = await phoneContext(browser, 'android', { offlineShell: true });
+  const page = await context.newPage();
+  // Signed in as the login leaves it: the code road's reply is read by the test tool, which does not see
+  // past a worker. Opened afresh, not reloaded: a reload would come back to the login screen, which signs out.
+  await page.goto(appUrl);
+  await page.evaluate(() => localStorage.setItem('phone', JSON.stringify('13800138000')));
+  await page.goto(`${appUrl}?signed`);
+  await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true);
+  return { context, page };
+}
+
+const hostedHome = (page: Page) => page.frameLocator('section.page:visible iframe').getByText('任务大厅', { exact: true });
+
 describe('reading offline', () => {
   it('shows the last list with "离线" after a reload without a network, and reloads it when the network is back', async () => {
-    const context = await phoneContext(browser, 'android', { offlineShell: true });
-    const page = await context.newPage();
-    // The demo administrator, signed in as the login leaves it: the code road's reply is read by the
-    // test tool, which does not see past a worker.
-    await page.goto(appUrl);
-    await page.evaluate(() => localStorage.setItem('phone', JSON.stringify('13800138000')));
-    // Opened afresh, not reloaded: a reload would come back to the login screen, which signs out.
-    await page.goto(`${appUrl}?signed`);
-    await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
-    await page.frameLocator('section.page:visible iframe').getByText('任务大厅', { exact: true }).click();
+    const { context, page } = await signedInWithWorker();
+    await hostedHome(page).click();
     await expect.poll(() => visiblePage(page)).toBe(listPath);
     const list = page.locator(`section.page[data-page="${listPath}"]`);
     await expect.poll(() => list.locator('.row__title').count(), { timeout: 10000 }).toBeGreaterThan(0);
@@ -50,7 +59,6 @@ describe('reading offline', () => {
     await expect.poll(() => visiblePage(page)).toBe(listPath);
     const mark = page.getByRole('status').filter({ hasText: '离线' });
     expect(await mark.count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -87,6 +95,18 @@ describe('reading offline', () => {
     await context.setOffline(false);
     await expect.poll(() => mark.count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => list.locator('.row__title').allTextContents(), { timeout: 15000 }).toContain('离线后发布的直播任务');
+    await context.close();
+  });
+
+  it('says so in place of a hosted page that could not load offline, and loads it once the network is back', async () => {
+    const { context, page } = await signedInWithWorker();
+    await expect.poll(() => hostedHome(page).count(), { timeout: 10000 }).toBe(1);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.getByText('当前离线，联网后自动加载').isVisible(), { timeout: 15000 }).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(() => hostedHome(page).count(), { timeout: 15000 }).toBe(1);
+    expect(await page.getByText('当前离线，联网后自动加载').count()).toBe(0);
     await context.close();
   });
 });

@@ -59,4 +59,19 @@ describe('web network state', () => {
     network.reached();
     expect(network.isOnline()).toBe(true);
   });
+
+  it('started while the window says offline, asks the app’s own host once loaded', async () => {
+    const { state, probe } = host();
+    const win = Object.assign(new EventTarget(), {
+      navigator: { onLine: false },
+      document: { readyState: 'loading' },
+      location: { href: 'http://127.0.0.1:5173/?signed' },
+    }) as unknown as Window;
+    const network = webNetwork(win, probe);
+    expect(state.asked).toEqual([]);
+    win.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.asked).toEqual(['http://127.0.0.1:5173/?signed']);
+    expect(network.isOnline()).toBe(false);
+  });
 });

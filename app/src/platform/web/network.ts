@@ -68,7 +68,7 @@ export function webNetwork(win: Window = window, probe: (url: string) => Promise
     return () => void waiting[event].delete(handler);
   };
 
-  return {
+  const network: WebNetwork = {
     isOnline: () => online,
     onOnline: (handler) => once('online', handler),
     onOffline: (handler) => once('offline', handler),
@@ -80,4 +80,12 @@ export function webNetwork(win: Window = window, probe: (url: string) => Promise
       if (retry === undefined) askAgain(firstRetryMs);
     },
   };
+  // Started without a network, the app learns it here rather than from its first request (a home page
+  // in a frame sends none of the app's own). Once loaded, so that the start is not kept waiting.
+  if (!win.navigator.onLine) {
+    const check = () => void network.missed(win.location.href);
+    if (win.document.readyState === 'complete') check();
+    else win.addEventListener('load', check, { once: true });
+  }
+  return network;
 }
