@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepReply } from '@/platform/web/keptReplies';
 import { webStorage } from '@/platform/web/storage';
 
 describe('web storage', () => {
@@ -29,5 +30,16 @@ describe('web storage', () => {
     storage.set('companyId', 3);
     await storage.clear();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('makes room for a session key in a full storage by forgetting the replies kept for offline', () => {
+    keepReply('POST http://h/api/get_index user_id=1', { code: 200, data: [1] });
+    vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    storage.set('userId', 42);
+    expect(Object.keys(localStorage)).toEqual(['userId']);
+    expect(storage.get('userId')).toBe(42);
+    vi.restoreAllMocks();
   });
 });
