@@ -1,6 +1,12 @@
 import { readUploadedPath } from '@/api/replies';
-import { http, picker, type KeptPicture } from '@/platform';
+import { http, picker, type HttpResponse, type KeptPicture } from '@/platform';
 import { isEnvelope, isSuccess, showFailure } from '@/utils/api';
+
+/** Logs an upload that gave no path; a refusal says why, as every other reply of the platform does. */
+function refused(response: HttpResponse, label: string): void {
+  console.error(`${label}: 上传失败`, response);
+  if (isEnvelope(response.data) && !isSuccess(response.data)) showFailure(response.data);
+}
 
 /**
  * Uploads a picked picture to an upload address (`proofUploadUrl`, `companyUploadUrl`); the picture travels as
@@ -12,11 +18,7 @@ export async function uploadPicture(url: string, path: string, label: string): P
     const base64 = await picker.readBase64(path);
     const response = await http.upload({ url, filePath: path, name: 'file', formData: { img_base64: 'data:image/png;base64,' + base64 } });
     const dir = readUploadedPath(response);
-    if (dir === null) {
-      console.error(`${label}: 上传失败`, response);
-      // A refusal says why, as every other reply of the platform does.
-      if (isEnvelope(response.data) && !isSuccess(response.data)) showFailure(response.data);
-    }
+    if (dir === null) refused(response, label);
     return dir;
   } catch (error) {
     console.error(`${label}: 上传失败`, error);
@@ -28,7 +30,7 @@ export type KeptUpload = { dir: string } | { failed: 'network' | 'refused' };
 
 /**
  * Uploads a kept proof screenshot with its idempotency key, so that sending it again after a lost reply
- * stores nothing twice. Tells a transport failure (the network) from a refusal.
+ * stores nothing twice. Tells a transport failure (the network) from a refusal, which has shown its message.
  */
 export async function uploadKeptPicture(url: string, picture: KeptPicture, label: string): Promise<KeptUpload> {
   const picked = 'data:image/png;base64,' + picture.base64;
@@ -36,7 +38,7 @@ export async function uploadKeptPicture(url: string, picture: KeptPicture, label
     const response = await http.upload({ url, filePath: picked, name: 'file', formData: { img_base64: picked, idempotency_key: picture.key } });
     const dir = readUploadedPath(response);
     if (dir !== null) return { dir };
-    console.error(`${label}: 上传失败`, response);
+    refused(response, label);
     return { failed: 'refused' };
   } catch (error) {
     console.error(`${label}: 上传失败`, error);

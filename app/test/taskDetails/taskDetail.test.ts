@@ -456,11 +456,12 @@ describe('uploading proofs', () => {
   });
 
   it.each([
-    { name: 'a business failure', response: { statusCode: 200, data: refused } },
-    { name: 'a reply without img_dir', response: { statusCode: 200, data: ok({}) } },
-    { name: 'a reply that is not JSON', response: { statusCode: 200, data: '<html>' } },
-    { name: 'a server error', response: { statusCode: 502, data: ok({ img_dir: '/x.png' }) } },
-  ])('an upload with $name submits nothing', async ({ response }) => {
+    { name: 'a business failure', response: { statusCode: 200, data: refused }, said: '失败了' },
+    { name: 'a refusal past the rate limit', response: { statusCode: 429, data: { code: 429, msg: '操作过于频繁，请稍后再试', data: null } }, said: '操作过于频繁，请稍后再试' },
+    { name: 'a reply without img_dir', response: { statusCode: 200, data: ok({}) }, said: undefined },
+    { name: 'a reply that is not JSON', response: { statusCode: 200, data: '<html>' }, said: undefined },
+    { name: 'a server error', response: { statusCode: 502, data: ok({ img_dir: '/x.png' }) }, said: undefined },
+  ])('an upload with $name submits nothing and says the platform\'s reason when it gave one', async ({ response, said }) => {
     const logged = expectErrorLog('taskDetails: 上传失败');
     const { tapUpload, row } = await open(live, aDetail(live));
     await tapUpload('popularity');
@@ -470,6 +471,7 @@ describe('uploading proofs', () => {
     await flushPromises();
     expect(fakes.http.to('/api/update_user_public_task')).toEqual([]);
     expect(byRole(row('popularity'), 'button', '上传失败，点击重试').exists()).toBe(true);
+    expect(fakes.ui.lastToast?.title).toBe(said);
     expect(logged).toEqual([['taskDetails: 上传失败', response]]);
   });
 
