@@ -7,3 +7,6 @@ export const taskPageSize = 200;
 
 /** Orders in one page of an order list. */
 export const orderPageSize = 100;
+
+/** Rows in one page of any other list that can grow: linked rooms and videos, searches, staff, units. */
+export const listPageSize = 100;

@@ -1,4 +1,4 @@
-import { orderPageSize } from '@minglan/contract/paging.js';
+import { listPageSize } from '@minglan/contract/paging.js';
 import { maxSearchLength } from '@minglan/contract/search.js';
 import type Database from 'better-sqlite3';
 import type { PictureStore } from './pictures.ts';
@@ -77,8 +77,8 @@ export function rawText(req: ApiRequest, name: string): string {
   return req.fields[name] ?? '';
 }
 
-/** Rows in one page of a list; a list asked without `page` answers its first page. */
-export const listPageSize = orderPageSize;
+// Rows in one page of a list; a list asked without `page` answers its first page.
+export { listPageSize };
 
 /** The rows of page `page` (1 when not sent) of a list, for `LIMIT ? OFFSET ?`. */
 export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; offset: number } {
@@ -86,6 +86,12 @@ export function pageOf(req: ApiRequest, size = listPageSize): { limit: number; o
   if (text === '') return { limit: size, offset: 0 };
   if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new BadInput('参数格式不正确：page');
   return { limit: size, offset: (Number(text) - 1) * size };
+}
+
+/** `pageOf` as the two values of `LIMIT ? OFFSET ?`, in that order. */
+export function limitOffset(req: ApiRequest, size = listPageSize): [limit: number, offset: number] {
+  const { limit, offset } = pageOf(req, size);
+  return [limit, offset];
 }
 
 /** The most rows a list without pages answers: a user's own records, a unit's children, a search. */

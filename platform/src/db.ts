@@ -430,6 +430,15 @@ export const migrations: readonly string[] = [
        OR (tasks.task_type = 2 AND j.key IN ('followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'))
   ) WHERE json_valid(tasks.tasks);
   `,
+  `
+  -- The other lists that grow page from indexes in the order they are sorted.
+  CREATE INDEX user_lives_newest ON user_lives(user_id, update_time, id);
+  CREATE INDEX user_videos_newest ON user_videos(user_id, update_time, id);
+  CREATE INDEX user_videos_by_time ON user_videos(update_time, id);
+  CREATE INDEX companies_by_level ON companies(company_level, id);
+  CREATE INDEX company_admins_listed ON company_admins(company_id, role_id, id);
+  CREATE INDEX company_examines_listed ON company_examines(company_id, id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,4 +1,5 @@
 import { auditorDeposit } from '@minglan/contract/money.js';
+import { orderPageSize } from '@minglan/contract/paging.js';
 import type Database from 'better-sqlite3';
 import {
   BadInput,
@@ -431,7 +432,7 @@ export const getUserPublicTask: Handler = (req, { db }) => {
   } else {
     throw new BadInput('参数格式不正确：task_status');
   }
-  const rows = db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ status, user: user.id, type, ...pageOf(req) }) as OrderView[];
+  const rows = db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ status, user: user.id, type, ...pageOf(req, orderPageSize) }) as OrderView[];
   return ok(rows.map(orderRecord));
 };
 
@@ -449,7 +450,7 @@ export const getUserPrivateTask: Handler = (req, { db }) => {
     .prepare(`${selectOrders} WHERE t.public_status = 2 AND t.company_id = @company AND o.task_status = @status
               AND o.user_id != @user AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))
               ORDER BY o.update_time DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ company: companyId, status, user: user.id, type, ...pageOf(req) }) as OrderView[];
+    .all({ company: companyId, status, user: user.id, type, ...pageOf(req, orderPageSize) }) as OrderView[];
   return ok(rows.map(orderRecord));
 };
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { BadInput, Refused, maxListRows, ok, optionalText, requiredId, requiredPhone, requiredText, type ApiRequest, type Handler } from './api.ts';
+import { BadInput, Refused, limitOffset, ok, optionalText, requiredId, requiredPhone, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { adminEntry, belongsTo, requiredAdmin } from './access.ts';
 import type { UserRow } from './records.ts';
 import { now } from './time.ts';
@@ -10,7 +10,6 @@ import { now } from './time.ts';
 
 const chiefRole = 1;
 const subRole = 2;
-const auditorPageSize = 20;
 
 interface AdminView {
   id: number;
@@ -43,9 +42,9 @@ export const getAdminList: Handler = (req, { db }) => {
   const rows = db
     .prepare(
       `SELECT a.id, a.user_id, a.role_id, u.user_name, u.user_phone, u.user_avatar
-       FROM company_admins a JOIN users u ON u.id = a.user_id WHERE a.company_id = ? ORDER BY a.role_id, a.id LIMIT ?`,
+       FROM company_admins a JOIN users u ON u.id = a.user_id WHERE a.company_id = ? ORDER BY a.role_id, a.id LIMIT ? OFFSET ?`,
     )
-    .all(companyId, maxListRows) as AdminView[];
+    .all(companyId, ...limitOffset(req)) as AdminView[];
   return ok(rows.map(adminRecord));
 };
 
@@ -109,14 +108,13 @@ export const setAdminForRole: Handler = (req, { db }) => {
 
 export const getExamines: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
-  const page = Math.max(1, Number(req.fields.page) || 1);
   requiredAdmin(req, db, companyId, 'user_id');
   const rows = db
     .prepare(
       `SELECT e.company_id, e.user_id, u.user_name, u.user_phone, u.user_avatar
        FROM company_examines e JOIN users u ON u.id = e.user_id WHERE e.company_id = ? ORDER BY e.id LIMIT ? OFFSET ?`,
     )
-    .all(companyId, auditorPageSize, (page - 1) * auditorPageSize);
+    .all(companyId, ...limitOffset(req));
   return ok(rows);
 };
 

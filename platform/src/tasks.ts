@@ -9,7 +9,7 @@ import {
   optionalId,
   optionalText,
   rawText,
-  maxListRows,
+  limitOffset,
   pageOf,
   requiredId,
   searchPattern,
@@ -390,8 +390,8 @@ interface LiveRow {
 export const getUserLiveList: Handler = (req, { db }) => {
   const user = requiredUser(req, db);
   const rows = db
-    .prepare('SELECT id, company_id, title, room_id, update_time FROM user_lives WHERE user_id = ? ORDER BY update_time DESC, id DESC LIMIT ?')
-    .all(user.id, maxListRows) as LiveRow[];
+    .prepare('SELECT id, company_id, title, room_id, update_time FROM user_lives WHERE user_id = ? ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?')
+    .all(user.id, ...limitOffset(req)) as LiveRow[];
   return ok(rows.map((row) => ({ ...row, company_id: row.company_id ?? '', name: row.title })));
 };
 
@@ -446,7 +446,9 @@ const selectVideos = `
 
 export const getUserVideoList: Handler = (req, { db }) => {
   const user = requiredUser(req, db);
-  const rows = db.prepare(`${selectVideos} WHERE v.user_id = ? ORDER BY v.update_time DESC, v.id DESC LIMIT ?`).all(user.id, maxListRows) as VideoRow[];
+  const rows = db
+    .prepare(`${selectVideos} WHERE v.user_id = ? ORDER BY v.update_time DESC, v.id DESC LIMIT ? OFFSET ?`)
+    .all(user.id, ...limitOffset(req)) as VideoRow[];
   return ok(rows.map(videoRecord));
 };
 
@@ -458,8 +460,8 @@ export const searchVideoList: Handler = (req, { db }) => {
   const rows = db
     .prepare(
       `${selectVideos} WHERE v.title LIKE @pattern ESCAPE '\\' OR c.company_name LIKE @pattern ESCAPE '\\'
-       ORDER BY v.update_time DESC, v.id DESC LIMIT 50`,
+       ORDER BY v.update_time DESC, v.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ pattern }) as VideoRow[];
+    .all({ pattern, ...pageOf(req) }) as VideoRow[];
   return ok(rows.map(videoRecord));
 };

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listPageSize } from '../src/api.ts';
+import { listPageSize, orderPageSize } from '@minglan/contract/paging.js';
 import { taskPageSize } from '../src/tasks.ts';
 import { now, shifted } from '../src/time.ts';
 import { taskPort, testApi, users, type TestApi } from './helpers.ts';
@@ -48,6 +48,16 @@ function recordStatements(db: Database.Database) {
   return { seen, restore: () => (db.prepare = prepare) };
 }
 
+/** Every paged statement reads its rows from an index in their order: no sort, no scan of a table without one. */
+function expectIndexedPlans(db: Database.Database, seen: Array<{ sql: string; args: unknown[] }>) {
+  const lists = seen.filter(({ sql }) => /LIMIT/.test(sql));
+  expect(lists.length).toBeGreaterThan(0);
+  for (const { sql, args } of lists) {
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((row) => row.detail);
+    expect(plan.join('\n'), sql).not.toMatch(/TEMP B-TREE|SCAN [a-z_]+\b(?! USING)/);
+  }
+}
+
 beforeAll(() => {
   api = testApi();
   fill(api.ctx.db);
@@ -61,7 +71,7 @@ describe(`lists at ${size} rows`, () => {
     ['the public task list', '/api/get_public_live_tasks', { types: '', order: '', between_time: '' }, taskPageSize],
     ['the public task list by reward', '/api/get_public_live_tasks', { types: '2', order: 'moneys asc ', between_time: '' }, taskPageSize],
     ['the public task list by subscribers', '/api/get_public_live_tasks', { types: '', order: 'subscribe_num desc', between_time: '-3' }, taskPageSize],
-    ['the orders waiting for an auditor', '/api/get_user_public_task', { user_id: users.auditor, task_status: '3' }, listPageSize],
+    ['the orders waiting for an auditor', '/api/get_user_public_task', { user_id: users.auditor, task_status: '3' }, orderPageSize],
   ])('%s answers bounded, disjoint pages from an index, never a sort of the table', async (_name, path, fields, bound) => {
     const { seen, restore } = recordStatements(api.ctx.db);
     const first = (await api.post(taskPort, path, fields)).body;
@@ -72,15 +82,108 @@ describe(`lists at ${size} rows`, () => {
     expect(ids(second)).toHaveLength(bound);
     expect(ids(first).filter((id) => ids(second).includes(id))).toEqual([]);
 
-    const lists = seen.filter(({ sql }) => /LIMIT/.test(sql));
-    expect(lists.length).toBeGreaterThan(0);
-    for (const { sql, args } of lists) {
-      const plan = (api.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((row) => row.detail);
-      expect(plan.join('\n'), sql).not.toMatch(/TEMP B-TREE|SCAN t\b(?! USING)|SCAN o\b(?! USING)/);
-    }
+    expectIndexedPlans(api.ctx.db, seen);
   });
 
   it('refuses a page that is not a positive whole number', async () => {
     expect((await api.post(taskPort, '/api/get_public_live_tasks', { page: '0' })).body).toMatchObject({ code: 400, msg: '参数格式不正确：page' });
+  });
+});
+
+describe('the lists that grow with an organisation or a user', () => {
+  const rows = 1_000;
+  const setPort = 7102;
+  const joinPort = 7103;
+  let rowApi: TestApi;
+
+  /** `rows` each of the admin's rooms and videos, units under the organisation, and its administrators and auditors. */
+  function fillRows(db: Database.Database) {
+    const room = db.prepare("INSERT INTO user_lives (user_id, title, room_id, update_time) VALUES (1, ?, ?, ?)");
+    const video = db.prepare("INSERT INTO user_videos (user_id, item_id, title, update_time) VALUES (1, ?, ?, ?)");
+    const unit = db.prepare(
+      "INSERT INTO companies (pid, company_tree, company_level, company_type, company_no, company_name, create_time) VALUES (1, '1', 2, '2', ?, ?, ?)",
+    );
+    const user = db.prepare('INSERT INTO users (user_phone, user_name, create_time) VALUES (?, ?, ?)');
+    const member = db.prepare('INSERT INTO members (company_id, user_id, team_id, create_time) VALUES (1, ?, 1, ?)');
+    const admin = db.prepare('INSERT INTO company_admins (company_id, user_id, role_id, create_time) VALUES (1, ?, 2, ?)');
+    const auditor = db.prepare('INSERT INTO company_examines (company_id, user_id, create_time) VALUES (1, ?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < rows; i += 1) {
+        // Several rows share a time, so the id decides between them.
+        const stamp = `2026-01-01 00:00:${String(i % 50).padStart(2, '0')}`;
+        room.run(`直播间${i}`, `https://live.douyin.com/${i}`, stamp);
+        video.run(`https://v.douyin.com/${i}`, `视频${i}`, stamp);
+        unit.run(`U${i}`, `分公司${i}`, stamp);
+        const { lastInsertRowid: id } = user.run(`139${String(i).padStart(8, '0')}`, `员工${i}`, stamp);
+        member.run(id, stamp);
+        admin.run(id, stamp);
+        auditor.run(id, stamp);
+      }
+    })();
+  }
+
+  beforeAll(() => {
+    rowApi = testApi();
+    fillRows(rowApi.ctx.db);
+  }, 60_000);
+  afterAll(() => rowApi.close());
+
+  const keyOf = (row: { id?: number; user_id?: number }) => String(row.id ?? row.user_id);
+  // A row that sorts first (the newest room or video) or last (a new unit, administrator or auditor).
+  const newest = "'2027-01-01 00:00:00'";
+  let added = 0;
+  const addLater = {
+    room: (db: Database.Database, n = (added += 1)) => db.prepare(`INSERT INTO user_lives (user_id, title, room_id, update_time) VALUES (1, '新直播间', ?, ${newest})`).run(`https://live.douyin.com/new${n}`),
+    video: (db: Database.Database, n = (added += 1)) => db.prepare(`INSERT INTO user_videos (user_id, item_id, title, update_time) VALUES (1, ?, '新视频', ${newest})`).run(`https://v.douyin.com/new${n}`),
+    unit: (db: Database.Database, n = (added += 1)) =>
+      db.prepare("INSERT INTO companies (pid, company_tree, company_level, company_type, company_no, company_name, create_time) VALUES (1, '1', 2, '2', ?, '新分公司', '2027-01-01')").run(`N${n}`),
+    staff: (db: Database.Database, n = (added += 1)) => {
+      const { lastInsertRowid: id } = db.prepare("INSERT INTO users (user_phone, user_name, create_time) VALUES (?, '新员工', '2027-01-01')").run(`137${String(n).padStart(8, '0')}`);
+      db.prepare("INSERT INTO members (company_id, user_id, team_id, create_time) VALUES (1, ?, 1, '2027-01-01')").run(id);
+      db.prepare("INSERT INTO company_admins (company_id, user_id, role_id, create_time) VALUES (1, ?, 2, '2027-01-01')").run(id);
+      db.prepare("INSERT INTO company_examines (company_id, user_id, create_time) VALUES (1, ?, '2027-01-01')").run(id);
+    },
+  };
+
+  it.each([
+    ['linked live rooms', taskPort, '/api/get_user_live_list', { user_id: users.admin }, addLater.room],
+    ['linked videos', taskPort, '/api/get_user_video_list', { user_id: users.admin }, addLater.video],
+    ['the video search', taskPort, '/api/search_video_list', { user_id: users.admin, search: '视频' }, addLater.video],
+    ['the organisation search', joinPort, '/api/search_comapny', { company_name: '分公司', company_type: '2' }, addLater.unit],
+    ['the units under a unit', joinPort, '/api/sel_comapny', { pid: '1' }, addLater.unit],
+    ['administrators', setPort, '/api/get_companys_admin_list', { company_id: '1', user_id: users.admin }, addLater.staff],
+    ['auditors', setPort, '/api/get_companys_examines', { company_id: '1', user_id: users.admin }, addLater.staff],
+  ])('%s: a bounded first page without `page`, pages from an index that together hold every row once, in an order inserts keep', async (_name, port, path, fields, add) => {
+    const db = rowApi.ctx.db;
+    const page = async (n: number | null) => {
+      const { body } = await rowApi.post(port, path, n === null ? fields : { ...fields, page: String(n) });
+      expect(body.code).toBe(200);
+      return (body.data as Array<{ id?: number; user_id?: number }>).map(keyOf);
+    };
+    const { seen, restore } = recordStatements(db);
+    const first = await page(null);
+    restore();
+    expectIndexedPlans(db, seen);
+    expect(first).toHaveLength(listPageSize);
+    expect(await page(1)).toEqual(first);
+
+    const before: string[] = [];
+    for (let n = 1; ; n += 1) {
+      const keys = await page(n);
+      before.push(...keys);
+      if (keys.length < listPageSize) break;
+    }
+    expect(new Set(before).size).toBe(before.length);
+    expect(before.length).toBeGreaterThanOrEqual(rows);
+
+    // Paging on while rows are added: the rows that were there all come, once each, in the order they had.
+    const after = new Set(first);
+    for (let n = 2; ; n += 1) {
+      add(db);
+      const keys = await page(n);
+      for (const key of keys) after.add(key);
+      if (keys.length < listPageSize) break;
+    }
+    expect([...after].filter((key) => before.includes(key))).toEqual(before);
   });
 });

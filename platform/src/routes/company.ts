@@ -1,4 +1,4 @@
-import { BadInput, maxListRows, notYet, ok, optionalText, requiredId, requiredText, searchPattern, type Handler, type RouteTable } from '../api.ts';
+import { BadInput, limitOffset, notYet, ok, optionalText, requiredId, requiredText, searchPattern, type Handler, type RouteTable } from '../api.ts';
 import { inviteRoles, scanTypes } from '@minglan/contract/joinCode.js';
 import { requiredUser } from '../access.ts';
 import { inviterUnit, join, organisationOf, unitById } from '../membership.ts';
@@ -7,7 +7,7 @@ import { companyRecord, type CompanyRow } from '../records.ts';
 /** The units directly under `pid` (0: the organisations). */
 export const selComapny: Handler = (req, { db }) => {
   const pid = requiredId(req, 'pid');
-  const rows = db.prepare('SELECT * FROM companies WHERE pid = ? ORDER BY id LIMIT ?').all(pid, maxListRows) as CompanyRow[];
+  const rows = db.prepare('SELECT * FROM companies WHERE pid = ? ORDER BY id LIMIT ? OFFSET ?').all(pid, ...limitOffset(req)) as CompanyRow[];
   return ok(rows.map(companyRecord));
 };
 
@@ -39,9 +39,9 @@ export const searchComapny: Handler = (req, { db }) => {
   if (type !== '' && !['1', '2', '3'].includes(type)) throw new BadInput('参数格式不正确：company_type');
   const rows = db
     .prepare(
-      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ?) ORDER BY company_level, id LIMIT ?`,
+      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ?) ORDER BY company_level, id LIMIT ? OFFSET ?`,
     )
-    .all(pattern, type, type, maxListRows) as CompanyRow[];
+    .all(pattern, type, type, ...limitOffset(req)) as CompanyRow[];
   return ok(rows.map(companyRecord));
 };
 
