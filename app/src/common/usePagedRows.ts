@@ -31,6 +31,25 @@ export interface PagedRows<T extends KeyedRow> {
   drawMore: () => Promise<void>;
   /** The loaded rows, for a screen that has to know what it shows. */
   loaded: ShallowRef<readonly T[]>;
+  /** Forgets every row (a new search), so that nothing shows until the next reply. */
+  clear: () => void;
+}
+
+/** The paging field of a list request: none for page 1, which is asked as it always was. */
+export const laterPage = (page: number): { page?: number } => (page > 1 ? { page } : {});
+
+/**
+ * Rows keyed by their record's id, so that a record a later page repeats (rows added meanwhile move the pages
+ * on) is drawn once; a record one reply repeats gets a key of its own for each repeat.
+ */
+export function keyedBy<T extends object>(rows: readonly T[], idOf: (row: T) => unknown): Array<T & KeyedRow> {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = String(idOf(row));
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return { ...row, key: times === 0 ? id : `${id}~${times}` };
+  });
 }
 
 const sameRow = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -124,6 +143,16 @@ export function usePagedRows<T extends KeyedRow>(
     return fetchingMore;
   }
 
+  function clear() {
+    generation += 1;
+    fetchingMore = null;
+    loaded.value = [];
+    firstLength = 0;
+    count.value = 0;
+    ended.value = false;
+    moreFailed.value = false;
+  }
+
   return {
     drawn: computed(() => loaded.value.slice(0, count.value)),
     loading: first.loading,
@@ -136,5 +165,6 @@ export function usePagedRows<T extends KeyedRow>(
     reload,
     drawMore,
     loaded,
+    clear,
   };
 }

@@ -13,7 +13,6 @@ export interface VideoRow {
   cover: string;
   update_time: string;
   item_id: Id;
-  isCheck: boolean;
 }
 
 const videoRow = (row: { id?: Id; title?: Id; cover?: Id; update_time?: Id }, item: Id | undefined): VideoRow => ({
@@ -22,7 +21,6 @@ const videoRow = (row: { id?: Id; title?: Id; cover?: Id; update_time?: Id }, it
   cover: text(row.cover),
   update_time: text(row.update_time),
   item_id: scalar(item),
-  isCheck: false,
 });
 
 /** The user's own videos: the Douyin item is their `video_id`. */
@@ -39,10 +37,8 @@ export const readFoundVideos = (reply: unknown): VideoRow[] | null =>
     return videoRow(row, row.item_id);
   });
 
-/** Ticks every listed video with the chosen one's id, unticks the rest, and hands the choice to the store. */
-export function chooseVideo(list: VideoRow[], index: number): void {
-  const chosen = list[index];
-  for (const video of list) video.isCheck = video.id === chosen.id;
+/** Hands the chosen video to the store; the list ticks every row with its id. */
+export function chooseVideo(chosen: VideoRow): void {
   commit('shortVideo/gettitle', chosen.title);
   commit('shortVideo/getvideo', { id: chosen.id, title: chosen.title, cover: chosen.cover, item_id: chosen.item_id });
 }

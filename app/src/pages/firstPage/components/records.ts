@@ -24,7 +24,6 @@ export interface LinkedRoom {
   title: string;
   update_time: string;
   room_id: Id;
-  isCheck: boolean;
 }
 
 export const readLinkedRooms = (reply: unknown): LinkedRoom[] | null =>
@@ -35,7 +34,6 @@ export const readLinkedRooms = (reply: unknown): LinkedRoom[] | null =>
       title: text(row.title),
       update_time: text(row.update_time),
       room_id: id(row.room_id),
-      isCheck: false,
     };
   });
 

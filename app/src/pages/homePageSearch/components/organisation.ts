@@ -60,14 +60,16 @@ export interface PickerRow {
   id: string | number;
   name: string;
   record: AnyRecord;
-  isCheck: boolean;
 }
+
+/** A picker row as the list draws it, keyed. */
+export type PickedRow = PickerRow & { key: string };
 
 /** A row named by `field`; records without an id are left out. */
 export function pickerRow(field: string) {
   return (record: AnyRecord): PickerRow | null => {
     const id = scalar(record.id);
-    return id === '' ? null : { id, name: text(record[field]), record, isCheck: false };
+    return id === '' ? null : { id, name: text(record[field]), record };
   };
 }
 

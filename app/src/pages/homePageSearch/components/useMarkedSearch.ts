@@ -1,43 +1,44 @@
-import { computed, ref } from 'vue';
-import { useLoad, type Load } from '@/common/useLoad';
+import { reactive, ref, type UnwrapNestedRefs } from 'vue';
+import { listPageSize } from '@minglan/contract/paging.js';
+import { keyedBy, usePagedRows, type PagedRows } from '@/common/usePagedRows';
 import { isRecord, replyList, type AnyRecord } from '@/utils/read';
 import { highlight, type Segment } from './highlight';
 
-interface Found<T> {
-  words: string;
-  rows: T[];
-}
+/** A found row with its `company_name` cut where the searched text occurs. */
+export type Marked<T> = T & { key: string; segments: Segment[] };
 
 /**
  * A search as the user types: one request per change of the text, the rows' `company_name` marked where the
- * searched text occurs. Only the newest search's reply is shown: a slow reply to an older text never replaces it.
- * A reply whose data is the empty text leaves the rows as they were.
+ * searched text occurs, further pages as the user scrolls. Only the newest search's reply is shown: a slow reply
+ * to an older text never replaces it. A reply whose data is the empty text leaves the rows as they were.
  */
 export function useMarkedSearch<T extends { company_name: string }>(
-  search: (words: string) => Promise<unknown>,
+  search: (words: string, page: number) => Promise<unknown>,
   read: (record: AnyRecord) => T | null,
+  idOf: (row: T) => unknown,
   label: string,
 ) {
   const words = ref('');
-  const found: Load<Found<T>> = useLoad<Found<T>>(
-    async (): Promise<Found<T> | null> => {
-      const searched = words.value;
-      const reply = await search(searched);
-      if (isRecord(reply) && reply.data === '') return found.data.value ?? { words: searched, rows: [] };
-      const rows = replyList(reply, read);
-      return rows && { words: searched, rows };
-    },
-    { isEmpty: (data) => data.rows.length === 0, label },
+  // Further pages search what page 1 searched.
+  let searched = '';
+  const found: UnwrapNestedRefs<PagedRows<Marked<T>>> = reactive(
+    usePagedRows<Marked<T>>(
+      async (page) => {
+        if (page === 1) searched = words.value;
+        const asked = searched;
+        const reply = await search(asked, page);
+        if (isRecord(reply) && reply.data === '') return found.loaded;
+        const rows = replyList(reply, read);
+        return rows && keyedBy(rows.map((row) => ({ ...row, segments: highlight(row.company_name, asked) })), idOf);
+      },
+      { label, pageSize: listPageSize },
+    ),
   );
 
   function type(text: string) {
     words.value = text;
-    if (text !== '') void found.load();
+    if (text !== '') void found.reload();
   }
 
-  const shown = computed<Array<T & { key: number; segments: Segment[] }>>(() =>
-    (found.data.value?.rows ?? []).map((row, index) => ({ ...row, key: index, segments: highlight(row.company_name, found.data.value?.words ?? '') })),
-  );
-
-  return { words, found, type, shown };
+  return { words, found, type };
 }

@@ -1,5 +1,6 @@
-import { ref } from 'vue';
-import { useLoad } from '@/common/useLoad';
+import { reactive, ref } from 'vue';
+import { listPageSize } from '@minglan/contract/paging.js';
+import { keyedBy, usePagedRows } from '@/common/usePagedRows';
 import { onLoad } from '@/platform/page';
 import { replyList, scalar, text, type AnyRecord } from '@/utils/read';
 
@@ -46,10 +47,21 @@ export function readAuditor(record: AnyRecord): Auditor | null {
   };
 }
 
-/** A list loaded once when the screen opens and again after each change; a list missing from a reply is empty. */
-export function useStaffList<T>(fetch: () => Promise<unknown>, read: (record: AnyRecord) => T | null, label: string) {
-  const list = useLoad(async () => replyList(await fetch(), read), { label });
-  onLoad(() => void list.load());
+/**
+ * A list loaded once when the screen opens and again after each change, in pages as the user scrolls; a list
+ * missing from a reply is empty.
+ */
+export function useStaffList<T extends object>(fetch: (page: number) => Promise<unknown>, read: (record: AnyRecord) => T | null, idOf: (row: T) => unknown, label: string) {
+  const list = reactive(
+    usePagedRows(
+      async (page) => {
+        const rows = replyList(await fetch(page), read);
+        return rows && keyedBy(rows, idOf);
+      },
+      { label, pageSize: listPageSize },
+    ),
+  );
+  onLoad(() => void list.reload());
   return list;
 }
 
