@@ -32,13 +32,18 @@ function screenFiles(bundle: Bundle, screen: string, loadedByEntry: Set<string>)
   return [...closure(bundle, chunk.fileName)].filter((file) => !loadedByEntry.has(file));
 }
 
-/** Reads the stored phone as the launch rule does (a JSON text, non-empty) and preloads that screen. */
+/**
+ * Reads the stored phone as the launch rule does (a JSON text, non-empty) and asks for that screen's
+ * files: its scripts as module preloads, its styles as stylesheets, so that the screen's loader finds
+ * them in place and does not wait for a stylesheet of its own. Each stylesheet is marked
+ * `data-start`, and `data-settled` once loaded or failed, for the shell to wait for (shell/startStyles.ts).
+ */
 function chooser(home: string[], login: string[]): string {
   return `(function(){var p='';try{p=JSON.parse(localStorage.getItem('phone')||'""')}catch(e){}
 var files=typeof p==='string'&&p!==''?${JSON.stringify(home)}:${JSON.stringify(login)};
 files.forEach(function(f){var l=document.createElement('link');
-if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';
-l.href='./'+f;document.head.appendChild(l)})})()`;
+if(/\\.css$/.test(f)){l.rel='stylesheet';l.setAttribute('data-start','');l.onload=l.onerror=function(){l.setAttribute('data-settled','')}}
+else{l.rel='modulepreload'}l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})})()`;
 }
 
 export interface StartPreloadOptions {
@@ -56,9 +61,9 @@ export function startPreload(options: StartPreloadOptions): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle as unknown as Bundle | undefined;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const entry = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && item.isEntry);
         const loadedByEntry = entry ? closure(bundle, entry.fileName) : new Set<string>();
         const home = screenFiles(bundle, options.homeScreen, loadedByEntry);
@@ -68,11 +73,13 @@ export function startPreload(options: StartPreloadOptions): Plugin {
           attrs: { rel: 'preconnect', href, ...(crossorigin ? { crossorigin: '' } : {}) },
           injectTo: 'head-prepend',
         });
-        return [
-          ...options.webOrigins.map((origin) => preconnect(origin, false)),
-          ...options.apiOrigins.map((origin) => preconnect(origin, true)),
-          { tag: 'script', children: chooser(home, login), injectTo: 'head' },
-        ];
+        // Before the entry and its stylesheet: an inline script waits for the stylesheets above it.
+        const script = `<script>${chooser(home, login)}</script>\n`;
+        const at = html.indexOf('<script type="module"');
+        return {
+          html: at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at),
+          tags: [...options.webOrigins.map((origin) => preconnect(origin, false)), ...options.apiOrigins.map((origin) => preconnect(origin, true))],
+        };
       },
     },
   };

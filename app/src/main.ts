@@ -5,6 +5,7 @@ import { installServices, system } from './platform';
 import { connectAddressBar, formatPageUrl, startAddress, startStack } from './platform/navigator';
 import { installPlatform } from './platform/select';
 import { keepShellOffline } from './platform/web/offlineShell';
+import { afterNextPaint } from './shell/afterPaint';
 import { bus } from './shell/bus';
 import { followConnection } from './shell/connection';
 import { focus } from './shell/focus';
@@ -12,6 +13,7 @@ import { shell } from './shell/globals';
 import { hasStoredPhone, launch } from './shell/launch';
 import { onSplashClose } from './shell/splash';
 import { pageStack } from './shell/stack';
+import { startStylesSettled } from './shell/startStyles';
 import { createAppStore } from './store';
 import { announceNum } from './utils/serverSelector';
 import Tabbar from './component/tabbar/tabbar.vue';
@@ -23,8 +25,8 @@ const keptStack = startStack(window.history.state, window.location.hash);
 const platformReady = installPlatform({ pages: pageStack, onSplashClose });
 installServices({ navigator: pageStack });
 keepShellOffline();
-// The first screen's code loads while the shell starts up.
-void screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined);
+// The first screen's code and styles (asked for by index.html beside the entry) load while the shell starts up.
+const firstScreen = Promise.all([screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined), startStylesSettled()]);
 void platformReady.then(start);
 
 function start(): void {
@@ -57,12 +59,17 @@ function start(): void {
   app.use(createAppStore());
   // The entry page is the first page only for a known user; otherwise launch opens the login screen.
   if (hasStoredPhone()) void pageStack.relaunch(entryPage);
-  app.mount('#app');
-  connectAddressBar(pageStack);
-  followConnection(pageStack);
-  void launch().then((outcome) => {
-    if (outcome !== 'entry') return;
-    if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);
-    else if (requested && requested.path !== entryPage) pageStack.open(formatPageUrl(requested)).catch(() => undefined);
+  // Mounted once the first screen's code is here, so that the first frame shows that screen rather
+  // than an empty shell with the screen a frame later.
+  void firstScreen.then(() => {
+    app.mount('#app');
+    // The browser history is not needed to draw the first screen.
+    afterNextPaint(() => connectAddressBar(pageStack));
+    followConnection(pageStack);
+    void launch().then((outcome) => {
+      if (outcome !== 'entry') return;
+      if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);
+      else if (requested && requested.path !== entryPage) pageStack.open(formatPageUrl(requested)).catch(() => undefined);
+    });
   });
 }

@@ -132,6 +132,19 @@ export function hasOption(page: PageDefinition, option: PageOption): boolean {
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
 const placeholder = () => import('./component/PagePlaceholder.vue');
 
+// Screens already loaded, so that a page whose code is here draws in the same turn as its host.
+const loaded = new Map<string, Component>();
+
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
-  return screens[`.${path}.vue`] ?? placeholder;
+  const load = screens[`.${path}.vue`] ?? placeholder;
+  return () =>
+    load().then((module) => {
+      loaded.set(path, module.default);
+      return module;
+    });
+}
+
+/** The screen of a page path once its code has loaded. */
+export function loadedScreen(path: string): Component | undefined {
+  return loaded.get(path);
 }

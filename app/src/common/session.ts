@@ -201,11 +201,4 @@ export function removeFromBrowser(): void {
   storage.remove('fromBrowser');
 }
 
-/** Signs out as far as storage goes; a failing clear is ignored, as the next login clears again. */
-export async function clearSession(): Promise<void> {
-  try {
-    await storage.clear();
-  } catch {
-    // nothing to do: the login screen clears storage every time it is shown
-  }
-}
+export { clearSession } from './clearSession';

@@ -5,6 +5,8 @@ import { pageStack } from '@/shell/stack';
 import { emptyHooks } from '@/platform/page';
 import type { PageEntry } from '@/platform/navigator';
 import { createAppStore } from '@/store';
+import { screenLoader } from '@/pages';
+import { startStylesSettled } from '@/shell/startStyles';
 import { installFakePlatform } from '@test/fakes';
 import { byRole, findByRole } from '@test/queries';
 
@@ -38,6 +40,37 @@ describe('the page host', () => {
     await vi.waitFor(() => expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true));
     expect(page.find('.van-nav-bar').exists()).toBe(false);
     expect(findByRole(page, 'heading', '铭岚').exists()).toBe(false);
+  });
+
+  it('draws a screen whose code has loaded in the same turn, so the first frame shows it', async () => {
+    await screenLoader('/pages/login/loginFirst')();
+    const page = host('/pages/login/loginFirst', false);
+    expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true);
+  });
+});
+
+describe('the first screen\'s styles', () => {
+  function startLink(settled: boolean): HTMLLinkElement {
+    const link = document.createElement('link');
+    link.setAttribute('data-start', '');
+    if (settled) link.setAttribute('data-settled', '');
+    document.head.appendChild(link);
+    return link;
+  }
+  afterEach(() => document.head.querySelectorAll('link[data-start]').forEach((link) => link.remove()));
+
+  it('are waited for until each has loaded or failed; settled ones and none at all do not hold the start', async () => {
+    await expect(startStylesSettled()).resolves.toBeUndefined();
+    startLink(true);
+    const loading = startLink(false);
+    const failing = startLink(false);
+    let done = false;
+    void startStylesSettled().then(() => (done = true));
+    loading.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    failing.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 });
 

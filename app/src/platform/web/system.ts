@@ -7,25 +7,35 @@ export function platformName(userAgent: string, browserPlatform: string): string
   return browserPlatform.toLowerCase() || 'web';
 }
 
-/** A CSS length such as env(safe-area-inset-top) in px, 0 where the browser cannot tell. */
-function cssLength(value: string): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+/** The safe-area insets in px (0 where the browser cannot tell), with one probe. */
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-top:${value};`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px);';
   document.body.appendChild(probe);
-  const px = parseFloat(getComputedStyle(probe).paddingTop);
+  const style = getComputedStyle(probe);
+  const px = (value: string) => (Number.isFinite(parseFloat(value)) ? parseFloat(value) : 0);
+  const insets = { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
   probe.remove();
-  return Number.isFinite(px) ? px : 0;
+  return insets;
 }
 
 /** What the browser tells of the screen; the platform name from the user agent. */
 export function readInfo(): SystemInfo {
+  // Measured on first read, not at start-up: the probe makes the browser work out the page's styles at once.
+  let insets: { top: number; bottom: number } | undefined;
+  const inset = () => (insets ??= safeAreaInsets());
   return {
     platform: platformName(navigator.userAgent, navigator.platform ?? ''),
     screenWidth: window.innerWidth,
     screenHeight: window.innerHeight,
-    statusBarHeight: cssLength('env(safe-area-inset-top, 0px)'),
-    safeAreaBottom: cssLength('env(safe-area-inset-bottom, 0px)'),
+    get statusBarHeight() {
+      return inset().top;
+    },
+    get safeAreaBottom() {
+      return inset().bottom;
+    },
   };
 }
 
