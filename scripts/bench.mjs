@@ -1,16 +1,18 @@
 #!/usr/bin/env node
-// Prints what a user waits for, in headless Chromium with mobile emulation and 4× CPU throttling:
-// the login screen's first open (every chunk it loads, its icon font, the time from navigation
-// start to the first frame that shows its button, median of 5) beside a bare Vue + Vant page built
-// here as the reference; the chunks a task detail's first open adds; a proof screenshot from the
-// file input's change event to its upload, beside the browser's own JPEG encode of it; the long
-// lists at 1,000, 10,000 and 100,000 rows (tap to rows shown, DOM nodes); then the platform's list
-// endpoints. The figures are printed, not asserted: the machines are noisy.
+// Prints what a user waits for, in headless Chromium with mobile emulation and 4× CPU throttling,
+// every page served as `npm start` serves the app (compressed, cached): the login screen's first open
+// (every chunk it loads, its icon font, the time from navigation start to the first frame that shows
+// its button, median of 5) beside a bare Vue + Vant page built here as the reference, and when the
+// splash of the launch rule lets it be seen; the chunks a task detail's first open adds; a proof
+// screenshot from the file input's change event to the uploaded picture painted, beside the browser's
+// own JPEG encode of it; the long lists at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM
+// nodes, frames while scrolling with the wheel); then the platform's list endpoints. The pages report
+// their times through a binding, so that no script of the test tool runs in them while they are
+// measured. The figures are printed, not asserted: the machines are noisy.
 // BENCH_APP_DIST measures another build of the app (an older one, to compare).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -19,21 +21,25 @@ const root = new URL('..', import.meta.url).pathname;
 const runs = 5;
 const cpuSlowdown = 4;
 const appDist = process.env.BENCH_APP_DIST || join(root, 'app', 'dist');
-const types = { '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.png': 'image/png' };
 
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path.endsWith('/') ? path + 'index.html' : path);
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+/** Runs a script of the platform's bench folder until `work` is done; `work` gets the line it printed first. */
+async function withPlatformScript(args, env, work) {
+  // Node itself, not npx: stopping it then stops the server.
+  const server = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: join(root, 'platform'), env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const line = await new Promise((resolve, reject) => {
+      let out = '';
+      server.stdout.on('data', (data) => {
+        out += data;
+        if (out.includes('\n')) resolve(out.split('\n')[0]);
+      });
+      server.on('exit', (code) => reject(new Error(`${args.join(' ')} stopped (${code})`)));
+    });
+    return await work(line);
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+  }
 }
 
 async function buildReference() {
@@ -56,7 +62,11 @@ createApp({ setup() { const v = ref(''); return () => h('div', [h(Field, { model
   return join(dir, 'dist');
 }
 
-/** A phone-sized page with the CPU slowed down; its scripts, styles and fonts go into `assets` when given. */
+/**
+ * A phone-sized page with the CPU slowed down; its scripts, styles and fonts go into `assets` when
+ * given. The page reports a measure by calling `__benchReport(name, value)`; `reported(name)` waits
+ * for it in Node.
+ */
 async function phonePage(browser, assets) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -79,42 +89,85 @@ async function phonePage(browser, assets) {
       }
     });
   }
-  // The first frame drawn after `selector` is in the page: a frame is painted, then the task after it runs.
+  const slots = new Map();
+  const slot = (name) => {
+    if (!slots.has(name)) {
+      let resolve;
+      const promise = new Promise((done) => (resolve = done));
+      slots.set(name, { promise, resolve });
+    }
+    return slots.get(name);
+  };
+  await page.exposeFunction('__benchReport', (name, value) => slot(name).resolve(value));
+  const reported = (name, timeout = 60000) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the page reported no ${name} within ${timeout} ms`)), timeout);
+      void slot(name).promise.then((value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
   await page.addInitScript(() => {
-    window.__paintOf = (selector, name) => {
-      const seen = () => {
-        if (!document.querySelector(selector)) return false;
-        requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now())));
-        return true;
-      };
-      if (!seen()) new MutationObserver((_m, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+    // The first frame drawn from now on: a frame is painted, then the task after it runs.
+    window.__afterPaint = (name) => requestAnimationFrame(() => setTimeout(() => window.__benchReport(name, performance.now())));
+    const when = (test, then) => {
+      if (test()) return then();
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        then();
+      });
+      observer.observe(document, { childList: true, subtree: true });
     };
+    // The first frame that shows `selector`.
+    window.__paintOf = (selector, name) => when(() => document.querySelector(selector), () => window.__afterPaint(name));
+    // The first frame after `selector` was in the page and is gone.
+    window.__goneOf = (selector, name) => when(() => document.querySelector(selector), () => when(() => !document.querySelector(selector), () => window.__afterPaint(name)));
   });
-  return { context, page };
-}
-
-/** One fresh start of a page: the time from navigation start to the first frame with `selector`. */
-async function startOnce(browser, url, selector, assets) {
-  const { context, page } = await phonePage(browser, assets);
-  await page.addInitScript((sel) => window.__paintOf(sel, '__shownAt'), selector);
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__shownAt === 'number', undefined, { timeout: 30000 });
-  const at = await page.evaluate(() => window.__shownAt);
-  await context.close();
-  return at;
+  return { context, page, reported };
 }
 
 /**
- * Medians of `runs` starts of each page. One unmeasured start of each warms the browser first, and
- * the measured starts alternate, so that neither page pays for the browser's own warm-up.
+ * One fresh start of a page: the time from navigation start to the first frame with `selector`, and
+ * to the first frame without `cover` (a splash over it) when given. `assets` waits for the network to
+ * settle, so that it holds every file the first open loads.
+ */
+async function startOnce(browser, { url, selector, cover }, assets) {
+  const { context, page, reported } = await phonePage(browser, assets);
+  await page.addInitScript(
+    ({ selector, cover }) => {
+      window.__paintOf(selector, 'shown');
+      if (cover) window.__goneOf(cover, 'uncovered');
+    },
+    { selector, cover },
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await reported('shown', 30000);
+  const inView = cover ? await reported('uncovered', 30000) : shown;
+  const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  if (assets) await page.waitForLoadState('networkidle');
+  await context.close();
+  return { shown, inView, firstPaint };
+}
+
+/**
+ * Medians of `runs` starts of each page. One unmeasured start of each warms the browser first and
+ * gathers what the first open loads, and the measured starts alternate, so that neither page pays for
+ * the browser's own warm-up.
  */
 async function measureStarts(browser, pages) {
-  const results = pages.map(() => ({ times: [], assets: new Map() }));
-  for (const [i, { url, selector }] of pages.entries()) await startOnce(browser, url, selector, results[i].assets);
+  const results = pages.map(() => ({ starts: [], assets: new Map() }));
+  for (const [i, page] of pages.entries()) await startOnce(browser, page, results[i].assets);
   for (let run = 0; run < runs; run++) {
-    for (const [i, { url, selector }] of pages.entries()) results[i].times.push(await startOnce(browser, url, selector, results[i].assets));
+    for (const [i, page] of pages.entries()) results[i].starts.push(await startOnce(browser, page));
   }
-  return results.map(({ times, assets }) => ({ median: [...times].sort((a, b) => a - b)[Math.floor(runs / 2)], assets }));
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return results.map(({ starts, assets }) => ({
+    shown: median(starts.map((s) => s.shown)),
+    inView: median(starts.map((s) => s.inView)),
+    firstPaint: median(starts.map((s) => s.firstPaint)),
+    assets,
+  }));
 }
 
 function report(title, assets) {
@@ -189,7 +242,11 @@ function crc32(buffer) {
   return crc ^ -1;
 }
 
-/** A page that picks one compressed picture with the app's picker and uploads it with the app's uploader. */
+/**
+ * A page that picks one compressed picture with the app's picker, uploads it with the app's uploader
+ * to the platform's upload host, and shows the picture at the address the host answers, as a proof
+ * screen does.
+ */
 async function buildUploadPage() {
   const dir = join(root, '.bench', 'upload');
   rmSync(dir, { recursive: true, force: true });
@@ -199,11 +256,17 @@ async function buildUploadPage() {
     join(dir, 'src', 'main.ts'),
     `import { webPicker } from '@/platform/web/picker';
 import { webHttp } from '@/platform/web/http';
+const bench = window as unknown as { uploadUrl: string; __afterPaint(name: string): void; __benchReport(name: string, value: unknown): void };
 document.getElementById('pick')!.addEventListener('click', async () => {
-  const picked = webPicker().chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
-  const { tempFilePaths } = await picked;
-  const reply = await webHttp().upload({ url: (window as any).uploadUrl, filePath: tempFilePaths[0], name: 'file', formData: {} });
-  (window as any).uploadDone = { at: performance.now(), reply: reply.data };
+  const { tempFilePaths } = await webPicker().chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
+  const reply = await webHttp().upload({ url: bench.uploadUrl, filePath: tempFilePaths[0], name: 'file', formData: {} });
+  bench.__benchReport('uploadReplied', performance.now());
+  const picture = document.createElement('img');
+  picture.style.width = '120px';
+  picture.addEventListener('load', () => bench.__afterPaint('uploadShown'));
+  picture.src = (reply.data as { data: { img_dir: string } }).data.img_dir;
+  document.body.appendChild(picture);
+  bench.__benchReport('uploadBytes', (await (await fetch(tempFilePaths[0])).blob()).size);
 });
 `,
   );
@@ -212,41 +275,29 @@ document.getElementById('pick')!.addEventListener('click', async () => {
   return join(dir, 'dist');
 }
 
-/** Receives the upload and reports its size. */
-function uploadSink() {
-  const server = createServer((req, res) => {
-    let bytes = 0;
-    req.on('data', (chunk) => (bytes += chunk.length));
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-      res.end(JSON.stringify({ code: 200, msg: '', data: { bytes } }));
-    });
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** The upload from the file input's change event (the user's pick handed to the page) to the reply. */
-async function measureUpload(browser, pageUrl, sinkUrl, png) {
+/** From the file input's change event (the user's pick handed to the page) to the uploaded picture painted. */
+async function measureUpload(browser, pageUrl, uploadUrl, png) {
   const times = [];
+  const replies = [];
   const floors = [];
   let bytes = 0;
   for (let i = 0; i < 3; i++) {
-    const { context, page } = await phonePage(browser);
-    await page.addInitScript(() => document.addEventListener('change', () => (window.changedAt ??= performance.now()), true));
+    const { context, page, reported } = await phonePage(browser);
+    await page.addInitScript(() => document.addEventListener('change', (event) => window.__benchReport('changed', event.timeStamp), { capture: true, once: true }));
     await page.goto(pageUrl);
-    await page.evaluate((url) => (window.uploadUrl = url), sinkUrl);
+    await page.evaluate((url) => (window.uploadUrl = url), uploadUrl);
     const chooser = page.waitForEvent('filechooser');
     await page.click('#pick');
     await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: png });
-    await page.waitForFunction(() => window.uploadDone, undefined, { timeout: 60000 });
-    const done = await page.evaluate(() => window.uploadDone);
-    times.push(done.at - (await page.evaluate(() => window.changedAt)));
-    bytes = done.reply.data.bytes;
+    const changed = await reported('changed');
+    replies.push((await reported('uploadReplied')) - changed);
+    times.push((await reported('uploadShown')) - changed);
+    bytes = await reported('uploadBytes');
     floors.push(await jpegFloor(page, png));
     await context.close();
   }
   const median = (list) => [...list].sort((a, b) => a - b)[1];
-  return { median: median(times), floor: median(floors), bytes };
+  return { median: median(times), replied: median(replies), floor: median(floors), bytes };
 }
 
 /** The browser's own JPEG encode of the picture at full size (18 megapixels): what no upload can beat. */
@@ -281,116 +332,142 @@ async function firstOpenChunks(browser, appUrl, address) {
 }
 
 /** Runs the platform's API over `size` tasks and orders while `work` runs. */
-async function withListPlatform(size, origin, work) {
-  // Node itself, not npx: stopping it then stops the server.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'bench/listServer.ts', String(size)], {
-    cwd: join(root, 'platform'),
-    env: { ...process.env, PLATFORM_APP_ORIGINS: origin },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  try {
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (data) => String(data).includes('ready') && resolve());
-      server.on('exit', (code) => reject(new Error(`the list platform stopped (${code})`)));
-    });
-    return await work();
-  } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+function withListPlatform(size, origin, work) {
+  return withPlatformScript(['bench/listServer.ts', String(size)], { PLATFORM_APP_ORIGINS: origin }, work);
+}
+
+/**
+ * The frames the page draws while the wheel scrolls the list of `rows` for `ms` (over the nearest
+ * ancestor of its first row that scrolls): the gaps between them, and how far it went.
+ */
+async function scrollFrames(page, rows, ms = 3000) {
+  await page.evaluate((rows) => {
+    let at = document.querySelector(rows);
+    while (at && !(at.scrollHeight > at.clientHeight && /auto|scroll/.test(getComputedStyle(at).overflowY))) at = at.parentElement;
+    if (!at) throw new Error(`nothing scrolls the rows ${rows}`);
+    at.setAttribute('data-bench-scroller', '');
+  }, rows);
+  const scroller = '[data-bench-scroller]';
+  const box = await page.locator(scroller).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate((scroller) => {
+    const gaps = [];
+    let last;
+    window.__frames = { gaps, on: true, from: document.querySelector(scroller).scrollTop };
+    const frame = (at) => {
+      if (last !== undefined) gaps.push(at - last);
+      last = at;
+      if (window.__frames.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, scroller);
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
   }
+  const { gaps, from } = await page.evaluate(() => ((window.__frames.on = false), window.__frames));
+  const distance = (await page.evaluate((scroller) => document.querySelector(scroller).scrollTop, scroller)) - from;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, longest: sorted.at(-1) ?? NaN, distance };
 }
 
 /**
  * A long list's first open as an auditor sees it: from the tap (or the navigation) to the first
- * frame that shows its rows, the DOM nodes of the page then, and after scrolling to the end three times.
+ * frame that shows its rows, the DOM nodes of the page then; the frames while the wheel scrolls it
+ * for 3 s, and the DOM nodes after.
  */
 async function measureList(browser, appUrl, { address, tap, rowSelector }) {
-  const { context, page } = await phonePage(browser);
+  const { context, page, reported } = await phonePage(browser);
   const visible = `section.page[data-page="${address.slice(1).split('?')[0]}"]`;
-  await page.addInitScript((rows) => {
-    for (const [key, value] of Object.entries({ phone: '13800138000', userId: 2, companyId: 1, userInfo: { id: 2, freeze_balance: 500 } })) {
-      localStorage.setItem(key, JSON.stringify(value));
-    }
-    window.__paintOf(rows, '__openedAt');
-  }, `${visible} ${rowSelector}`);
-  await page.goto(appUrl + address);
+  const rows = `${visible} ${rowSelector}`;
+  await page.addInitScript(
+    ({ rows, tap }) => {
+      for (const [key, value] of Object.entries({ phone: '13800138000', userId: 2, companyId: 1, userInfo: { id: 2, freeze_balance: 500 } })) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+      if (!tap) window.__paintOf(rows, 'rows');
+    },
+    { rows, tap },
+  );
+  await page.goto(appUrl + address, { waitUntil: 'commit' });
   let shown;
   if (tap) {
     await page.waitForSelector(`${visible} [role="tab"]`, { timeout: 60000 });
+    // The splash of the launch rule is gone by then.
     await page.waitForTimeout(2500);
-    await page.evaluate((rows) => window.__paintOf(rows, '__rowsAt'), `${visible} ${rowSelector}`);
-    const tapped = await page.evaluate(() => performance.now());
+    await page.evaluate((rows) => {
+      window.__paintOf(rows, 'rows');
+      document.addEventListener('pointerdown', (event) => window.__benchReport('tapped', event.timeStamp), { capture: true, once: true });
+    }, rows);
     await page.locator(`${visible} [role="tab"]`, { hasText: tap }).click();
-    await page.waitForFunction(() => typeof window.__rowsAt === 'number', undefined, { timeout: 240000 });
-    shown = (await page.evaluate(() => window.__rowsAt)) - tapped;
+    const tapped = await reported('tapped');
+    shown = (await reported('rows', 240000)) - tapped;
   } else {
-    await page.waitForFunction(() => typeof window.__openedAt === 'number', undefined, { timeout: 240000 });
-    shown = await page.evaluate(() => window.__openedAt);
+    shown = await reported('rows', 240000);
   }
   await page.waitForTimeout(500);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate((sel) => [...document.querySelectorAll(sel)].at(-1)?.scrollIntoView(), `${visible} ${rowSelector}`);
-    await page.waitForTimeout(700);
-  }
+  const scrolling = await scrollFrames(page, rows);
   const scrolledNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
-  return { shown, nodes, scrolledNodes };
+  return { shown, nodes, scrolling, scrolledNodes };
 }
 
 if (!process.env.BENCH_APP_DIST && spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 const referenceDist = await buildReference();
 const uploadDist = await buildUploadPage();
 const png = screenshotPng();
-const appServer = await serve(appDist);
-const referenceServer = await serve(referenceDist);
-const uploadServer = await serve(uploadDist);
-const sink = await uploadSink();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 try {
-  console.log(`\nall timings with the CPU slowed ${cpuSlowdown}×`);
-  const [app, reference] = await measureStarts(browser, [
-    { url: appUrl, selector: '.login__button' },
-    { url: `http://127.0.0.1:${referenceServer.address().port}/`, selector: 'button' },
-  ]);
-  const appTotal = report('login screen, first open: JavaScript, CSS and fonts', app.assets);
-  const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
-  console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
-  console.log(`icon font on the login screen's first open: ${(fontBytes(app.assets) / 1024).toFixed(1)} KB (budget 3 KB)`);
-  console.log(`time to the login button painted: ${app.median.toFixed(0)} ms; reference: ${reference.median.toFixed(0)} ms; ratio ${(app.median / reference.median).toFixed(2)} (budget 1.15)`);
-  console.log('the splash screen stays 2000 ms on top by the launch rule; the time above is to the screen painted beneath it');
+  await withPlatformScript(['bench/hosts.ts', appDist, referenceDist, uploadDist], {}, async (line) => {
+    const [appPort, referencePort, uploadPagePort, uploadPort] = line.match(/\d+/g);
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    console.log(`\nall timings with the CPU slowed ${cpuSlowdown}×; every page served as npm start serves the app (compressed, hashed files cached)`);
+    const [app, reference] = await measureStarts(browser, [
+      { url: appUrl, selector: '.login__button', cover: '.splash' },
+      { url: `http://127.0.0.1:${referencePort}/`, selector: 'button' },
+    ]);
+    const appTotal = report('login screen, first open: JavaScript, CSS and fonts', app.assets);
+    const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
+    console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
+    console.log(`icon font on the login screen's first open: ${(fontBytes(app.assets) / 1024).toFixed(1)} KB (budget 3 KB)`);
+    console.log(`time to the login screen painted: ${app.shown.toFixed(0)} ms; reference: ${reference.shown.toFixed(0)} ms; ratio ${(app.shown / reference.shown).toFixed(2)} (budget 1.15)`);
+    console.log(
+      `  painted beneath the launch rule's splash, which is the app's first frame (${app.firstPaint.toFixed(0)} ms) and closes 2000 ms after launch: the login screen is in view at ${app.inView.toFixed(0)} ms`,
+    );
 
-  const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1');
-  const detailTotal = report("task detail screen's first open, beyond the start", detail);
-  console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
+    const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1');
+    const detailTotal = report("task detail screen's first open, beyond the start", detail);
+    console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
 
-  const upload = await measureUpload(browser, `http://127.0.0.1:${uploadServer.address().port}/`, `http://127.0.0.1:${sink.address().port}/api/upload_img`, png);
-  console.log(`\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): from the pick to the upload's reply ${upload.median.toFixed(0)} ms (budget 1500 ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`);
-  console.log(`  the browser's own JPEG encode of the 18-megapixel picture: ${upload.floor.toFixed(0)} ms; the app takes ${(upload.median / upload.floor).toFixed(2)}× of it`);
+    const upload = await measureUpload(browser, `http://127.0.0.1:${uploadPagePort}/`, `http://127.0.0.1:${uploadPort}/api/upload_img`, png);
+    console.log(
+      `\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): from the input's change event to the uploaded picture painted ${upload.median.toFixed(0)} ms (budget 1500 ms; the platform's reply at ${upload.replied.toFixed(0)} ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`,
+    );
+    console.log(`  the browser's own JPEG encode of the 18-megapixel picture: ${upload.floor.toFixed(0)} ms; the app takes ${(upload.median / upload.floor).toFixed(2)}× of it`);
 
-  console.log('\nlong lists as an auditor (tap, or navigation start, to rows painted; DOM nodes then, and after scrolling to the end 3 times):');
-  for (const size of [1_000, 10_000, 100_000]) {
-    await withListPlatform(size, new URL(appUrl).origin, async () => {
-      for (const list of [
-        // Waiting orders are the rows with "抢单": new elements, whatever the live-room rows were.
-        { name: '"审核任务" column, tap', address: '#/pages/mergeTogether/applyForList', tap: '审核任务', rowSelector: '.row__take' },
-        { name: 'audit list, open', address: '#/pages/taskManagement/taskManagement', tap: null, rowSelector: '.order-row' },
-      ]) {
-        const { shown, nodes, scrolledNodes } = await measureList(browser, appUrl, list);
-        console.log(`  ${String(size).padStart(7)} rows  ${list.name.padEnd(24)} ${shown.toFixed(0).padStart(6)} ms  ${String(nodes).padStart(7)} nodes  ${String(scrolledNodes).padStart(7)} after scrolling`);
-      }
-    });
-  }
+    console.log('\nlong lists as an auditor: tap (or navigation start) to rows painted, DOM nodes then; frames while the wheel scrolls the list for 3 s (gap p95, longest, distance); DOM nodes after');
+    for (const size of [1_000, 10_000, 100_000]) {
+      await withListPlatform(size, new URL(appUrl).origin, async () => {
+        for (const list of [
+          // Waiting orders are the rows with "抢单": new elements, whatever the live-room rows were.
+          { name: '"审核任务" column, tap', address: '#/pages/mergeTogether/applyForList', tap: '审核任务', rowSelector: '.row__take' },
+          { name: 'audit list, open', address: '#/pages/taskManagement/taskManagement', tap: null, rowSelector: '.order-row' },
+        ]) {
+          const { shown, nodes, scrolling, scrolledNodes } = await measureList(browser, appUrl, list);
+          console.log(
+            `  ${String(size).padStart(7)} rows  ${list.name.padEnd(22)} ${shown.toFixed(0).padStart(6)} ms ${String(nodes).padStart(6)} nodes   frames p95 ${scrolling.p95.toFixed(1).padStart(5)} ms (budget 20), longest ${scrolling.longest.toFixed(0).padStart(4)} ms, ${String(Math.round(scrolling.distance)).padStart(6)} px ${String(scrolledNodes).padStart(6)} nodes`,
+          );
+        }
+      });
+    }
+  });
 } finally {
   await browser.close();
-  appServer.close();
-  referenceServer.close();
-  uploadServer.close();
-  sink.close();
 }
 
 console.log('');

@@ -1,12 +1,15 @@
 // The list endpoints at 1,000, 10,000 and 100,000 rows: requests per second, p50 and p99 with eight
-// clients at once, in one process (one core), through the platform's own request handling.
-import { buildApi, createContext } from '../src/server.ts';
-import { fill } from './fill.ts';
+// clients at once. The platform runs in a process of its own (bench/listServer.ts) and the clients
+// ask over HTTP, so that their own work (building requests, reading replies) is not counted as the
+// platform's. Each list is asked a few times first, so that the figures are of a platform that runs.
+import { spawn } from 'node:child_process';
+import { modulePorts } from '@minglan/contract/ports.js';
 
 const sizes = [1_000, 10_000, 100_000];
 const clients = 8;
 const requestsPerList = 400;
-const taskPort = 7100;
+const warmUp = 40;
+const taskPort = modulePorts.userTask.other;
 
 const lists: Array<{ name: string; path: string; fields: Record<string, string> }> = [
   { name: 'public tasks, newest', path: '/api/get_public_live_tasks', fields: { types: '', order: '', between_time: '' } },
@@ -17,9 +20,15 @@ const lists: Array<{ name: string; path: string; fields: Record<string, string> 
   { name: 'organisation orders in audit', path: '/api/get_user_private_task', fields: { user_id: '2', company_id: '1', task_status: '4' } },
 ];
 
-async function measure(app: ReturnType<typeof buildApi>, path: string, fields: Record<string, string>) {
-  const payload = new URLSearchParams(fields).toString();
-  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+async function ask(path: string, body: string): Promise<void> {
+  const reply = await fetch(`http://127.0.0.1:${taskPort}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  const text = await reply.text();
+  if ((JSON.parse(text) as { code: number }).code !== 200) throw new Error(`${path}: ${text.slice(0, 200)}`);
+}
+
+async function measure(path: string, fields: Record<string, string>) {
+  const body = new URLSearchParams(fields).toString();
+  for (let i = 0; i < warmUp; i++) await ask(path, body);
   const times: number[] = [];
   let next = 0;
   const started = performance.now();
@@ -28,8 +37,7 @@ async function measure(app: ReturnType<typeof buildApi>, path: string, fields: R
       while (next < requestsPerList) {
         next += 1;
         const at = performance.now();
-        const reply = await app.inject({ method: 'POST', url: path, headers, payload });
-        if (reply.json<{ code: number }>().code !== 200) throw new Error(`${path}: ${reply.body}`);
+        await ask(path, body);
         times.push(performance.now() - at);
       }
     }),
@@ -40,15 +48,27 @@ async function measure(app: ReturnType<typeof buildApi>, path: string, fields: R
   return { rps: Math.round(times.length / seconds), p50: at(0.5), p99: at(0.99) };
 }
 
-for (const size of sizes) {
-  const ctx = createContext({ db: ':memory:', log: () => {} });
-  fill(ctx.db, size);
-  const app = buildApi(ctx, taskPort);
-  console.log(`lists at ${size} rows (${clients} clients, one process):`);
-  for (const list of lists) {
-    const { rps, p50, p99 } = await measure(app, list.path, list.fields);
-    console.log(`  ${list.name.padEnd(32)} ${String(rps).padStart(6)} req/s   p50 ${p50.padStart(6)} ms   p99 ${p99.padStart(6)} ms`);
+/** The platform's API over `size` rows, in a child process, until `work` is done. */
+async function withPlatform(size: number, work: () => Promise<void>) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'bench/listServer.ts', String(size)], { cwd: new URL('..', import.meta.url).pathname, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.stdout.on('data', (data) => String(data).includes('ready') && resolve());
+      server.on('exit', (code) => reject(new Error(`the list platform stopped (${code})`)));
+    });
+    await work();
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
   }
-  await app.close();
-  ctx.close();
+}
+
+for (const size of sizes) {
+  await withPlatform(size, async () => {
+    console.log(`lists at ${size} rows (${clients} clients over HTTP, the platform in one process):`);
+    for (const list of lists) {
+      const { rps, p50, p99 } = await measure(list.path, list.fields);
+      console.log(`  ${list.name.padEnd(32)} ${String(rps).padStart(6)} req/s   p50 ${p50.padStart(6)} ms   p99 ${p99.padStart(6)} ms   (budget p99 50 ms)`);
+    }
+  });
 }
