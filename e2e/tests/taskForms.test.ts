@@ -96,7 +96,7 @@ describe('the creation forms and the native pickers', () => {
     await pickInForm(page, form, '短视频分类', '选择', '/pages/firstPage/shortType', '游戏');
     await pickInForm(page, form, '视频链接', '关联短视频', '/pages/firstPage/relationShort', /星光一队团建花絮/);
 
-    await expect.poll(() => form.getByPlaceholder('粘贴抖音视频链接').inputValue()).toBe('https://www.douyin.com/video/7301234567890000002');
+    await expect.poll(() => form.getByPlaceholder('抖音视频链接').inputValue()).toBe('https://www.douyin.com/video/7301234567890000002');
     expect(await form.getByLabel('短视频分类').inputValue()).toBe('103');
 
     await form.getByLabel('点赞任务奖励').fill('20');
@@ -169,6 +169,34 @@ describe('a half-filled creation form', () => {
     // An untouched form asks nothing.
     await page.goBack();
     await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    await context.close();
+  });
+});
+
+describe('the creation forms on the narrowest phones', () => {
+  /** The placeholders wider than the box that shows them. */
+  const cutPlaceholders = (form: FrameLocator) =>
+    form.locator('body').evaluate(() => {
+      const measure = document.createElement('canvas').getContext('2d');
+      if (!measure) return ['no canvas'];
+      return [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')].flatMap((input) => {
+        const style = getComputedStyle(input);
+        measure.font = `${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return measure.measureText(input.placeholder).width > room + 0.5 ? [input.placeholder] : [];
+      });
+    });
+
+  it('cut no placeholder off at 320 pixels wide', async () => {
+    const { context, page } = await signedIn(browser, publisher);
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const [entry, path] of [['发布直播任务', '/pages/firstPage/liveRoom'], ['发布短视频任务', '/pages/firstPage/shortVideo']] as const) {
+      const form = await openForm(page, entry, path);
+      await expect.poll(() => form.getByPlaceholder('请输入任务标题').count(), { timeout: 10000 }).toBe(1);
+      expect(await cutPlaceholders(form)).toEqual([]);
+      await page.goBack();
+      await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    }
     await context.close();
   });
 });

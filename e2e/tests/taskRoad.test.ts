@@ -56,7 +56,7 @@ async function openFromHome(page: Page, entry: string, path: string) {
 }
 
 const forms = {
-  video: { entry: '发布短视频任务', path: '/pages/firstPage/shortVideo', target: ['粘贴抖音视频链接', 'https://www.douyin.com/video/7301234567899999999'], category: '短视频分类', kinds: ['点赞任务', '关注任务', '评论任务', '收藏任务', '完播任务', '转发任务'] },
+  video: { entry: '发布短视频任务', path: '/pages/firstPage/shortVideo', target: ['抖音视频链接', 'https://www.douyin.com/video/7301234567899999999'], category: '短视频分类', kinds: ['点赞任务', '关注任务', '评论任务', '收藏任务', '完播任务', '转发任务'] },
   live: { entry: '发布直播任务', path: '/pages/firstPage/liveRoom', target: ['抖音直播间ID', '88886666'], category: '直播间分类', kinds: ['停留任务', '人气值任务', '发言任务', '关注任务', '粉丝团任务', '灯牌任务', '分享任务'] },
 } as const;
 

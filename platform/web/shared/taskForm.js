@@ -63,7 +63,7 @@ export const SHORT_VIDEO = {
   taskType: taskTypes.shortVideo,
   publicPath: catalogue.task.addpublicvideotasks.path,
   privatePath: catalogue.task.addvideotasks.path,
-  target: { key: 'item_id', label: '视频链接', placeholder: '粘贴抖音视频链接', missing: '请输入视频链接' },
+  target: { key: 'item_id', label: '视频链接', placeholder: '抖音视频链接', missing: '请输入视频链接' },
   targetPicker: { label: '关联短视频', path: '/pages/firstPage/relationShort' },
   categoryLabel: '短视频分类',
   categoryPicker: '/pages/firstPage/shortType',
