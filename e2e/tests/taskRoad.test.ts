@@ -184,7 +184,8 @@ describe('the road of a public short-video task', () => {
     expect(await headerPlace(a.page)).toEqual(listHeader);
     await a.page.getByRole('button', { name: '充值开通' }).click();
     await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(500);
-    expect((await balanceOf(auditor)).balance).toBe(0.3);
+    // 500 of the balance moved into the deposit (other browser tests may have paid this user before).
+    expect(cents((await balanceOf(auditor)).balance)).toBe(cents(start.auditor.balance) - 50000);
     await a.page.goBack();
     await a.page.goBack();
     await openFromHome(a.page, '任务大厅', '/pages/mergeTogether/applyForList');
