@@ -93,7 +93,8 @@ describe('reading offline', () => {
     expect(published.code, published.msg).toBe(200);
 
     await context.setOffline(false);
-    await expect.poll(() => mark.count(), { timeout: 15000 }).toBe(0);
+    // The app asks the platform again at most 10 s apart while offline.
+    await expect.poll(() => mark.count(), { timeout: 20000 }).toBe(0);
     await expect.poll(() => list.locator('.row__title').allTextContents(), { timeout: 15000 }).toContain('离线后发布的直播任务');
     await context.close();
   });
@@ -105,7 +106,7 @@ describe('reading offline', () => {
     await page.reload();
     await expect.poll(() => page.getByText('当前离线，联网后自动加载').isVisible(), { timeout: 15000 }).toBe(true);
     await context.setOffline(false);
-    await expect.poll(() => hostedHome(page).count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => hostedHome(page).count(), { timeout: 20000 }).toBe(1);
     expect(await page.getByText('当前离线，联网后自动加载').count()).toBe(0);
     await context.close();
   });

@@ -13,16 +13,17 @@ export interface ReachReport {
 
 export type WebNetwork = NetworkService & ReachReport;
 
-/** True when something answers at the address's origin, whatever it answers. */
+/** True when something answers at the address's origin, whatever it answers, within a few seconds. */
 export function answers(url: string): Promise<boolean> {
-  return fetch(new URL('/', url), { mode: 'no-cors', cache: 'no-store' }).then(
+  return fetch(new URL('/', url), { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(5000) }).then(
     () => true,
     () => false,
   );
 }
 
 const firstRetryMs = 2000;
-const lastRetryMs = 30000;
+// A failed request without a network costs nothing, so the return is noticed within seconds.
+const lastRetryMs = 10000;
 
 /**
  * Online until a request finds the platform unreachable or the window says it went offline; back online
