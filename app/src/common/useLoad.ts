@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { network } from '@/platform';
 
 export interface LoadOptions<T> {
   /** When a successful load counts as empty; by default an empty list. */
@@ -11,6 +12,8 @@ export interface LoadOptions<T> {
    * newest load only.
    */
   everyReply?: boolean;
+  /** What runs again once the network is back after a load found none and left nothing to show; the load itself by default. */
+  retry?: () => unknown;
 }
 
 export interface Load<T> {
@@ -60,6 +63,10 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
     if (isNewest()) {
       loading.value = false;
       failed.value = result === null;
+      // Opened offline with nothing kept: it loads by itself once the network is back, unless loaded meanwhile.
+      if (result === null && data.value === null && !network.isOnline()) {
+        network.onOnline(() => void (!gone && mine === newest && (options.retry ?? load)()));
+      }
     }
     if (result === null) return false;
     data.value = result;

@@ -77,7 +77,7 @@ export function usePagedRows<T extends KeyedRow>(
   let gone = false;
   if (getCurrentScope()) onScopeDispose(() => (gone = true));
 
-  const first = useLoad(() => fetchPage(1), { ...options, isEmpty: options.isEmpty ?? ((rows) => rows.length === 0) });
+  const first = useLoad(() => fetchPage(1), { ...options, isEmpty: options.isEmpty ?? ((rows) => rows.length === 0), retry: () => reload() });
 
   function takeFirst(rows: readonly T[]) {
     // The screen handed back what it shows: a reply for a list no longer shown.

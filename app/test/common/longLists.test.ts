@@ -127,3 +127,20 @@ describe('a list shown again', () => {
     expect(after[2].element).toBe(before[2]);
   });
 });
+
+describe('a list opened offline', () => {
+  it('draws its rows by itself once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const entry = screens.find((screen) => screen.screen === guanliyuan)!;
+    fakes.network.online = false;
+    const { wrapper } = await open(entry);
+    fakes.http.fail(entry.path);
+    await flushPromises();
+    expect(wrapper.find(entry.rowSelector).exists()).toBe(false);
+
+    fakes.network.goOnline();
+    fakes.http.reply(entry.path, { code: 200, data: records(1, 3, person) });
+    await flushPromises();
+    expect(wrapper.findAll(entry.rowSelector)).toHaveLength(3);
+  });
+});

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import LoadState from '@/component/LoadState.vue';
 import { useLoad, type LoadOptions } from '@/common/useLoad';
+import { installFakePlatform } from '@test/fakes';
 
 // A screen of rows on useLoad and LoadState, answered by hand.
 function aListScreen(options: LoadOptions<string[]> = {}) {
@@ -107,5 +108,30 @@ describe('loading a screen through useLoad and LoadState', () => {
     await answer(3, null);
     expect(wrapper.findComponent(LoadState).props()).toMatchObject({ loading: false, failed: true });
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['较早']);
+  });
+
+  it('loads by itself once the network is back after it was opened offline and found nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { network } = installFakePlatform();
+    network.online = false;
+    const { wrapper, fail, answer, requests } = aListScreen();
+    await fail(0);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(true);
+    network.goOnline();
+    expect(requests()).toBe(2);
+    await answer(1, ['甲']);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲']);
+  });
+
+  it('leaves what it shows (and what was typed over it) when a reload fails offline', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { network } = installFakePlatform();
+    const { wrapper, fail, answer, requests } = aListScreen();
+    await answer(0, ['甲']);
+    network.online = false;
+    await wrapper.findComponent(LoadState).vm.$emit('retry');
+    await fail(1);
+    network.goOnline();
+    expect(requests()).toBe(2);
   });
 });
