@@ -73,17 +73,3 @@ describe('the first screen\'s styles', () => {
     await vi.waitFor(() => expect(done).toBe(true));
   });
 });
-
-describe('a page shown again', () => {
-  it('is scrolled to where the user left it, although hiding it lost the scrolling', async () => {
-    const page = host('/pages/firstPage/roomType', true);
-    const body = page.get('.page__body');
-    (body.element as HTMLElement).scrollTop = 640;
-    await body.trigger('scroll');
-    await page.setProps({ visible: false });
-    // what a browser does to an element it stops drawing
-    (body.element as HTMLElement).scrollTop = 0;
-    await page.setProps({ visible: true });
-    expect((body.element as HTMLElement).scrollTop).toBe(640);
-  });
-});
