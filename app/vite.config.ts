@@ -21,7 +21,7 @@ function origins(mode: string) {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     startPreload({ homeScreen: '/src/pages/firstPage/firstPage.vue', loginScreen: '/src/pages/login/loginFirst.vue', ...origins(mode) }),
     // The offline shell: every built file kept ahead, the page too, so that an installed app starts with
