@@ -12,8 +12,13 @@ export interface LoadOptions<T> {
    * newest load only.
    */
   everyReply?: boolean;
-  /** What runs again once the network is back after a load found none and left nothing to show; the load itself by default. */
+  /** What runs again once the network is back after an offline load; the load itself by default. */
   retry?: () => unknown;
+  /**
+   * The fetcher copies its reply into fields the user edits: data shown offline is not reloaded over
+   * them when the network is back (a load that found nothing still is).
+   */
+  keepsEdits?: boolean;
 }
 
 export interface Load<T> {
@@ -63,8 +68,11 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
     if (isNewest()) {
       loading.value = false;
       failed.value = result === null;
-      // Opened offline with nothing kept: it loads by itself once the network is back, unless loaded meanwhile.
-      if (result === null && data.value === null && !network.isOnline()) {
+      // Answered offline (by the last reply kept, or by nothing at all): it loads by itself once the network
+      // is back, unless loaded meanwhile. A failure over data already shown leaves that data alone.
+      const shownOffline = result !== null && options.keepsEdits !== true;
+      const nothingShown = result === null && data.value === null;
+      if ((shownOffline || nothingShown) && !network.isOnline()) {
         network.onOnline(() => void (!gone && mine === newest && (options.retry ?? load)()));
       }
     }

@@ -123,6 +123,23 @@ describe('loading a screen through useLoad and LoadState', () => {
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲']);
   });
 
+  it('loads again once the network is back after it showed the reply kept from before, unless it holds edits', async () => {
+    for (const [keepsEdits, requestsBack] of [
+      [false, 2],
+      [true, 1],
+    ] as const) {
+      const { network } = installFakePlatform();
+      network.online = false;
+      const { wrapper, answer, requests } = aListScreen({ keepsEdits });
+      await answer(0, ['上次的']);
+      network.goOnline();
+      expect(requests()).toBe(requestsBack);
+      if (keepsEdits) continue;
+      await answer(1, ['新的']);
+      expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['新的']);
+    }
+  });
+
   it('leaves what it shows (and what was typed over it) when a reload fails offline', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { network } = installFakePlatform();
