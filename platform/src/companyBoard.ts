@@ -74,15 +74,29 @@ interface RankedRow {
   score: number;
 }
 
-const rankingQueries = {
+// Each member of the organisation with a score; the ranking reads the first places, the viewer's rank counts the
+// members ahead of them, so no request sorts or keeps every member.
+const scoreQueries = {
   // Points the members hold.
   '1': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head, u.integrals AS score
-    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY u.integrals DESC, u.id`,
+    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company`,
   // People each member brought into the organisation with a code.
   '2': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head,
       (SELECT COUNT(*) FROM members r WHERE r.company_id = m.company_id AND r.invited_by = u.id) AS score
-    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = ? ORDER BY score DESC, u.id`,
+    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company`,
 } as const;
+
+/** The first `rankingSize` places, and the viewer's place (1 first) with their score, or null when not a member. */
+function ranked(db: Database.Database, kind: keyof typeof scoreQueries, company: number, viewer: number) {
+  const scores = scoreQueries[kind];
+  const rows = db.prepare(`${scores} ORDER BY score DESC, user_id LIMIT @size`).all({ company, size: rankingSize }) as RankedRow[];
+  const own = db.prepare(`SELECT score FROM (${scores}) WHERE user_id = @viewer`).get({ company, viewer }) as { score: number } | undefined;
+  if (!own) return { rows, mine: null };
+  const { ahead } = db
+    .prepare(`SELECT COUNT(*) AS ahead FROM (${scores}) WHERE score > @score OR (score = @score AND user_id < @viewer)`)
+    .get({ company, viewer, score: own.score }) as { ahead: number };
+  return { rows, mine: { place: ahead + 1, score: own.score } };
+}
 
 /** What each rank of the pool's rules gets, in yuan text: the pool times its ratio, cut to the fen. */
 function bounties(db: Database.Database, companyId: number, poolFen: number): string[] {
@@ -108,7 +122,7 @@ export const getRanking: Handler = (req, { db }) => {
   if (!belongsTo(db, viewer.id, companyId)) throw new Refused('你不是该组织的成员', 403);
 
   const settings = rewardRow(db, companyId);
-  const rows = db.prepare(rankingQueries[kind]).all(companyId) as RankedRow[];
+  const { rows, mine } = ranked(db, kind, companyId, viewer.id);
   const paid = kind === '1' ? bounties(db, companyId, company.pool_fen) : [];
   const bountyAt = (index: number) => (kind === '1' ? (paid[index] ?? '0') : '');
   const entry = (row: RankedRow, index: number) => ({
@@ -118,12 +132,11 @@ export const getRanking: Handler = (req, { db }) => {
     headPortrait: row.head,
     bounty: bountyAt(index),
   });
-  const mineAt = rows.findIndex((row) => row.user_id === viewer.id);
   return ok({
     name: `${company.company_name}${kind === '1' ? '积分奖励' : '推荐奖励'}`,
     time: settings.reward_time,
     desc: settings.reward_desc,
-    list: rows.slice(0, rankingSize).map(entry),
-    mine: mineAt < 0 ? null : { rank: mineAt + 1, score: String(rows[mineAt].score), bounty: bountyAt(mineAt) },
+    list: rows.map(entry),
+    mine: mine && { rank: mine.place, score: String(mine.score), bounty: bountyAt(mine.place - 1) },
   });
 };

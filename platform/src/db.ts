@@ -439,6 +439,10 @@ export const migrations: readonly string[] = [
   CREATE INDEX company_admins_listed ON company_admins(company_id, role_id, id);
   CREATE INDEX company_examines_listed ON company_examines(company_id, id);
   `,
+  `
+  -- A member's referrals are counted from an index, not by reading the organisation's members for each.
+  CREATE INDEX members_by_inviter ON members(company_id, invited_by);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

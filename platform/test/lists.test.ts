@@ -104,7 +104,7 @@ describe('the lists that grow with an organisation or a user', () => {
       "INSERT INTO companies (pid, company_tree, company_level, company_type, company_no, company_name, create_time) VALUES (1, '1', 2, '2', ?, ?, ?)",
     );
     const user = db.prepare('INSERT INTO users (user_phone, user_name, create_time) VALUES (?, ?, ?)');
-    const member = db.prepare('INSERT INTO members (company_id, user_id, team_id, create_time) VALUES (1, ?, 1, ?)');
+    const member = db.prepare('INSERT INTO members (company_id, user_id, team_id, invited_by, create_time) VALUES (1, ?, 1, ?, ?)');
     const admin = db.prepare('INSERT INTO company_admins (company_id, user_id, role_id, create_time) VALUES (1, ?, 2, ?)');
     const auditor = db.prepare('INSERT INTO company_examines (company_id, user_id, create_time) VALUES (1, ?, ?)');
     db.transaction(() => {
@@ -115,7 +115,9 @@ describe('the lists that grow with an organisation or a user', () => {
         video.run(`https://v.douyin.com/${i}`, `视频${i}`, stamp);
         unit.run(`U${i}`, `分公司${i}`, stamp);
         const { lastInsertRowid: id } = user.run(`139${String(i).padStart(8, '0')}`, `员工${i}`, stamp);
-        member.run(id, stamp);
+        db.prepare('UPDATE users SET integrals = ? WHERE id = ?').run((i * 37) % 500, id);
+        // Referrals spread over the first members, some with equal counts.
+        member.run(id, i < 30 ? null : 5 + (i % 40), stamp);
         admin.run(id, stamp);
         auditor.run(id, stamp);
       }
@@ -185,5 +187,32 @@ describe('the lists that grow with an organisation or a user', () => {
       if (keys.length < listPageSize) break;
     }
     expect([...after].filter((key) => before.includes(key))).toEqual(before);
+  });
+
+  it.each([
+    ['points', '1'],
+    ['referrals', '2'],
+  ])('the %s ranking gives the first 50 places and the viewer their own, as ranking every member would', async (_name, types) => {
+    const db = rowApi.ctx.db;
+    const viewer = 700;
+    const { seen, restore } = recordStatements(db);
+    const { body } = await rowApi.post(setPort, '/api/get_companys_ranking', { company_id: '1', user_id: String(viewer), types });
+    restore();
+    const everyone = db
+      .prepare(
+        `SELECT u.id, ${types === '1' ? 'u.integrals' : '(SELECT COUNT(*) FROM members r WHERE r.company_id = 1 AND r.invited_by = u.id)'} AS score
+         FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = 1`,
+      )
+      .all() as Array<{ id: number; score: number }>;
+    everyone.sort((a, b) => b.score - a.score || a.id - b.id);
+    const { list, mine } = body.data as { list: Array<{ user_id: number }>; mine: { rank: number; score: string } };
+    expect(list.map((entry) => entry.user_id)).toEqual(everyone.slice(0, 50).map((row) => row.id));
+    const place = everyone.findIndex((row) => row.id === viewer);
+    expect(mine).toMatchObject({ rank: place + 1, score: String(everyone[place].score) });
+    // No member's referrals are counted by reading the organisation's members.
+    for (const { sql, args } of seen) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((row) => row.detail);
+      expect(plan.join('\n'), sql).not.toMatch(/SEARCH r USING (COVERING )?INDEX sqlite_autoindex|SCAN r\b/);
+    }
   });
 });
