@@ -20,14 +20,6 @@ export const appName = '铭岚';
 export const entryPage = '/pages/firstPage/firstPage';
 export const loginPage = '/pages/login/loginFirst';
 
-/** The four tabs, in tab-bar order. */
-export const tabList = [
-  { path: '/pages/firstPage/firstPage', label: '首页', icon: 'firstPage' },
-  { path: '/pages/find/find', label: '发现', icon: 'find' },
-  { path: '/pages/apply/apply', label: '应用', icon: 'apply' },
-  { path: '/pages/mine/mine', label: '我的', icon: 'mine' },
-] as const;
-
 export const pageDefinitions: readonly PageDefinition[] = [
   { path: '/pages/firstPage/firstPage', title: '', header: 'own', tab: true, hosted: true, untitled: true, options: ['noScroll', 'noBounce'] },
   { path: '/pages/login/loginFirst', title: '', header: 'own', untitled: true },

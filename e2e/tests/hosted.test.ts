@@ -44,8 +44,10 @@ describe('hosted pages', () => {
     expect(await stored(page, 'userInfo')).toMatchObject({ id: userId, user_phone: '13800138000' });
     expect(await stored(page, 'compony')).toMatchObject({ id: expect.anything(), team_id: expect.anything() });
 
-    // The hosted tab pages draw the bottom navigation; the apply tab draws the app's own.
-    await page.frameLocator('section.page:visible iframe').getByRole('button', { name: '应用' }).click();
+    // The hosted tab pages draw the bottom navigation, with the app's icons; the apply tab draws the app's own.
+    const hostedBar = page.frameLocator('section.page:visible iframe').getByRole('navigation', { name: '底部导航' });
+    await expect.poll(() => hostedBar.locator('img').evaluateAll((icons) => icons.map((icon) => (icon as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 }).toEqual([true, true, true, true]);
+    await hostedBar.getByRole('button', { name: '应用' }).click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/apply/apply');
     await page.getByRole('button', { name: '首页' }).click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/shell/launch';
 import { splashVisible } from '@/shell/splash';
 import Tabbar from '@/component/tabbar/tabbar.vue';
-import { findPage, pageDefinitions, tabList } from '@/pages';
+import { tabList } from '@minglan/contract/tabs.js';
+import { findPage, pageDefinitions } from '@/pages';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 
 let fakes: FakePlatform;

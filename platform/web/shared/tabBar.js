@@ -3,15 +3,10 @@
 
 import { navigate } from './bridge.js';
 import { el } from './ui.js';
+import { tabIconFile, tabList as tabs } from '@minglan/contract/tabs.js';
 
-// The icons are the app's own tab bar's (`app/src/static/tabbar/`): the filled one marks the current tab, and
-// the current home tab shows its large round icon alone, as the app's bar does.
-const tabs = [
-  { label: '首页', path: '/pages/firstPage/firstPage', icon: 'firstPage' },
-  { label: '发现', path: '/pages/find/find', icon: 'find' },
-  { label: '应用', path: '/pages/apply/apply', icon: 'apply' },
-  { label: '我的', path: '/pages/mine/mine', icon: 'mine' },
-];
+// The tabs and their icons are the app's own tab bar's: the filled icon marks the current tab, and the
+// current home tab shows its large round icon alone, as the app's bar does.
 
 /** @param {number} current the index of the page's tab */
 export function mountTabBar(current) {
@@ -31,7 +26,7 @@ export function mountTabBar(current) {
           },
           el('img', {
             class: `tabbar__icon${index === 0 && index === current ? ' tabbar__icon--home' : ''}`,
-            src: `/shared/tabbar/${index === current ? tab.icon : `B${tab.icon}`}.svg`,
+            src: `/contract/tabbar/${tabIconFile(tab, index === current)}`,
             alt: '',
           }),
           index === 0 && index === current ? null : el('span', { class: 'tabbar__label', text: tab.label }),
