@@ -310,6 +310,17 @@ describe('starting the task', () => {
     expect(fakes.http.to('/api/add_user_public_task')).toHaveLength(1);
   });
 
+  it('shown offline from the detail kept before, reads it again once back online and draws the kinds from the new reply', async () => {
+    fakes.network.online = false;
+    const { row } = await open(live, aDetail(live, { tasks: '' }));
+    expect(row('stay_Live').text()).not.toContain('10金');
+    fakes.network.goOnline();
+    fakes.http.reply(live.detail.public, ok(aDetail(live)));
+    await flushPromises();
+    expect(fakes.http.to(live.detail.public)).toHaveLength(2);
+    expect(row('stay_Live').text()).toContain('停留5分钟，截图上传得10金');
+  });
+
   it('sends the short-video order with task_type before the end time of the detail', async () => {
     const { start } = await open(video, untaken(video, { end_time: '2024-06-01 00:00' }));
     await start().trigger('click');

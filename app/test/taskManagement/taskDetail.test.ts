@@ -97,6 +97,16 @@ describe('audit detail: what it shows', () => {
     expect(preview().get('img').attributes('src')).toBe(shot('a'));
   });
 
+  it('shown offline from the order kept before, reads it again once back online and draws the kinds from the new reply', async () => {
+    fakes.network.online = false;
+    const { load, block } = await auditDetail('1');
+    await load(anOrder('1'));
+    expect(block('chat').find('.kind-block__shot').exists()).toBe(false);
+    fakes.network.goOnline();
+    await load(anOrder('1', { proofs: { chat_img: shot('c') } }));
+    expect(block('chat').findAll('.kind-block__shot img').map((i) => i.attributes('src'))).toEqual([shot('c')]);
+  });
+
   it('shows every short-video screenshot stored for a kind', async () => {
     const { load, block } = await auditDetail('2');
     await load(anOrder('2', { proofs: { like_img: `${shot('l1')}|${shot('l2')}`, forward_img: shot('f') } }));

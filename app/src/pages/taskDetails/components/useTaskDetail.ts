@@ -139,7 +139,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     async () => {
       return replyRecord(await endpoints().detail(variant.type)({ task_id: query.value.id ?? '', user_id: readUserId() }));
     },
-    { label: 'taskDetails: 详情', everyReply: true },
+    // Back online, the detail is read again and what it shows drawn from it.
+    { label: 'taskDetails: 详情', everyReply: true, retry: () => loadDetail() },
   );
   const detail = detailLoad.data;
   const settings = ref<TaskSettings>({});

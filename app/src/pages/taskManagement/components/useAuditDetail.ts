@@ -71,6 +71,8 @@ export function useAuditDetail() {
     label: 'taskManagement/taskDetail: 失败',
     everyReply: true,
     isEmpty: () => false,
+    // Back online, the order is read again and its kinds drawn from it.
+    retry: () => load(),
   });
   const kinds = computed(() => kindsOf(taskType.value));
 
