@@ -2,7 +2,7 @@
 // Prints what a user waits for, in headless Chromium with mobile emulation and 4× CPU throttling,
 // every page served as `npm start` serves the app (compressed, cached): the login screen's first open
 // (every chunk it loads, its icon font, the time from navigation start to the first frame that shows
-// its button, median of 5) beside a bare Vue + Vant page built here as the reference, and when the
+// its button, median of 9) beside a bare Vue + Vant page built here as the reference, and when the
 // splash of the launch rule lets it be seen; the chunks a task detail's first open adds; a proof
 // screenshot from the file input's change event to the uploaded picture painted, beside the browser's
 // own JPEG encode of it; the long lists at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM
@@ -18,7 +18,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const runs = 5;
+// Starts per page; the machines are noisy, so more than a handful.
+const runs = 9;
 const cpuSlowdown = 4;
 const appDist = process.env.BENCH_APP_DIST || join(root, 'app', 'dist');
 
@@ -256,10 +257,11 @@ async function buildUploadPage() {
     join(dir, 'src', 'main.ts'),
     `import { webPicker } from '@/platform/web/picker';
 import { webHttp } from '@/platform/web/http';
+import { webNetwork } from '@/platform/web/network';
 const bench = window as unknown as { uploadUrl: string; __afterPaint(name: string): void; __benchReport(name: string, value: unknown): void };
 document.getElementById('pick')!.addEventListener('click', async () => {
   const { tempFilePaths } = await webPicker().chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
-  const reply = await webHttp().upload({ url: bench.uploadUrl, filePath: tempFilePaths[0], name: 'file', formData: {} });
+  const reply = await webHttp(webNetwork()).upload({ url: bench.uploadUrl, filePath: tempFilePaths[0], name: 'file', formData: {} });
   bench.__benchReport('uploadReplied', performance.now());
   const picture = document.createElement('img');
   picture.style.width = '120px';
@@ -275,25 +277,37 @@ document.getElementById('pick')!.addEventListener('click', async () => {
   return join(dir, 'dist');
 }
 
-/** From the file input's change event (the user's pick handed to the page) to the uploaded picture painted. */
-async function measureUpload(browser, pageUrl, uploadUrl, png) {
+/**
+ * From the file input's change event (the user's pick handed to the page) to the uploaded picture
+ * painted. The button is tapped, as on a phone: an emulated mouse click on a touch page leaves the
+ * page without idle time for seconds, and the browser's JPEG encoder waits for idle time (or a
+ * second). The file is set on the picker's input by path instead of through the tool's dialog, whose
+ * bytes its script would decode in the page.
+ */
+async function measureUpload(browser, pageUrl, uploadUrl, pngPath) {
   const times = [];
   const replies = [];
   const floors = [];
   let bytes = 0;
   for (let i = 0; i < 3; i++) {
     const { context, page, reported } = await phonePage(browser);
-    await page.addInitScript(() => document.addEventListener('change', (event) => window.__benchReport('changed', event.timeStamp), { capture: true, once: true }));
+    await page.addInitScript(() => {
+      // No dialog: the file is set on the picker's input below.
+      const click = HTMLInputElement.prototype.click;
+      HTMLInputElement.prototype.click = function () {
+        if (this.type !== 'file') click.call(this);
+      };
+      document.addEventListener('change', (event) => window.__benchReport('changed', event.timeStamp), { capture: true, once: true });
+    });
     await page.goto(pageUrl);
     await page.evaluate((url) => (window.uploadUrl = url), uploadUrl);
-    const chooser = page.waitForEvent('filechooser');
-    await page.click('#pick');
-    await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: png });
+    await page.tap('#pick');
+    await page.setInputFiles('input[type=file]', pngPath);
     const changed = await reported('changed');
     replies.push((await reported('uploadReplied')) - changed);
     times.push((await reported('uploadShown')) - changed);
     bytes = await reported('uploadBytes');
-    floors.push(await jpegFloor(page, png));
+    floors.push(await jpegFloor(page, pngPath));
     await context.close();
   }
   const median = (list) => [...list].sort((a, b) => a - b)[1];
@@ -301,10 +315,11 @@ async function measureUpload(browser, pageUrl, uploadUrl, png) {
 }
 
 /** The browser's own JPEG encode of the picture at full size (18 megapixels): what no upload can beat. */
-async function jpegFloor(page, png) {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+async function jpegFloor(page, pngPath) {
+  await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input type="file" id="floor">'));
+  await page.setInputFiles('#floor', pngPath);
+  return page.evaluate(async () => {
+    const bitmap = await createImageBitmap(document.getElementById('floor').files[0]);
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
@@ -312,7 +327,7 @@ async function jpegFloor(page, png) {
     const started = performance.now();
     await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
     return performance.now() - started;
-  }, png.toString('base64'));
+  });
 }
 
 /** Chunks (scripts and styles) that opening `address` loads beyond a plain start of a known user. */
@@ -400,7 +415,7 @@ async function measureList(browser, appUrl, { address, tap, rowSelector }) {
       window.__paintOf(rows, 'rows');
       document.addEventListener('pointerdown', (event) => window.__benchReport('tapped', event.timeStamp), { capture: true, once: true });
     }, rows);
-    await page.locator(`${visible} [role="tab"]`, { hasText: tap }).click();
+    await page.locator(`${visible} [role="tab"]`, { hasText: tap }).tap();
     const tapped = await reported('tapped');
     shown = (await reported('rows', 240000)) - tapped;
   } else {
@@ -418,6 +433,8 @@ if (!process.env.BENCH_APP_DIST && spawnSync('npm', ['run', 'build', '-w', 'app'
 const referenceDist = await buildReference();
 const uploadDist = await buildUploadPage();
 const png = screenshotPng();
+const pngPath = join(root, '.bench', 'screenshot.png');
+writeFileSync(pngPath, png);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -444,7 +461,7 @@ try {
     const detailTotal = report("task detail screen's first open, beyond the start", detail);
     console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
 
-    const upload = await measureUpload(browser, `http://127.0.0.1:${uploadPagePort}/`, `http://127.0.0.1:${uploadPort}/api/upload_img`, png);
+    const upload = await measureUpload(browser, `http://127.0.0.1:${uploadPagePort}/`, `http://127.0.0.1:${uploadPort}/api/upload_img`, pngPath);
     console.log(
       `\nproof screenshot 3000 × 6000 (${(png.length / 1024 / 1024).toFixed(1)} MB PNG): from the input's change event to the uploaded picture painted ${upload.median.toFixed(0)} ms (budget 1500 ms; the platform's reply at ${upload.replied.toFixed(0)} ms), upload ${(upload.bytes / 1024).toFixed(0)} KB (budget 600 KB)`,
     );
