@@ -24,7 +24,6 @@ const keptStack = startStack(window.history.state, window.location.hash);
 // The web services now, and inside the Android or iOS shell the native ones over them once loaded.
 const platformReady = installPlatform({ pages: pageStack, onSplashClose });
 installServices({ navigator: pageStack });
-keepShellOffline();
 // The first screen's code and styles (asked for by index.html beside the entry) load while the shell starts up.
 const firstScreen = Promise.all([screenLoader(hasStoredPhone() ? entryPage : loginPage)().catch(() => undefined), startStylesSettled()]);
 void platformReady.then(start);
@@ -59,17 +58,18 @@ function start(): void {
   app.use(createAppStore());
   // The entry page is the first page only for a known user; otherwise launch opens the login screen.
   if (hasStoredPhone()) void pageStack.relaunch(entryPage);
-  // Mounted once the first screen's code is here, so that the first frame shows that screen rather
-  // than an empty shell with the screen a frame later.
-  void firstScreen.then(() => {
+  // Mounted once the launch handler has put the first page in place and that screen's code is here,
+  // so that the first frame shows that screen rather than an empty shell with the screen a frame later.
+  void Promise.all([launch(), firstScreen]).then(([outcome]) => {
     app.mount('#app');
-    // The browser history is not needed to draw the first screen.
-    afterNextPaint(() => connectAddressBar(pageStack));
-    followConnection(pageStack);
-    void launch().then((outcome) => {
-      if (outcome !== 'entry') return;
-      if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);
-      else if (requested && requested.path !== entryPage) pageStack.open(formatPageUrl(requested)).catch(() => undefined);
+    // Neither the browser history nor the offline shell is needed to draw the first screen.
+    afterNextPaint(() => {
+      connectAddressBar(pageStack);
+      keepShellOffline();
     });
+    followConnection(pageStack);
+    if (outcome !== 'entry') return;
+    if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);
+    else if (requested && requested.path !== entryPage) pageStack.open(formatPageUrl(requested)).catch(() => undefined);
   });
 }
