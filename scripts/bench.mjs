@@ -12,7 +12,7 @@
 // BENCH_APP_DIST measures another build of the app (an older one, to compare).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -21,7 +21,7 @@ const root = new URL('..', import.meta.url).pathname;
 // Starts per page; the machines are noisy, so more than a handful.
 const runs = 9;
 const cpuSlowdown = 4;
-const appDist = process.env.BENCH_APP_DIST || join(root, 'app', 'dist');
+const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(root, 'app', 'dist');
 
 /** Runs a script of the platform's bench folder until `work` is done; `work` gets the line it printed first. */
 async function withPlatformScript(args, env, work) {
