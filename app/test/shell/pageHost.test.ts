@@ -10,6 +10,9 @@ import { startStylesSettled } from '@/shell/startStyles';
 import { installFakePlatform } from '@test/fakes';
 import { byRole, findByRole } from '@test/queries';
 
+// A screen's code is transformed on its first import, which takes a while on a busy machine.
+const screenLoaded = { timeout: 5000 };
+
 beforeEach(() => {
   installFakePlatform();
 });
@@ -24,20 +27,20 @@ describe('the page host', () => {
   it('draws the title bar of a page with a platform header, whose back button pops the stack', async () => {
     const back = vi.spyOn(pageStack, 'back').mockImplementation(() => undefined);
     const page = host('/pages/firstPage/roomType', true);
-    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true));
+    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true), screenLoaded);
     await byRole(page, 'button', '返回').trigger('click');
     expect(back).toHaveBeenCalledOnce();
   });
 
   it('leaves the back button out when there is nothing to go back to', async () => {
     const page = host('/pages/firstPage/roomType', false);
-    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true));
+    await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true), screenLoaded);
     expect(findByRole(page, 'button', '返回').exists()).toBe(false);
   });
 
   it('draws no title bar for a screen that has its own header', async () => {
     const page = host('/pages/login/loginFirst', false);
-    await vi.waitFor(() => expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true));
+    await vi.waitFor(() => expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true), screenLoaded);
     expect(page.find('.van-nav-bar').exists()).toBe(false);
     expect(findByRole(page, 'heading', '铭岚').exists()).toBe(false);
   });
