@@ -96,3 +96,10 @@ export async function signedIn(browser: Browser, phone: string): Promise<{ conte
   await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
   return { context, page };
 }
+
+/** "YYYY-MM-DD HH:mm:ss", hours from now, in local time as the platform keeps it. */
+export function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}

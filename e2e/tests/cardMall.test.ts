@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, hoursFromNow, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 // A member earns a balance with a task, fills the cart on the mall tab, pays from the balance, finds
 // the cards in "我的道具" and in the bills, and gives one card back.
@@ -19,13 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** "YYYY-MM-DD HH:mm:ss", hours from now, in local time as the platform keeps it. */
-function hoursFromNow(hours: number): string {
-  const d = new Date(Date.now() + hours * 3600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 async function ok<T>(port: number, path: string, fields: Record<string, string | number>): Promise<T> {
   const reply = await api(port, path, fields);

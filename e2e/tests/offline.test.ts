@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, launchBrowser, phoneContext, stored, visiblePage } from '../support.ts';
+import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
@@ -18,13 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** "YYYY-MM-DD HH:mm:ss", hours from now, in local time as the platform keeps it. */
-function hoursFromNow(hours: number): string {
-  const d = new Date(Date.now() + hours * 3600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** The demo administrator in a phone with the worker, once the worker keeps the app's files. */
 async function signedInWithWorker() {
