@@ -20,6 +20,7 @@ import { adminEntry, belongsTo, requiredUser } from './access.ts';
 import { fundsOf, type Holder } from './funds.ts';
 import { userCompanies } from './records.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
+import { readCache } from './readCache.ts';
 import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
 
@@ -320,10 +321,11 @@ export function publicTaskList(type: TaskType): Handler {
       params.push(shifted(at, -Number(days[1])), current);
     }
     const { limit, offset } = pageOf(req, taskPageSize);
-    const rows = db
-      .prepare(`${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as ListedTaskRow[];
-    return ok(rows.map(taskRecord));
+    const sql = `${selectTasks} WHERE ${where.join(' AND ')} ORDER BY ${listOrders.get(order) ?? 't.id DESC'} LIMIT ? OFFSET ?`;
+    const values = [...params, limit, offset];
+    // The public list is the same for every caller, so a burst of them is answered by one read.
+    const records = readCache(db)(`${sql} ${JSON.stringify(values)}`, () => (db.prepare(sql).all(...values) as ListedTaskRow[]).map(taskRecord));
+    return ok(records);
   };
 }
 

@@ -1,0 +1,36 @@
+import type Database from 'better-sqlite3';
+
+// A burst of members opening the task hall asks the same first pages within the same second.
+const mostKept = 100;
+
+export type ReadCache = <T>(key: string, read: () => T) => T;
+
+const caches = new WeakMap<Database.Database, { cache: ReadCache }>();
+
+/**
+ * Reads kept for the clock's current second, and only while nothing in the database has changed
+ * since (every insert, update and delete of the connection, triggers' included, counts): a kept read
+ * answers exactly what reading again would.
+ */
+export function readCache(db: Database.Database): ReadCache {
+  let entry = caches.get(db);
+  if (!entry) {
+    const changes = db.prepare('SELECT total_changes()').pluck();
+    let stamp = '';
+    let kept = new Map<string, unknown>();
+    const cache: ReadCache = <T>(key: string, read: () => T): T => {
+      const current = `${Math.floor(Date.now() / 1000)} ${String(changes.get())}`;
+      if (current !== stamp) {
+        stamp = current;
+        kept = new Map();
+      }
+      if (kept.has(key)) return kept.get(key) as T;
+      const value = read();
+      if (kept.size < mostKept) kept.set(key, value);
+      return value;
+    };
+    entry = { cache };
+    caches.set(db, entry);
+  }
+  return entry.cache;
+}
