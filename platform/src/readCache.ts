@@ -9,17 +9,19 @@ const caches = new WeakMap<Database.Database, { cache: ReadCache }>();
 
 /**
  * Reads kept for the clock's current second, and only while nothing in the database has changed
- * since (every insert, update and delete of the connection, triggers' included, counts): a kept read
- * answers exactly what reading again would.
+ * since (every insert, update and delete of this connection, triggers' included, and any commit of
+ * another): a kept read answers exactly what reading again would.
  */
 export function readCache(db: Database.Database): ReadCache {
   let entry = caches.get(db);
   if (!entry) {
     const changes = db.prepare('SELECT total_changes()').pluck();
+    // Moves when another connection to the same file has written.
+    const otherWrites = db.prepare('PRAGMA data_version').pluck();
     let stamp = '';
     let kept = new Map<string, unknown>();
     const cache: ReadCache = <T>(key: string, read: () => T): T => {
-      const current = `${Math.floor(Date.now() / 1000)} ${String(changes.get())}`;
+      const current = `${Math.floor(Date.now() / 1000)} ${String(changes.get())} ${String(otherWrites.get())}`;
       if (current !== stamp) {
         stamp = current;
         kept = new Map();

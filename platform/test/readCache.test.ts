@@ -1,11 +1,14 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readCache } from '../src/readCache.ts';
 
 afterEach(() => vi.useRealTimers());
 
-function aDatabase() {
-  const db = new Database(':memory:');
+function aDatabase(file = ':memory:') {
+  const db = new Database(file);
   db.exec(`
     CREATE TABLE tasks (id INTEGER PRIMARY KEY, subscribers INTEGER NOT NULL DEFAULT 0);
     CREATE TABLE subscriptions (task_id INTEGER NOT NULL);
@@ -48,5 +51,14 @@ describe('reads kept for a burst of the same request', () => {
     other.db.prepare('INSERT INTO tasks (id) VALUES (2)').run();
     expect(one.list()).toHaveLength(1);
     expect(other.list()).toHaveLength(2);
+  });
+
+  it('reads again once another connection to the same file has written', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'read-cache-')), 'platform.db');
+    const { list, reads } = aDatabase(file);
+    list();
+    new Database(file).prepare('INSERT INTO tasks (id) VALUES (2)').run();
+    expect(list()).toHaveLength(2);
+    expect(reads()).toBe(2);
   });
 });
