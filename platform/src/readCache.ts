@@ -5,7 +5,7 @@ const mostKept = 100;
 
 export type ReadCache = <T>(key: string, read: () => T) => T;
 
-const caches = new WeakMap<Database.Database, { cache: ReadCache }>();
+const caches = new WeakMap<Database.Database, ReadCache>();
 
 /**
  * Reads kept for the clock's current second, and only while nothing in the database has changed
@@ -13,14 +13,14 @@ const caches = new WeakMap<Database.Database, { cache: ReadCache }>();
  * another): a kept read answers exactly what reading again would.
  */
 export function readCache(db: Database.Database): ReadCache {
-  let entry = caches.get(db);
-  if (!entry) {
+  let cache = caches.get(db);
+  if (!cache) {
     const changes = db.prepare('SELECT total_changes()').pluck();
     // Moves when another connection to the same file has written.
     const otherWrites = db.prepare('PRAGMA data_version').pluck();
     let stamp = '';
     let kept = new Map<string, unknown>();
-    const cache: ReadCache = <T>(key: string, read: () => T): T => {
+    cache = <T>(key: string, read: () => T): T => {
       const current = `${Math.floor(Date.now() / 1000)} ${String(changes.get())} ${String(otherWrites.get())}`;
       if (current !== stamp) {
         stamp = current;
@@ -31,8 +31,7 @@ export function readCache(db: Database.Database): ReadCache {
       if (kept.size < mostKept) kept.set(key, value);
       return value;
     };
-    entry = { cache };
-    caches.set(db, entry);
+    caches.set(db, cache);
   }
-  return entry.cache;
+  return cache;
 }
