@@ -47,6 +47,16 @@ export const followShot: Box[] = [
   [0.3, 0.065, 0.42, 0.1, accent],
 ];
 
+/** The same room a moment later: the comments have scrolled up, in the same colours over the same area. */
+export const scrolledShot: Box[] = [
+  [0, 0, 1, 1, [120, 96, 110]],
+  ...chrome,
+  [0.05, 0.48, 0.55, 0.51, grey],
+  [0.05, 0.54, 0.72, 0.57, grey],
+  [0.05, 0.6, 0.4, 0.63, grey],
+  [0.3, 0.065, 0.42, 0.1, accent],
+];
+
 /** Another screenshot of the same room: the fan club panel is open over the lower half. */
 export const fanClubShot: Box[] = [
   [0, 0, 1, 1, [120, 96, 110]],

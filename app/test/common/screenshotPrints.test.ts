@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { looksPrintOf, printOf, rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
-import { drawScene, fanClubShot, flat, followShot } from './screenshotLooks';
+import { drawScene, fanClubShot, flat, followShot, scrolledShot } from './screenshotLooks';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -42,7 +42,10 @@ describe('the same screenshot, scaled or re-encoded, for two kinds of an order',
   it.each([
     { name: 'flags the same screenshot drawn smaller with the errors of a lossy copy', picture: drawScene(followShot, 37, 80, { noise: 3 }), flagged: true },
     { name: 'flags the same screenshot drawn larger and noisier', picture: drawScene(followShot, 128, 277, { noise: 6 }), flagged: true },
-    { name: 'does not flag another screenshot of the same room', picture: drawScene(fanClubShot, 59, 128), flagged: false },
+    // Near misses on both sides of the bits allowed: the lossy copy differs in 10 of 512, the scrolled screenshot in 15.
+    { name: 'flags the same screenshot drawn at another size with the heavier errors of a poor copy', picture: drawScene(followShot, 45, 98, { noise: 10 }), flagged: true },
+    { name: 'does not flag a screenshot of the same room with its comments scrolled, in the same colours', picture: drawScene(scrolledShot, 59, 128), flagged: false },
+    { name: 'does not flag another screenshot of the same room with a panel open', picture: drawScene(fanClubShot, 59, 128), flagged: false },
     { name: 'does not flag the same screenshot cropped to another shape', picture: drawScene(followShot, 59, 100), flagged: false },
   ])('$name', ({ picture, flagged }) => {
     rememberPictures('public:5', 'subscribe', ['AAAA'], [proved]);
