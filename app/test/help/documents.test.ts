@@ -1,19 +1,55 @@
-import { describe, expect, it } from 'vitest';
-import helpP from '@/pages/help/help-p.vue';
-import helpPay from '@/pages/help/help-pay.vue';
-import helpPayAct from '@/pages/help/help-pay-act.vue';
-import helpUser from '@/pages/help/help-user.vue';
-import { mountPage } from '@test/mountPage';
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import PageHost from '@/shell/PageHost.vue';
+import { emptyHooks } from '@/platform/page';
+import type { PageEntry } from '@/platform/navigator';
+import { createAppStore } from '@/store';
+import { toChineseNumeral } from '@/utils/chineseNumeral';
+import { installFakePlatform } from '@test/fakes';
+import { findByRole } from '@test/queries';
 
-describe('the help documents', () => {
+beforeEach(() => {
+  installFakePlatform();
+});
+
+const numbers = new Map(Array.from({ length: 99 }, (_, at) => [toChineseNumeral(at + 1), at + 1]));
+
+/** The numbers of the heading lines the pattern finds, in runs that each start again at one. */
+function headingRuns(text: string, pattern: RegExp): number[][] {
+  const runs: number[][] = [];
+  for (const line of text.split('\n')) {
+    const numeral = pattern.exec(line)?.[1];
+    if (!numeral) continue;
+    const number = numbers.get(numeral) ?? NaN;
+    if (number === 1 || runs.length === 0) runs.push([]);
+    runs[runs.length - 1].push(number);
+  }
+  return runs;
+}
+
+const oneTo = (count: number) => Array.from({ length: count }, (_, at) => at + 1);
+const articles = /^第([一二三四五六七八九十]+)条/;
+const sections = /^([一二三四五六七八九十]+)、/;
+
+async function openDocument(path: string, title: string) {
+  const entry: PageEntry = { id: 1, path, query: {}, hooks: emptyHooks(), tab: false, mounted: false, readyFired: false };
+  const page = mount(PageHost, { props: { entry, visible: true, canGoBack: true }, global: { plugins: [createAppStore()] } });
+  // A screen's code is transformed on its first import, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(findByRole(page, 'heading', title).exists()).toBe(true), { timeout: 5000 });
+  return page.get('article').element.textContent ?? '';
+}
+
+describe('the legal documents', () => {
   it.each([
-    { name: 'the user agreement holds its eleven articles, the nine privacy articles and the contact', page: helpUser, lines: ['第十一条　法律适用、管辖及其他', '第九条　如何联系我们', '第三部分　第三方服务工具包清单', '第四部分　重大变更', '客服电话：400-800-1234'] },
-    { name: 'the privacy policy holds its seven sections', page: helpP, lines: ['一、我们如何收集和使用您的个人信息', '七、如何联系我们', '7日后生效'] },
-    { name: 'the paid-service terms hold their thirteen sections', page: helpPay, lines: ['一、服务内容', '十、未成年人特别条款', '十三、其他'] },
-    { name: 'the disclaimer holds its key notice and six articles', page: helpPayAct, lines: ['重要提示', '"担保"标识', '第六条'] },
-  ])('$name', async ({ page, lines }) => {
-    const { wrapper } = await mountPage(page);
-    const text = wrapper.get('article').text();
-    for (const line of lines) expect(text).toContain(line);
+    { path: '/pages/help/help-user', title: '用户协议', articles: [oneTo(11), oneTo(9)], sections: [oneTo(2)], holds: ['第一部分', '第二部分', '第三方服务工具包', '14周岁', '客服电话'] },
+    { path: '/pages/help/help-p', title: '隐私协议', articles: [], sections: [oneTo(7)], holds: ['微信登录', '支付宝', '7日后生效'] },
+    { path: '/pages/help/help-pay', title: '付费协议', articles: [], sections: [oneTo(13)], holds: [] },
+    { path: '/pages/help/help-pay-act', title: '免责声明', articles: [oneTo(6)], sections: [], holds: ['重要提示', '"担保"标识'] },
+  ])('$path shows $title with every numbered article and section in order', async ({ path, title, holds, ...numbered }) => {
+    const text = await openDocument(path, title);
+    expect({ articles: headingRuns(text, articles), sections: headingRuns(text, sections) }).toEqual(numbered);
+    for (const words of holds) expect(text).toContain(words);
+    // Shown as one block with the text's own line breaks and indentation.
+    expect(text).toMatch(/\n\u3000\u3000\S/);
   });
 });
