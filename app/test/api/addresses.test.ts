@@ -33,6 +33,20 @@ describe('build settings', () => {
 });
 
 describe('server selection', () => {
+  it.each([
+    { num: 2, platform: 'ios', module: 'join', name: 'getTree', host: 'prod.test:7403' },
+    { num: 2, platform: 'ios', module: 'company', name: 'getSelComapny', host: 'prod.test:7103' },
+    { num: 1, platform: 'android', module: 'user', name: 'getsmscode', host: 'dev.test:7201' },
+    { num: '1', platform: 'ios', module: 'task', name: 'gettask', host: 'dev.test:7400' },
+    { num: '2', platform: 'android', module: 'companySet', name: 'getData', host: 'prod.test:7102' },
+    { num: 3, platform: 'android', module: 'index', name: 'getDatas', host: 'prod.test:8080' },
+    { num: null, platform: 'android', module: 'userTask', name: 'updatetask', host: 'prod.test:7100' },
+  ] as const)('num $num on $platform: $module.$name reaches $host', async ({ num, platform, module, name, host }) => {
+    const { modules, fakes } = await loadClient({ num, platform });
+    void (modules[module] as unknown as Record<string, (body: object) => Promise<unknown>>)[name]({});
+    expect(fakes.http.requests.at(-1)?.url).toMatch(new RegExp(`^http://${host}/api/`));
+  });
+
   it('follows an announcement made after the endpoint modules were loaded', async () => {
     const { selector, modules, fakes } = await loadClient({ num: null });
     selector.announceNum(1);
