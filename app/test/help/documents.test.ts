@@ -35,7 +35,7 @@ async function openDocument(path: string, title: string) {
   const entry: PageEntry = { id: 1, path, query: {}, hooks: emptyHooks(), tab: false, mounted: false, readyFired: false };
   const page = mount(PageHost, { props: { entry, visible: true, canGoBack: true }, global: { plugins: [createAppStore()] } });
   // A screen's code is transformed on its first import, which takes a while on a busy machine.
-  await vi.waitFor(() => expect(findByRole(page, 'heading', title).exists()).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(findByRole(page, 'heading', title).exists() && page.find('article').exists()).toBe(true), { timeout: 5000 });
   return page.get('article').element.textContent ?? '';
 }
 
