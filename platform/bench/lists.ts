@@ -17,7 +17,10 @@ const lists: Array<{ name: string; path: string; fields: Record<string, string> 
   { name: 'public tasks, by subscribers', path: '/api/get_public_live_tasks', fields: { types: '', order: 'subscribe_num desc', between_time: '-3' } },
   { name: 'orders waiting for an auditor', path: '/api/get_user_public_task', fields: { user_id: '2', task_status: '3' } },
   { name: 'orders the auditor holds', path: '/api/get_user_public_task', fields: { user_id: '2', task_status: '4' } },
+  { name: 'organisation live tasks', path: '/api/get_private_live_tasks', fields: { user_id: '2' } },
+  { name: 'organisation video tasks', path: '/api/get_private_video_tasks', fields: { user_id: '2' } },
   { name: 'organisation orders in audit', path: '/api/get_user_private_task', fields: { user_id: '2', company_id: '1', task_status: '4' } },
+  { name: 'organisation orders, live only', path: '/api/get_user_private_task', fields: { user_id: '2', company_id: '1', task_status: '4', task_type: '1' } },
 ];
 
 async function ask(path: string, body: string): Promise<void> {

@@ -443,6 +443,19 @@ export const migrations: readonly string[] = [
   -- A member's referrals are counted from an index, not by reading the organisation's members for each.
   CREATE INDEX members_by_inviter ON members(company_id, invited_by);
   `,
+  `
+  -- An organisation's private tasks and orders page from indexes of their own, not by reading past
+  -- its public tasks or every other organisation's orders in audit.
+  CREATE INDEX tasks_private ON tasks(company_id, public_status, task_type, id);
+  ALTER TABLE orders ADD COLUMN private_company_id INTEGER REFERENCES companies(id); -- the organisation of a private task's order
+  UPDATE orders SET private_company_id = (SELECT t.company_id FROM tasks t WHERE t.id = orders.task_id AND t.public_status = 2);
+  CREATE TRIGGER orders_of_private_tasks AFTER INSERT ON orders
+  BEGIN
+    UPDATE orders SET private_company_id = (SELECT t.company_id FROM tasks t WHERE t.id = NEW.task_id AND t.public_status = 2)
+    WHERE id = NEW.id;
+  END;
+  CREATE INDEX orders_private ON orders(private_company_id, task_status, update_time, id) WHERE private_company_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -447,7 +447,7 @@ export const getUserPrivateTask: Handler = (req, { db }) => {
   const type = taskTypeFilter(req);
   if (!auditsFor(db, user.id, companyId)) throw new Refused('你不是该组织的审核员或管理员', 403);
   const rows = db
-    .prepare(`${selectOrders} WHERE t.public_status = 2 AND t.company_id = @company AND o.task_status = @status
+    .prepare(`${selectOrders} WHERE o.private_company_id = @company AND o.task_status = @status
               AND o.user_id != @user AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))
               ORDER BY o.update_time DESC, o.id DESC LIMIT @limit OFFSET @offset`)
     .all({ company: companyId, status, user: user.id, type, ...pageOf(req, orderPageSize) }) as OrderView[];

@@ -18,7 +18,6 @@ import {
 } from './api.ts';
 import { adminEntry, belongsTo, requiredUser } from './access.ts';
 import { fundsOf, type Holder } from './funds.ts';
-import { userCompanies } from './records.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { readCache } from './readCache.ts';
 import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
@@ -329,20 +328,28 @@ export function publicTaskList(type: TaskType): Handler {
   };
 }
 
-/** Private tasks of one type that have not ended, of every organisation the caller belongs to. */
+/** Private tasks of one type that have not ended, of every organisation the caller belongs to, newest first. */
 export function privateTaskList(type: TaskType): Handler {
   return (req, { db }) => {
     const user = requiredUser(req, db);
-    const companies = userCompanies(db, user.id).map((company) => company.id);
+    const companies = db.prepare('SELECT company_id FROM members WHERE user_id = ? ORDER BY company_id').pluck().all(user.id) as number[];
     if (companies.length === 0) return ok([]);
     const { limit, offset } = pageOf(req, taskPageSize);
-    const rows = db
-      .prepare(
-        `${selectTasks} WHERE t.public_status = 2 AND t.task_type = ? AND t.end_time > ?
-         AND t.company_id IN (${companies.map(() => '?').join(', ')}) ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(type, now(), ...companies, limit, offset) as ListedTaskRow[];
-    return ok(rows.map(taskRecord));
+    const current = now();
+    // One read per organisation from its own index, in id order, merged: neither another organisation's
+    // tasks nor its public ones are read, and nothing is sorted. As in the public lists, the unary +
+    // keeps the time filter off the index.
+    // (SQLite merges at most 500 reads; past a hundred organisations one read in id order filters them.)
+    const merged = companies.length <= 100;
+    const one = `${selectTasks} WHERE t.company_id = ? AND t.public_status = 2 AND t.task_type = ? AND +t.end_time > ?`;
+    const sql = merged
+      ? `${companies.map(() => one).join(' UNION ALL ')} ORDER BY id DESC LIMIT ? OFFSET ?`
+      : `${selectTasks} WHERE t.public_status = 2 AND t.task_type = ? AND +t.end_time > ?
+         AND t.company_id IN (SELECT company_id FROM members WHERE user_id = ?) ORDER BY t.id DESC LIMIT ? OFFSET ?`;
+    const values = merged ? [...companies.flatMap((company) => [company, type, current]), limit, offset] : [type, current, user.id, limit, offset];
+    // Every member of an organisation asks the same list, so a burst of them is answered by one read.
+    const records = readCache(db)(`${sql} ${JSON.stringify(values)}`, () => (db.prepare(sql).all(...values) as ListedTaskRow[]).map(taskRecord));
+    return ok(records);
   };
 }
 

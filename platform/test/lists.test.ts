@@ -216,3 +216,115 @@ describe('the lists that grow with an organisation or a user', () => {
     }
   });
 });
+
+describe("an organisation's own lists", () => {
+  const tasks = 30_000;
+  let orgApi: TestApi;
+  // Organisations: 1 (seeded) and a second that the auditor belongs to, a third that they do not.
+  const mine = [1, 0];
+  let other = 0;
+  // A user in a hundred more organisations, which hold no tasks: their list is the auditor's.
+  let manyId = 0;
+  const listed: Array<{ id: number; company: number; type: 1 | 2; isPublic: boolean; ended: boolean }> = [];
+
+  function fillOrganisations(db: Database.Database) {
+    const at = new Date();
+    const unit = db.prepare("INSERT INTO companies (company_tree, company_level, company_type, company_no, company_name, create_time) VALUES ('', 1, '1', ?, ?, ?)");
+    const organisation = (no: string) => Number(unit.run(no, `组织${no}`, now(at)).lastInsertRowid);
+    const member = db.prepare('INSERT INTO members (company_id, user_id, team_id, create_time) VALUES (?, ?, ?, ?)');
+    const task = db.prepare(
+      `INSERT INTO tasks (task_type, public_status, user_id, company_id, title, cover, room_id, start_time, end_time, moneys_fen, integrals,
+                          examine_moneys_fen, examine_integrals, tasks, create_time)
+       VALUES (?, ?, 1, ?, '任务', 'http://127.0.0.1:7300/uploads/c.png', 'r', ?, ?, 0, 0, 0, 0, '{}', ?)`,
+    );
+    const order = db.prepare("INSERT INTO orders (task_id, user_id, task_status, create_time, update_time) VALUES (?, 4, '4', ?, ?)");
+    // The seeded tasks count too.
+    const seeded = db.prepare('SELECT id, company_id, task_type, public_status, end_time FROM tasks').all() as Array<{ id: number; company_id: number | null; task_type: 1 | 2; public_status: number; end_time: string }>;
+    for (const row of seeded) listed.push({ id: row.id, company: row.company_id ?? 0, type: row.task_type, isPublic: row.public_status === 1, ended: row.end_time <= now(at) });
+    db.transaction(() => {
+      mine[1] = organisation('OWN2');
+      other = organisation('OTHER');
+      member.run(mine[1], users.auditor, mine[1], now(at));
+      db.prepare('INSERT INTO company_examines (company_id, user_id, create_time) VALUES (?, ?, ?)').run(mine[1], users.auditor, now(at));
+      manyId = Number(db.prepare("INSERT INTO users (user_phone, user_name, create_time) VALUES ('13600000000', '多组织', ?)").run(now(at)).lastInsertRowid);
+      for (const company of mine) member.run(company, manyId, company, now(at));
+      for (let i = 0; i < 100; i += 1) {
+        const empty = organisation(`EMPTY${i}`);
+        member.run(empty, manyId, empty, now(at));
+      }
+      for (let i = 0; i < tasks; i += 1) {
+        const company = [mine[0], mine[1], other][i % 3];
+        const type = (i >> 1) % 2 === 0 ? 1 : 2;
+        const isPublic = i % 7 === 0;
+        const ended = i % 10 === 9;
+        const end = ended ? shifted(at, -1) : shifted(at, 2);
+        const { lastInsertRowid } = task.run(type, isPublic ? 1 : 2, company, shifted(at, -3), end, now(at));
+        const id = Number(lastInsertRowid);
+        listed.push({ id, company, type, isPublic, ended });
+        // Orders in audit, their times out of the tasks' order and shared by several.
+        const stamp = `2026-01-01 00:00:${String((i * 7) % 60).padStart(2, '0')}`;
+        order.run(id, stamp, stamp);
+      }
+    })();
+  }
+
+  beforeAll(() => {
+    orgApi = testApi();
+    fillOrganisations(orgApi.ctx.db);
+  }, 60_000);
+  afterAll(() => orgApi.close());
+
+  /** Every page of a list, with the statements the first one ran. */
+  async function everyPage(path: string, fields: Record<string, string>, bound: number) {
+    const db = orgApi.ctx.db;
+    const { seen, restore } = recordStatements(db);
+    const first = (await orgApi.post(taskPort, path, fields)).body;
+    restore();
+    expect(first.code).toBe(200);
+    expect(ids(first)).toHaveLength(bound);
+    const all: number[] = [];
+    for (let n = 1; ; n += 1) {
+      const { body } = await orgApi.post(taskPort, path, { ...fields, page: String(n) });
+      if (n === 1) expect(ids(body)).toEqual(ids(first));
+      expect(ids(body).length).toBeLessThanOrEqual(bound);
+      all.push(...ids(body));
+      if (ids(body).length < bound) break;
+    }
+    return { all, seen };
+  }
+
+  /** The plans read the listed table (`alias`) only from indexes that start with the organisation. */
+  function expectOrganisationPlans(seen: Array<{ sql: string; args: unknown[] }>, alias: string, key: RegExp) {
+    expectIndexedPlans(orgApi.ctx.db, seen);
+    for (const { sql, args } of seen.filter((statement) => /LIMIT/.test(statement.sql))) {
+      const plan = (orgApi.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as Array<{ detail: string }>).map((row) => row.detail);
+      const reads = plan.filter((line) => line.startsWith(`SEARCH ${alias} USING INDEX`));
+      expect(reads.length, plan.join('\n')).toBeGreaterThan(0);
+      expect(reads.every((line) => key.test(line)), plan.join('\n')).toBe(true);
+    }
+  }
+
+  it.each([
+    ['live-room', '/api/get_private_live_tasks', 1],
+    ['short-video', '/api/get_private_video_tasks', 2],
+  ] as const)("the private %s tasks of every organisation of the caller come newest first, in bounded pages read from each organisation's index", async (_name, path, type) => {
+    const expected = listed
+      .filter((task) => mine.includes(task.company) && task.type === type && !task.isPublic && !task.ended)
+      .map((task) => task.id)
+      .sort((a, b) => b - a);
+    const { all, seen } = await everyPage(path, { user_id: users.auditor }, taskPageSize);
+    expect(all).toEqual(expected);
+    expectOrganisationPlans(seen, 't', /\(company_id=\?/);
+    // Someone in more organisations than one read merges: the same list, read in id order.
+    expect((await everyPage(path, { user_id: String(manyId) }, taskPageSize)).all).toEqual(expected);
+  });
+
+  it("the private orders in audit page from the organisation's own index, never another's orders", async () => {
+    const expected = listed.filter((task) => task.company === mine[1] && !task.isPublic).map((task) => task.id);
+    const { all, seen } = await everyPage('/api/get_user_private_task', { user_id: users.auditor, company_id: String(mine[1]), task_status: '4' }, orderPageSize);
+    expect(new Set(all).size).toBe(all.length);
+    const taskOf = orgApi.ctx.db.prepare('SELECT task_id FROM orders WHERE id = ?').pluck();
+    expect(all.map((id) => taskOf.get(id)).sort()).toEqual([...expected].sort());
+    expectOrganisationPlans(seen, 'o', /\(private_company_id=\?/);
+  });
+});
