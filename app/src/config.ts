@@ -1,4 +1,4 @@
-import { developmentSearchPort, modulePorts, uploadPort, webPort } from '@minglan/contract/ports.js';
+import { developmentSearchPort, modulePorts, uploadPath, uploadPort, webPort } from '@minglan/contract/ports.js';
 
 // Build settings. Server names come from the Vite environment so that one build
 // can target another server; everything else here is fixed.
@@ -22,9 +22,9 @@ export { modulePorts, portFor } from '@minglan/contract/ports.js';
 export type { ApiModule } from '@minglan/contract/ports.js';
 
 /** Proof screenshots go here for every server selection and platform. */
-export const proofUploadUrl = 'http://' + uploadHost + '/api/upload_img';
+export const proofUploadUrl = 'http://' + uploadHost + uploadPath;
 /** Avatars and reward-pool covers always go to the development server. */
-export const companyUploadUrl = 'http://' + developmentServer + ':' + modulePorts.company.other + '/api/upload_img';
+export const companyUploadUrl = 'http://' + developmentServer + ':' + modulePorts.company.other + uploadPath;
 
 /** The server selector as start-up announces it: 1 development, anything else production. */
 export type ServerNum = number | string;

@@ -30,6 +30,8 @@ export function portFor(module, platform) {
 
 /** The proof screenshot upload host. */
 export const uploadPort = 7300;
+/** Where pictures are uploaded: the upload host's one endpoint, and the upload of the join and userTask modules. */
+export const uploadPath = '/api/upload_img';
 /** The hosted web pages. */
 export const webPort = 8081;
 /** The hosted search page in development has an address of its own. */

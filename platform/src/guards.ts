@@ -1,3 +1,5 @@
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { uploadPath } from '@minglan/contract/ports.js';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
@@ -17,13 +19,11 @@ export const maxHeaderBytes = 64 * 1024;
 
 /** Requests per client address and minute, per guarded path; `PLATFORM_RATE_LIMITS` ("path=n,...") overrides. */
 export const defaultRateLimits: Record<string, number> = {
-  '/api/send_sms': 30,
-  '/api/upload_img': 120,
-  '/api/session_set': 240,
-  '/api/add_user_private_task': 30,
-  '/api/add_user_public_task': 30,
-  '/api/add_user_private_video_task': 30,
-  '/api/add_user_public_video_task': 30,
+  [catalogue.user.getsmscode.path]: 30,
+  [uploadPath]: 120,
+  [catalogue.index.sessionSet.path]: 240,
+  [catalogue.userTask.getAdduserPrivateTask.path]: 30,
+  [catalogue.userTask.getAddUserPublicTask.path]: 30,
 };
 
 export function rateLimits(setting = process.env.PLATFORM_RATE_LIMITS ?? ''): Record<string, number> {

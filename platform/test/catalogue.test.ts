@@ -1,42 +1,69 @@
-import { endpoints } from '@minglan/contract/catalogue.js';
-import { modulePorts } from '@minglan/contract/ports.js';
-import { describe, expect, it } from 'vitest';
+import { catalogue, endpoints, ownEndpoints } from '@minglan/contract/catalogue.js';
+import { modulePorts, uploadPath, uploadPort } from '@minglan/contract/ports.js';
+import { afterAll, describe, expect, it } from 'vitest';
 import { notYet } from '../src/api.ts';
-import { modules, routesOnPort } from '../src/ports.ts';
+import { buildApi, createContext } from '../src/server.ts';
+import { modules } from '../src/ports.ts';
 
-// The catalogue paths that have no behaviour yet: each answers with an empty list until it is built.
+// The catalogue wrappers whose paths have no behaviour yet: each answers with an empty list until it is built.
 // Building one means taking it off this list.
 const notServedYet: Record<string, string[]> = {
-  user: ['/api/get_douyin_code', '/api/get_douyin_token', '/api/get_vips', '/api/add_user_withdrawal_101', '/api/sync_video_list'],
-  company: [
-    '/api/add_company_tree',
-    '/api/del_company_tree',
-    '/api/appeal_company',
-    '/api/add_company_101',
-    '/api/get_users_set_operate',
-    '/api/update_company_tree',
-    '/api/upload_file',
-  ],
-  index: ['/api/get_index'],
-  task: ['/api/get_users_use_task_equity', '/api/get_private_live_task_list', '/api/get_private_video_task_list'],
-  join: ['/api/get_company_vip', '/api/scan_comapny', '/api/update_users_set_operate', '/api/get_users_set_operate'],
-  companySet: ['/api/get_companys_set_operat', '/api/update_companys_admin', '/api/update_companys_set_operat'],
+  user: ['getcode', 'gettoken', 'getvips', 'submitWithdraw', 'syncvideo'],
+  company: ['addCompanyTree', 'delCompanyTree', 'getAppealCompany', 'getCreated', 'getUsersSetOperate', 'updateCompanyTree', 'uploadFile'],
+  index: ['getData'],
+  task: ['getData', 'getprivatelive', 'getprivatevideo'],
+  join: ['getcompanyvip', 'scancomapny', 'updateuseroper', 'useroper'],
+  companySet: ['getoperat', 'updateadmin', 'updateoperat'],
   userTask: [],
 };
 
+const portsOf = (module: keyof typeof modulePorts) => [...new Set(Object.values(modulePorts[module]))];
+
 describe('the platform against the endpoint catalogue', () => {
-  it.each(endpoints)('$module $name: $path is routed on each port of its module', ({ module, path }) => {
-    const { other, ios } = modulePorts[module];
-    const handler = modules[module].routes[path];
-    expect(handler, path).toBeTypeOf('function');
-    expect(modules[module].ports).toEqual([...new Set([other, ios])]);
-    for (const port of [other, ios]) expect(routesOnPort(port)[path], `${path} on ${port}`).toBe(handler);
+  const ctx = createContext({ db: ':memory:', log: () => {} });
+  const apps = new Map<number, ReturnType<typeof buildApi>>();
+  afterAll(async () => {
+    await Promise.all([...apps.values()].map((app) => app.close()));
+    ctx.close();
   });
 
-  it.each(Object.keys(notServedYet))('lists exactly the %s paths that are not served yet', (module) => {
-    const unbuilt = endpoints
-      .filter((entry) => entry.module === module && modules[module].routes[entry.path] === notYet)
-      .map((entry) => entry.path);
-    expect([...new Set(unbuilt)].sort(), 'a path given behaviour comes off notServedYet').toEqual([...notServedYet[module]].sort());
+  /** The HTTP status of a call without fields, as the app sends it: GET with a query, else a form POST. */
+  async function status(port: number, path: string, method: 'GET' | 'POST' = 'POST'): Promise<number> {
+    if (!apps.has(port)) apps.set(port, buildApi(ctx, port));
+    const form = method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' } : {};
+    return (await apps.get(port)!.inject({ method, url: path, ...form })).statusCode;
+  }
+
+  it('answers a path it does not serve with 404, every served one with an envelope', async () => {
+    expect(await status(modulePorts.user.other, '/api/not_an_endpoint')).toBe(404);
+    expect(await status(uploadPort, catalogue.user.getUserInfo.path)).toBe(404);
+  });
+
+  it.each(endpoints)('$module $name: $method $path is served on each port of its module', async ({ module, path, method }) => {
+    for (const port of portsOf(module)) expect(await status(port, path, method), `${path} on ${port}`).toBe(200);
+  });
+
+  it.each(Object.entries(ownEndpoints))('the platform’s own %s is served on each port of its module', async (_name, { module, path }) => {
+    for (const port of portsOf(module)) expect(await status(port, path), `${path} on ${port}`).toBe(200);
+  });
+
+  it('serves the picture upload on the upload host', async () => {
+    expect(await status(uploadPort, uploadPath)).toBe(200);
+  });
+
+  it.each(Object.entries(modules))('module %s serves no path beyond the catalogue', (module, { routes }) => {
+    const catalogued = new Set([
+      ...endpoints.filter((entry) => entry.module === module).map((entry) => entry.path),
+      ...Object.values(ownEndpoints)
+        .filter((entry) => entry.module === module)
+        .map((entry) => entry.path),
+      ...(module === 'upload' ? [uploadPath] : []),
+    ]);
+    expect(Object.keys(routes).filter((path) => !catalogued.has(path))).toEqual([]);
+  });
+
+  it.each(Object.keys(notServedYet))('lists exactly the %s wrappers that are not served yet', (module) => {
+    const unbuilt = endpoints.filter((entry) => entry.module === module && modules[module].routes[entry.path] === notYet).map((entry) => entry.name);
+    expect(unbuilt.sort(), 'a path given behaviour comes off notServedYet').toEqual([...notServedYet[module]].sort());
   });
 });

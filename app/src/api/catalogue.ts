@@ -1,4 +1,3 @@
-import type { Catalogue } from '@minglan/contract/catalogue.js';
 import type { FormBody } from '@/utils/api';
 
 // Request bodies typed by the endpoint catalogue: a wrapper whose fields the catalogue lists takes
@@ -15,6 +14,3 @@ export type BodyOf<E> = E extends { fields: 'record' }
   : [Fields<E>] extends [never]
     ? Record<string, never>
     : { [K in Fields<E>]?: FieldValue };
-
-/** The wrapper `name` of `module`: posts its body to the module's host and path, returns the reply. */
-export type Wrapper<M extends keyof Catalogue, N extends keyof Catalogue[M]> = (data?: BodyOf<Catalogue[M][N]>) => Promise<unknown>;

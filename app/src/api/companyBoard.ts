@@ -1,10 +1,9 @@
-import { backOfficeEndpoints } from '@minglan/contract/catalogue.js';
-import { post, type FormBody } from '@/utils/api';
-import { apiHost } from '@/utils/serverSelector';
+import { ownEndpoints } from '@minglan/contract/catalogue/own.js';
+import { wrapper } from '@/utils/api';
 
-// Endpoints of the companySet module beyond the published catalogue: the data board and the rankings.
+// Endpoints of the companySet module beyond the catalogue: the data board and the rankings.
 
-const host = () => apiHost('companySet');
+const { getdataboard: board, getranking: ranking } = ownEndpoints;
 
-export const getdataboard = (data?: FormBody) => post(host() + backOfficeEndpoints.getdataboard.path, data);
-export const getranking = (data?: FormBody) => post(host() + backOfficeEndpoints.getranking.path, data);
+export const getdataboard = wrapper(board.module, board);
+export const getranking = wrapper(ranking.module, ranking);

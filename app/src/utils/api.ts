@@ -1,6 +1,9 @@
+import type { ApiModule } from '@minglan/contract/ports.js';
 import { http, network, ui, type HttpFailure, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
 import { answersOffline } from '@/platform/offlineReads';
+import type { BodyOf } from '@/api/catalogue';
 import { isRecord } from './read';
+import { apiHost } from './serverSelector';
 
 // The only road to the platform API. A business failure (a reply whose code is
 // not a success) resolves after a toast; a transport failure rejects silently.
@@ -139,4 +142,13 @@ export function get(url: string, options: RequestExtras = {}): Promise<unknown> 
 
 export function post(url: string, data?: FormBody, options: RequestExtras = {}): Promise<unknown> {
   return request({ ...options, url, method: 'POST', data });
+}
+
+/**
+ * The endpoint wrapper of a catalogue `entry` of `module`: posts the caller's body (the entry's fields) to the
+ * module's host followed by the entry's path, and hands back the reply.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function wrapper<E extends { path: string }>(module: ApiModule, entry: E): (data?: BodyOf<E>) => Promise<unknown> {
+  return (data) => post(apiHost(module) + entry.path, data);
 }

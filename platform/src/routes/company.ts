@@ -1,3 +1,4 @@
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { BadInput, limitOffset, notYet, ok, optionalText, requiredId, requiredText, searchPattern, type Handler, type RouteTable } from '../api.ts';
 import { inviteRoles, scanTypes } from '@minglan/contract/joinCode.js';
 import { requiredUser } from '../access.ts';
@@ -76,15 +77,15 @@ export const scanCompany: Handler = (req, { db }) => {
 export const getUsersSetOperate: Handler = notYet;
 
 export const companyRoutes: RouteTable = {
-  '/api/add_company_tree': notYet,
-  '/api/del_company_tree': notYet,
-  '/api/appeal_company': notYet,
-  '/api/get_company_tree': getCompanyTree,
-  '/api/add_company_101': notYet,
-  '/api/search_comapny': searchComapny,
-  '/api/sel_comapny': selComapny,
-  '/api/get_users_set_operate': getUsersSetOperate,
-  '/api/scan_company_101': scanCompany,
-  '/api/update_company_tree': notYet,
-  '/api/upload_file': notYet,
+  [catalogue.company.addCompanyTree.path]: notYet,
+  [catalogue.company.delCompanyTree.path]: notYet,
+  [catalogue.company.getAppealCompany.path]: notYet,
+  [catalogue.company.getCompanyTree.path]: getCompanyTree,
+  [catalogue.company.getCreated.path]: notYet,
+  [catalogue.company.getSearchComapny.path]: searchComapny,
+  [catalogue.company.getSelComapny.path]: selComapny,
+  [catalogue.company.getUsersSetOperate.path]: getUsersSetOperate,
+  [catalogue.company.scanCompany.path]: scanCompany,
+  [catalogue.company.updateCompanyTree.path]: notYet,
+  [catalogue.company.uploadFile.path]: notYet,
 };

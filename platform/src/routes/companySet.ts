@@ -1,4 +1,4 @@
-import { backOfficeEndpoints } from '@minglan/contract/catalogue.js';
+import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import { notYet, type RouteTable } from '../api.ts';
 import { getDataBoard, getRanking } from '../companyBoard.ts';
 import { getCompanyEquity } from '../companyEquity.ts';
@@ -7,21 +7,21 @@ import { getRewardSettings, updateRewardSettings } from '../rewardPool.ts';
 import { addAdmin, addExamines, delAdmin, delExamines, getAdminList, getExamines, setAdminForRole } from '../staff.ts';
 
 export const companySetRoutes: RouteTable = {
-  '/api/add_companys_admin': addAdmin,
-  '/api/add_companys_examines': addExamines,
-  '/api/del_companys_admin': delAdmin,
-  '/api/del_companys_examines': delExamines,
-  '/api/get_companys_use_equity': getCompanyEquity,
-  '/api/get_companys_admin_list': getAdminList,
-  '/api/get_companys_set_operat_101': getOperationSettings,
-  '/api/get_companys_examines': getExamines,
-  '/api/get_companys_set_operat': notYet,
-  '/api/get_companys_set_reward': getRewardSettings,
-  '/api/set_companys_admin_for_role': setAdminForRole,
-  '/api/update_companys_admin': notYet,
-  '/api/update_companys_set_operat_101': updateOperationSettings,
-  '/api/update_companys_set_operat': notYet,
-  '/api/update_companys_set_reward': updateRewardSettings,
-  [backOfficeEndpoints.getdataboard.path]: getDataBoard,
-  [backOfficeEndpoints.getranking.path]: getRanking,
+  [catalogue.companySet.addadmin.path]: addAdmin,
+  [catalogue.companySet.addexamines.path]: addExamines,
+  [catalogue.companySet.deladmin.path]: delAdmin,
+  [catalogue.companySet.delexamines.path]: delExamines,
+  [catalogue.companySet.getData.path]: getCompanyEquity,
+  [catalogue.companySet.getadminlist.path]: getAdminList,
+  [catalogue.companySet.getcompanysop.path]: getOperationSettings,
+  [catalogue.companySet.getexamines.path]: getExamines,
+  [catalogue.companySet.getoperat.path]: notYet,
+  [catalogue.companySet.getreward.path]: getRewardSettings,
+  [catalogue.companySet.setcompanysadmin.path]: setAdminForRole,
+  [catalogue.companySet.updateadmin.path]: notYet,
+  [catalogue.companySet.updatecompanysop.path]: updateOperationSettings,
+  [catalogue.companySet.updateoperat.path]: notYet,
+  [catalogue.companySet.updatereward.path]: updateRewardSettings,
+  [ownEndpoints.getdataboard.path]: getDataBoard,
+  [ownEndpoints.getranking.path]: getRanking,
 };

@@ -1,3 +1,4 @@
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { BadInput, notYet, ok, requiredId, requiredText, type Handler, type RouteTable } from '../api.ts';
 import { now } from '../time.ts';
 
@@ -44,8 +45,8 @@ export const sessionGet: Handler = (req, { db }) => {
 };
 
 export const indexRoutes: RouteTable = {
-  '/api/session_get': sessionGet,
-  '/api/get_index': notYet,
-  '/api/get_types': getTypes,
-  '/api/session_set': sessionSet,
+  [catalogue.index.gessionGet.path]: sessionGet,
+  [catalogue.index.getData.path]: notYet,
+  [catalogue.index.getDatas.path]: getTypes,
+  [catalogue.index.sessionSet.path]: sessionSet,
 };

@@ -1,3 +1,4 @@
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { BadInput, Refused, notYet, ok, optionalText, requiredId, requiredText, type Handler, type RouteTable } from '../api.ts';
 import { requiredUser } from '../access.ts';
 import { join, requiredRole, unitById } from '../membership.ts';
@@ -35,14 +36,14 @@ export const seachDept = namedRows('departments');
 export const seachPost = namedRows('posts');
 
 export const joinRoutes: RouteTable = {
-  '/api/sel_comapny': selComapny,
-  '/api/get_company_vip': notYet,
-  '/api/seach_dept': seachDept,
-  '/api/seach_post': seachPost,
-  '/api/join_team': joinTeam,
-  '/api/scan_comapny': notYet,
-  '/api/search_comapny': searchComapny,
-  '/api/update_users_set_operate': notYet,
-  '/api/upload_img': uploadImg,
-  '/api/get_users_set_operate': getUsersSetOperate,
+  [catalogue.join.getTree.path]: selComapny,
+  [catalogue.join.getcompanyvip.path]: notYet,
+  [catalogue.join.getdept.path]: seachDept,
+  [catalogue.join.getpost.path]: seachPost,
+  [catalogue.join.jointeam.path]: joinTeam,
+  [catalogue.join.scancomapny.path]: notYet,
+  [catalogue.join.searchComapany.path]: searchComapny,
+  [catalogue.join.updateuseroper.path]: notYet,
+  [catalogue.join.uploaimg.path]: uploadImg,
+  [catalogue.join.useroper.path]: getUsersSetOperate,
 };

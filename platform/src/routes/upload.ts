@@ -1,4 +1,4 @@
-import { uploadPort } from '@minglan/contract/ports.js';
+import { uploadPath, uploadPort } from '@minglan/contract/ports.js';
 import { BadInput, fail, ok, optionalText, type ApiRequest, type Handler, type RouteTable } from '../api.ts';
 import { detectPicture, maxPictureBytes } from '../pictures.ts';
 import { now } from '../time.ts';
@@ -46,5 +46,5 @@ export const uploadImg: Handler = (req, ctx) => {
 
 /** The proof upload host has this one endpoint. */
 export const uploadRoutes: RouteTable = {
-  '/api/upload_img': uploadImg,
+  [uploadPath]: uploadImg,
 };

@@ -1,3 +1,4 @@
+import { catalogue } from '@minglan/contract/catalogue.js';
 import type { RouteTable } from '../api.ts';
 import { startTask, taskDetail, updateOrder } from '../orders.ts';
 import { addUserSubscribe, delUserSubscribe, publicTaskList, selUserSubscribe } from '../tasks.ts';
@@ -5,20 +6,20 @@ import { getUserPrivateTask, getUserPublicTask, getUserPublicTaskInfo, searchVid
 import { uploadImg } from './upload.ts';
 
 export const userTaskRoutes: RouteTable = {
-  '/api/add_user_private_task': startTask(2),
-  '/api/add_user_public_task': startTask(1),
-  '/api/add_user_subscribe': addUserSubscribe,
-  '/api/del_user_subscribe': delUserSubscribe,
-  '/api/get_public_live_tasks': publicTaskList(1),
-  '/api/get_public_live_tasks_info': taskDetail(1, 1),
-  '/api/get_public_video_tasks': publicTaskList(2),
-  '/api/get_public_video_tasks_info': taskDetail(2, 1),
-  '/api/search_video_list': searchVideoList,
-  '/api/sel_user_subscribe': selUserSubscribe,
-  '/api/update_user_private_task': updateOrder(2),
-  '/api/get_user_private_task': getUserPrivateTask,
-  '/api/update_user_public_task': updateOrder(1),
-  '/api/get_user_public_task': getUserPublicTask,
-  '/api/get_user_public_task_info': getUserPublicTaskInfo,
-  '/api/upload_img': uploadImg,
+  [catalogue.userTask.getAddUserPrivateTask.path]: startTask(2),
+  [catalogue.userTask.getAddUserPublicTask.path]: startTask(1),
+  [catalogue.userTask.getAddUserSubscribe.path]: addUserSubscribe,
+  [catalogue.userTask.getDelUserSubscribe.path]: delUserSubscribe,
+  [catalogue.userTask.getPublicLiveTasks.path]: publicTaskList(1),
+  [catalogue.userTask.getPublicLiveTasksInfo.path]: taskDetail(1, 1),
+  [catalogue.userTask.getPublicVideoTasks.path]: publicTaskList(2),
+  [catalogue.userTask.getPublicVideoTasksInfo.path]: taskDetail(2, 1),
+  [catalogue.userTask.getSearchVideoList.path]: searchVideoList,
+  [catalogue.userTask.getSelUserSubscribe.path]: selUserSubscribe,
+  [catalogue.userTask.getUpdateUserPrivateTask.path]: updateOrder(2),
+  [catalogue.userTask.getUserPrivateTask.path]: getUserPrivateTask,
+  [catalogue.userTask.updatetask.path]: updateOrder(1),
+  [catalogue.userTask.getUserPublicTask.path]: getUserPublicTask,
+  [catalogue.userTask.getUserPublicTaskInfo.path]: getUserPublicTaskInfo,
+  [catalogue.userTask.uploadImg.path]: uploadImg,
 };

@@ -1,6 +1,7 @@
 // @ts-check
 // Member centre: the user's membership level and the companies the user belongs to.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asList, asRecord, field } from '/shared/records.js';
 import { avatar, el, emptyState, entryList, fill, pageRoot, text, titleBar } from '/shared/ui.js';
@@ -114,8 +115,8 @@ function render() {
 async function load() {
   const phone = text(field(userInfo, 'user_phone'));
   const [user, vips] = await Promise.allSettled([
-    phone ? post('user', '/api/sel_user', { user_phone: phone, user_ip: '' }) : Promise.reject(new Error('no phone')),
-    post('user', '/api/get_vips', {}),
+    phone ? post('user', catalogue.user.getUserInfo.path, { user_phone: phone, user_ip: '' }) : Promise.reject(new Error('no phone')),
+    post('user', catalogue.user.getvips.path, {}),
   ]);
   if (user.status === 'fulfilled' && isOk(user.value)) {
     const title = text(field(asRecord(user.value.data), 'vip_title'));

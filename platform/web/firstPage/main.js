@@ -1,6 +1,7 @@
 // @ts-check
 // Home tab: signs the user in by phone, pushes the session to the app, offers the ways in.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
 import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, pageRoot, text } from '/shared/ui.js';
@@ -111,7 +112,7 @@ async function signIn() {
   }
   render({ loading: true });
   try {
-    const reply = await post('user', '/api/sel_user', { user_phone: query.phone, user_ip: '' });
+    const reply = await post('user', catalogue.user.getUserInfo.path, { user_phone: query.phone, user_ip: '' });
     const data = asRecord(reply.data);
     if (!isOk(reply) || !data || !asRecord(data.user_info)) {
       render({ error: failureText(reply) });

@@ -1,6 +1,7 @@
 // @ts-check
 // Mine tab: profile from the query, refreshed from the server so the wallet shows a current balance.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
 import { avatar, el, entryList, errorLine, fill, pageRoot, text } from '/shared/ui.js';
@@ -81,7 +82,7 @@ function render(userInfo, error = '') {
 async function refresh() {
   if (!query.phone) return;
   try {
-    const reply = await post('user', '/api/sel_user', { user_phone: query.phone, user_ip: '' });
+    const reply = await post('user', catalogue.user.getUserInfo.path, { user_phone: query.phone, user_ip: '' });
     const userInfo = isOk(reply) && asRecord(reply.data) ? asRecord(reply.data.user_info) : null;
     if (!userInfo) return;
     bridge('setStorage', {

@@ -1,6 +1,7 @@
 // @ts-check
 // Organisation chart (also the global search): the company tree with a filter, scan and QR codes per unit.
 
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
 import { unitCode } from '/shared/joinCode.js';
 import { asList, asRecord, field } from '/shared/records.js';
@@ -81,7 +82,7 @@ async function loadTree() {
   }
   fill(treeNode, el('p', { class: 'loading', text: '加载中…' }));
   try {
-    const reply = await post('company', '/api/get_company_tree', { company_id: field(compony, 'id') });
+    const reply = await post('company', catalogue.company.getCompanyTree.path, { company_id: field(compony, 'id') });
     if (!isOk(reply)) {
       fill(treeNode, errorLine(failureText(reply)));
       return;

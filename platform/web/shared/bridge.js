@@ -2,7 +2,7 @@
 // The hosted pages' link to the app (postMessage to the web view) and to the API.
 import { formStateType } from '@minglan/contract/leaveGuard.js';
 import { sandboxCashier } from '@minglan/contract/payment.js';
-import { modulePorts, portFor, uploadPort } from '@minglan/contract/ports.js';
+import { modulePorts, portFor, uploadPath, uploadPort } from '@minglan/contract/ports.js';
 import { appOrigins } from './appOrigins.js';
 
 /** @typedef {import('@minglan/contract/ports.js').ApiModule} EndpointModule */
@@ -305,7 +305,7 @@ export async function uploadImage(file) {
   const form = new FormData();
   form.append('img_base64', await readAsDataUrl(file));
   form.append('file', file, file.name || 'image.png');
-  const res = await fetchWithTimeout(`http://${host()}:${uploadPort}/api/upload_img`, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
+  const res = await fetchWithTimeout(`http://${host()}:${uploadPort}${uploadPath}`, { method: 'POST', body: form }, UPLOAD_TIMEOUT_MS);
   const reply = await readEnvelope(res);
   const dir = reply.data && reply.data.img_dir;
   if (!isOk(reply) || !dir) throw new Error(reply.msg || '上传失败');

@@ -192,7 +192,7 @@ export function mountTaskForm(kind) {
 
   async function loadCategories() {
     try {
-      const reply = await post('index', '/api/get_types', { types: 2 });
+      const reply = await post('index', catalogue.index.getDatas.path, { types: 2 });
       if (!isOk(reply)) return;
       for (const record of asList(reply.data)) {
         const entry = asRecord(record);
