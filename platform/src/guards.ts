@@ -1,12 +1,13 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { uploadPath } from '@minglan/contract/ports.js';
 import rateLimit from '@fastify/rate-limit';
+import { endpoints } from '@minglan/contract/catalogue.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { BadInput, fail } from './api.ts';
 
 // What keeps one careless or hostile client from hurting the others: nesting, field and address
-// limits, rate limits per client address, and writes only from the platform's own origins.
+// limits, rate limits per client address, writes as POST only, and requests only from the platform's own origins.
 
 /** Deeper JSON bodies are refused before they are parsed. */
 export const maxJsonDepth = 32;
@@ -77,15 +78,38 @@ function origin(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Writes from a page of another origin are refused: CORS only hides the reply from such a page,
- * the write would still happen. Requests without an `Origin` (the app's own transport in the
- * shell, tools) pass.
+ * Requests from a page of another origin are refused, whatever their method: CORS only hides the reply
+ * from such a page, the request would still run. Requests without an `Origin` (the app's own transport
+ * in the shell, tools, pictures and pages a browser loads) pass.
  */
-export function refuseForeignWrites(app: FastifyInstance, allowed: readonly string[]): void {
+export function refuseForeignOrigins(app: FastifyInstance, allowed: readonly string[]): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const from = origin(request);
     if (from !== undefined && !allowed.includes(from)) return reply.code(403).send(fail('不允许的来源', 403));
+  });
+}
+
+// The reads the catalogue names with GET: the app sends them so.
+const getPaths = new Set(endpoints.filter((entry) => entry.method === 'GET').map((entry) => entry.path));
+
+/**
+ * The one method a path answers. A browser sends a GET from any page with no `Origin` (a picture, a
+ * form, a link), so only POST can change anything; GET is left to the reads the app sends as GET.
+ */
+export function methodOf(path: string): 'GET' | 'POST' {
+  return getPaths.has(path) ? 'GET' : 'POST';
+}
+
+const otherMethods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+
+/** Any other method on the path gets an envelope refusing it, and no handler runs. */
+export function refuseOtherMethods(app: FastifyInstance, path: string, allowed: 'GET' | 'POST'): void {
+  // Fastify answers HEAD beside a GET route itself.
+  const refused = otherMethods.filter((method) => method !== allowed && !(allowed === 'GET' && method === 'HEAD'));
+  app.route({
+    method: [...refused],
+    url: path,
+    handler: (_request, reply) => reply.code(405).header('allow', allowed).send(fail(`请求方法不允许，请使用${allowed}`, 405)),
   });
 }
 

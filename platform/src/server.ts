@@ -4,7 +4,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countServedPicture } from './companyEquity.ts';
 import { BadInput, Refused, fail, type ApiRequest, type PlatformContext, type RouteTable } from './api.ts';
@@ -15,11 +16,13 @@ import {
   checkFieldCount,
   limitRates,
   maxHeaderBytes,
+  methodOf,
   parseJsonBody,
   rateLimitFor,
   rateLimits,
-  refuseForeignWrites,
+  refuseForeignOrigins,
   refuseLongAddresses,
+  refuseOtherMethods,
   sharedRateStore,
 } from './guards.ts';
 import { sweepUploads } from './uploadSweep.ts';
@@ -108,7 +111,7 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   const app = Fastify({ bodyLimit: maxBodyBytes, http: { maxHeaderSize: maxHeaderBytes }, clientErrorHandler: answerClientError });
   const origins = allowedOrigins();
   refuseLongAddresses(app);
-  refuseForeignWrites(app, origins);
+  refuseForeignOrigins(app, origins);
   app.register(cors, { origin: origins });
   app.register(formbody);
   app.register(multipart);
@@ -161,8 +164,10 @@ function registerRoutes(app: FastifyInstance, routes: RouteTable, ctx: PlatformC
 }
 
 function route(app: FastifyInstance, path: string, handler: RouteTable[string], ctx: PlatformContext, limits: Record<string, number>): void {
+  const method = methodOf(path);
+  refuseOtherMethods(app, path, method);
   app.route({
-    method: ['GET', 'POST'],
+    method,
     url: path,
     ...rateLimitFor(path, limits),
     handler: async (request) => {
@@ -191,10 +196,10 @@ export function buildApi(ctx: PlatformContext, port: number): FastifyInstance {
  * The sandbox cashier's calls are served beside its page.
  */
 export function buildWebHost(ctx: PlatformContext): FastifyInstance {
-  const app = buildStaticHost(ctx, webRoot, `frame-ancestors ${appOrigins().join(' ')}`);
+  const app = buildStaticHost(ctx, webRoot, `frame-ancestors ${appOrigins().join(' ')}`, pagesAndAssets);
   registerRoutes(app, cashierRoutes, ctx);
   const module = `export const appOrigins = ${JSON.stringify(appOrigins())};\n`;
-  app.register(fastifyStatic, { root: contractRoot, prefix: '/contract/', decorateReply: false });
+  app.register(fastifyStatic, { root: contractRoot, prefix: '/contract/', decorateReply: false, allowedPath: pagesAndAssets });
   app.get('/shared/appOrigins.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(module));
   return app;
 }
@@ -204,10 +209,28 @@ export function buildAppHost(ctx: PlatformContext, dist: string): FastifyInstanc
   return buildStaticHost(ctx, dist, "frame-ancestors 'none'");
 }
 
+const assetFile = /\.(html|js|css|svg|png|jpe?g|webp|ico|woff2)$/;
+
+/** The pages' folders and the files a page loads; the notes and settings beside them are not served. */
+function pagesAndAssets(path: string, root: string | undefined): boolean {
+  if (assetFile.test(path)) return true;
+  if (root === undefined) return false;
+  try {
+    return statSync(join(root, path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 // Vite names built assets after a hash of their content, so they never change under their name.
 const hashedAsset = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-function buildStaticHost(ctx: PlatformContext, root: string, frameAncestors: string): FastifyInstance {
+function buildStaticHost(
+  ctx: PlatformContext,
+  root: string,
+  frameAncestors: string,
+  allowedPath?: (path: string, root: string | undefined) => boolean,
+): FastifyInstance {
   const app = baseInstance(ctx, '页面不存在');
   app.register(compress, { threshold: 1024 });
   app.addHook('onSend', async (request, reply) => {
@@ -218,7 +241,7 @@ function buildStaticHost(ctx: PlatformContext, root: string, frameAncestors: str
   });
   // "/firstPage/" serves firstPage/index.html; "/firstPage" redirects there. Pages and unhashed files are
   // checked again on each load.
-  app.register(fastifyStatic, { root, index: ['index.html'], redirect: true, cacheControl: true, maxAge: 0 });
+  app.register(fastifyStatic, { root, index: ['index.html'], redirect: true, cacheControl: true, maxAge: 0, allowedPath });
   return app;
 }
 

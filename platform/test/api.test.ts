@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Envelope } from '../src/api.ts';
+import { methodOf } from '../src/guards.ts';
 import { modules } from '../src/ports.ts';
 import { buildApi } from '../src/server.ts';
 import { seedPhones } from '../src/seed.ts';
@@ -10,6 +12,13 @@ beforeEach(() => {
 });
 afterEach(() => api.close());
 
+async function get(port: number, path: string) {
+  const app = buildApi(api.ctx, port);
+  const reply = await app.inject({ method: 'GET', url: path });
+  await app.close();
+  return { status: reply.statusCode, body: reply.json() as Envelope };
+}
+
 const count = (table: string) => (api.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('the endpoint catalogue', () => {
@@ -17,9 +26,9 @@ describe('the endpoint catalogue', () => {
     module.ports.flatMap((port) => Object.keys(module.routes).map((path) => ({ name, port, path }))),
   );
 
-  it('answers every path of a module on each of its ports with an envelope', async () => {
+  it('answers every path of a module on each of its ports with an envelope, by the method it takes', async () => {
     for (const { port, path } of everyPathOnEveryPort) {
-      const { status, body } = await api.post(port, path);
+      const { status, body } = methodOf(path) === 'POST' ? await api.post(port, path) : await get(port, path);
       expect(status, `${path} on ${port}`).toBe(200);
       expect([200, 400], `${path} on ${port}`).toContain(body.code);
       expect(typeof body.msg).toBe('string');

@@ -87,6 +87,21 @@ describe('origins', () => {
   });
 });
 
+describe('the web host', () => {
+  it('serves the pages and the files they load, and none of the notes and settings beside them', async () => {
+    const web = buildWebHost(api.ctx);
+    const status = async (url: string) => (await web.inject({ method: 'GET', url })).statusCode;
+    for (const url of ['/firstPage/', '/cashier/', '/shared/bridge.js', '/shared/style.css', '/cashier/cashier.css', '/contract/catalogue.js', '/contract/tabbar/mine.svg']) {
+      expect(await status(url), url).toBe(200);
+    }
+    expect(await status('/firstPage')).toBe(301);
+    for (const url of ['/README.md', '/tsconfig.json', '/firstPage/../README.md', '/contract/../package.json', '/contract/../README.md']) {
+      expect(await status(url), url).toBe(404);
+    }
+    await web.close();
+  });
+});
+
 describe('uploads nobody refers to', () => {
   it('are removed after a day, while referenced and fresh ones stay', async () => {
     const { memoryPictureStore } = await import('../src/pictures.ts');
