@@ -1,5 +1,5 @@
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { shallowReactive, type Component } from 'vue';
 import { emptyHooks, fire, pageContextKey, type PageContext } from '@/platform/page';
 import type { Query } from '@/platform';
 import { focus } from '@/shell/focus';
@@ -29,6 +29,7 @@ export async function mountPage(
     query: options.query ?? {},
     hooks: emptyHooks(),
     memory,
+    offlineLoads: shallowReactive(new Map()),
     remember: (key, value) => {
       memory[key] = value;
     },

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, stored, visiblePage } from '../support.ts';
+import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, signedIn, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
@@ -101,6 +101,63 @@ describe('reading offline', () => {
     await context.setOffline(false);
     await expect.poll(() => hostedHome(page).count(), { timeout: 20000 }).toBe(1);
     expect(await page.getByText('当前离线，联网后自动加载').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens a detail never seen offline saying nothing was kept, the 离线 band covering none of it, and "去完成" says why it waits', async () => {
+    const { context, page } = await signedInWithWorker();
+    await hostedHome(page).click();
+    await expect.poll(() => visiblePage(page)).toBe(listPath);
+    const list = page.locator(`section.page[data-page="${listPath}"]`);
+    await expect.poll(() => list.locator('.row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await list.locator('.row').first().click();
+    await expect.poll(() => visiblePage(page)).toBe(detailPath);
+    const detail = page.locator('section.page:visible');
+    await expect.poll(() => detail.getByText('当前离线，本机没有保存的内容').count(), { timeout: 10000 }).toBe(1);
+    expect(await detail.getByText(/分钟，截图上传得/).count()).toBe(0);
+    const mark = page.getByRole('status').filter({ hasText: /^离线/ });
+    await expect.poll(() => mark.textContent()).toBe('离线 · 本页没有保存的内容，联网后自动加载');
+    // The band has its own space below the page.
+    const [band, screen] = await Promise.all([mark.boundingBox(), detail.boundingBox()]);
+    expect(band && screen && screen.y + screen.height <= band.y).toBe(true);
+
+    await detail.getByRole('button', { name: '去完成' }).click();
+    await expect.poll(() => page.getByText('当前离线，联网后再试').count()).toBe(1);
+
+    await context.setOffline(false);
+    await expect.poll(() => detail.getByText(/^停留\d*分钟，截图上传得/).count(), { timeout: 20000 }).toBe(1);
+    await context.close();
+  });
+});
+
+describe('an action that gets lost', () => {
+  it('says so when the platform disappears under a loaded detail, and "+订阅" stays as it was', async () => {
+    const published = await api(taskPort, '/api/add_public_live_tasks', {
+      user_id: admin,
+      title: '订阅时平台不见了',
+      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      room_id: '7300000000000000002',
+      start_time: hoursFromNow(-1),
+      end_time: hoursFromNow(48),
+      tasks: JSON.stringify({ followAnchorNum: '100' }),
+    });
+    expect(published.code, published.msg).toBe(200);
+    const id = (published.data as { id: number }).id;
+    const { context, page } = await signedIn(browser, '13800138002');
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}#${detailPath}?id=${id}&public_status=1&types=3&title=${encodeURIComponent('订阅时平台不见了')}`);
+    const detail = page.locator(`section.page[data-page="${detailPath}"]`);
+    await expect.poll(() => detail.getByText(/^分享直播间，截图上传得/).count(), { timeout: 10000 }).toBe(1);
+    const subscribe = detail.getByRole('button', { name: '+订阅' });
+    await expect.poll(() => subscribe.count()).toBe(1);
+
+    // The platform goes away while the app still believes it is there.
+    await page.route(/^http:\/\/127\.0\.0\.1:(7\d{3}|8080)\//, (route) => route.abort('connectionrefused'));
+    await subscribe.click();
+    await expect.poll(() => page.getByText(/^(当前离线，联网后再试|网络异常，请稍后重试)$/).count(), { timeout: 10000 }).toBe(1);
+    expect(await subscribe.count()).toBe(1);
     await context.close();
   });
 });

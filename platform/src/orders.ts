@@ -343,8 +343,10 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
   if (order.task_status !== orderStatus.inAudit) throw new Refused('该任务不在审核中', 409);
 
   let changed = false;
+  let waiting = false;
   for (const kind of kindRows(db, order.id)) {
     if (kind.state !== 'waiting') continue;
+    waiting = true;
     const sentReason = field(record, `${kind.prefix}_explain`);
     const reason = typeof sentReason === 'string' ? sentReason.trim() : '';
     if (reason !== '') {
@@ -356,6 +358,8 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
       changed = true;
     }
   }
+  // A decision that passes nothing and gives no reason is a rejection whose reason was left empty.
+  if (!changed && waiting) throw new BadInput('请填写驳回理由');
   if (!changed) return;
   // A private order has no taker; the auditor who decided last is the one the settlement pays.
   touch(db, order.id, ', examine_id = ?', [auditor.id]);

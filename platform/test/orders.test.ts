@@ -195,10 +195,12 @@ describe('decisions', () => {
     expect(now.task_status).toBe('4');
   });
 
-  it('ignores an empty reason and decisions on kinds that do not wait', async () => {
+  it('refuses a rejection whose reason is empty, naming what is missing, and changes nothing for decisions on kinds that do not wait', async () => {
     const o = await takenOrder();
     await decide(o, users.auditor, { share_status: 2 });
-    await decide(o, users.auditor, { share_explain: '改判', chat_explain: '  ' });
+    // A rejection of chat with an empty reason, sent with the record as loaded: share passed, chat still waiting.
+    const emptyReason = await decide(o, users.auditor, { share_status: 2, share_explain: '改判', chat_explain: '  ' });
+    expect(emptyReason.body).toMatchObject({ code: 400, msg: '请填写驳回理由' });
     expect((await info(o)).examine_task).toMatchObject({ share_status: 2, share_explain: '', chat_status: 1, chat_explain: '' });
   });
 });

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { network } from '@/platform';
+import { usePageContext } from '@/platform/page';
 
 export interface LoadOptions<T> {
   /** When a successful load counts as empty; by default an empty list. */
@@ -29,6 +30,8 @@ export interface Load<T> {
   failed: Ref<boolean>;
   /** Only after a successful load whose data is empty; never while loading or after a failure. */
   empty: ComputedRef<boolean>;
+  /** The last load ran without a network: what shows is what was kept, or nothing when nothing was. */
+  offline: Ref<boolean>;
   /** Resolves true when this load's data was taken. */
   load: () => Promise<boolean>;
 }
@@ -45,10 +48,19 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
   const data = shallowRef<T | null>(null);
   const loading = ref(false);
   const failed = ref(false);
+  const offline = ref(false);
   const isEmpty = options.isEmpty ?? emptyList;
   let newest = 0;
   let gone = false;
-  if (getCurrentScope()) onScopeDispose(() => (gone = true));
+  // The page hears what this load showed offline, so that its 离线 mark claims no kept content that is not there.
+  const offlineLoads = usePageContext()?.offlineLoads;
+  const self = {};
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true;
+      offlineLoads?.delete(self);
+    });
+  }
 
   const empty = computed(() => !loading.value && !failed.value && data.value !== null && isEmpty(data.value));
 
@@ -72,14 +84,17 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
       // is back, unless loaded meanwhile. A failure over data already shown leaves that data alone.
       const shownOffline = result !== null && options.keepsEdits !== true;
       const nothingShown = result === null && data.value === null;
-      if ((shownOffline || nothingShown) && !network.isOnline()) {
+      offline.value = !network.isOnline();
+      if ((shownOffline || nothingShown) && offline.value) {
         network.onOnline(() => void (!gone && mine === newest && (options.retry ?? load)()));
       }
+      if (offline.value) offlineLoads?.set(self, nothingShown ? 'nothing' : 'kept');
+      else offlineLoads?.delete(self);
     }
     if (result === null) return false;
     data.value = result;
     return true;
   }
 
-  return { data, loading, failed, empty, load };
+  return { data, loading, failed, empty, offline, load };
 }

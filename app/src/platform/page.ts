@@ -18,6 +18,9 @@ export interface PageHooks {
   backPress: Array<() => boolean | void>;
 }
 
+/** What one of a page's loads showed the last time it ran without a network: its last reply kept, or nothing. */
+export type OfflineRead = 'kept' | 'nothing';
+
 export interface PageContext {
   id: number;
   path: string;
@@ -26,6 +29,8 @@ export interface PageContext {
   /** What the page keeps of its view (a selected tab), restored with it after a reload of the app. */
   memory?: Readonly<Record<string, unknown>>;
   remember?(key: string, value: unknown): void;
+  /** Per load of the page, what it showed offline (reactive): the shell's 离线 mark tells it. */
+  offlineLoads?: Map<object, OfflineRead>;
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');

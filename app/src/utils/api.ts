@@ -6,12 +6,14 @@ import { isRecord } from './read';
 import { apiHost } from './serverSelector';
 
 // The only road to the platform API. A business failure (a reply whose code is
-// not a success) resolves after a toast; a transport failure rejects silently.
+// not a success) resolves after a toast; a transport failure rejects, and an action says so first.
 
 export const requestTimeout = 10000;
 const fallbackMessage = '请求错误';
 /** Why an action that needs the network did nothing while offline. */
 export const offlineText = '当前离线，联网后再试';
+/** Why an action that was sent came to nothing: the platform could not be reached. */
+export const unreachedText = '网络异常，请稍后重试';
 const formContentType = 'application/x-www-form-urlencoded';
 
 /** Form fields, or query keys for GET. Structured values are JSON text made by the caller. */
@@ -116,6 +118,9 @@ export async function request(options: RequestOptions): Promise<unknown> {
       });
     } catch (failure) {
       console.error('utils/api: request failed', method, url, failure);
+      // An action that got lost says so, whatever the network was believed to be when it left; lists and
+      // details draw their own failure. The transport has settled the network state by now.
+      if (!answersOffline(url) && !options.quiet) ui.toast({ title: network.isOnline() ? unreachedText : offlineText, icon: 'none', duration: 2000 });
       throw failure;
     }
     if (response.statusCode !== 200) {

@@ -74,12 +74,25 @@ describe('replies with HTTP 200', () => {
 });
 
 describe('failures', () => {
-  it('rejects a transport failure with its record, logs it and shows nothing', async () => {
-    const reply = post(url, {});
-    fakes.http.fail(path, 'request:fail timeout');
+  it.each([
+    { name: 'an action, while the network still answers, says the platform could not be reached', url, offlineAfter: false, toast: '网络异常，请稍后重试' },
+    { name: 'an action that found the network gone says it is offline', url, offlineAfter: true, toast: '当前离线，联网后再试' },
+    { name: 'a list draws its own failure and shows nothing', url: 'api.test:7100/api/get_public_live_tasks', offlineAfter: true, toast: undefined },
+  ])('rejects a transport failure with its record and logs it; $name', async ({ url: address, offlineAfter, toast }) => {
+    const reply = post(address, {});
+    // The transport settles the network state before it rejects, as the web one does.
+    if (offlineAfter) fakes.network.online = false;
+    fakes.http.fail(address.slice(address.indexOf('/')), 'request:fail timeout');
     await expect(reply).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    expect(fakes.ui.toasts).toEqual(toast === undefined ? [] : [{ title: toast, icon: 'none', duration: 2000 }]);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), 'POST', 'http://' + address, { errMsg: 'request:fail timeout' });
+  });
+
+  it('a quiet action shows nothing when it gets lost', async () => {
+    const reply = post(url, {}, { quiet: true });
+    fakes.http.fail(path);
+    await expect(reply).rejects.toEqual({ errMsg: 'request:fail' });
     expect(fakes.ui.toasts).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith(expect.any(String), 'POST', 'http://' + url, { errMsg: 'request:fail timeout' });
   });
 
   it.each<[string, number, unknown, string]>([

@@ -104,14 +104,14 @@ describe('the short-video accounts (short)', () => {
     expect(fakes.ui.lastToast).toEqual(notOpen);
   });
 
-  it('shows nothing when the link request does not arrive', async () => {
+  it('says only that the network failed when the link request does not arrive', async () => {
     expectErrorLog('utils/api: request failed', 'get_douyin_url failed');
     const { wrapper } = await shortSection();
     await tap(wrapper, '新增短视频');
     await tap(wrapper, '我知道了');
     fakes.http.fail(DOUYIN);
     await flushPromises();
-    expect(fakes.ui.toasts).toEqual([]);
+    expect(fakes.ui.toasts.map((toast) => toast.title)).toEqual(['网络异常，请稍后重试']);
   });
 });
 

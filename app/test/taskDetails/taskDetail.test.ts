@@ -6,6 +6,7 @@ import shortVideo from '@/pages/taskDetails/shortVideo.vue';
 import { newProofRecord, type ProofRecord } from '@/common/taskKinds';
 import { proofUploadUrl } from '@/config';
 import { fire } from '@/platform/page';
+import { offlineMarkText } from '@/shell/connection';
 import { shell } from '@/shell/globals';
 import { commit } from '@/store';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
@@ -182,15 +183,45 @@ describe('opening a task detail', () => {
     { name: 'data that is not a record', answer: (path: string) => fakes.http.reply(path, ok('nothing')), logs: [] },
     { name: 'a body that is not an envelope', answer: (path: string) => fakes.http.reply(path, '<html>'), logs: [] },
     { name: 'a transport failure', answer: (path: string) => fakes.http.fail(path), logs: ['utils/api: request failed', 'taskDetails: 详情: loading failed'] },
-  ])('$name leaves the screen as it was', async ({ answer, logs }) => {
+  ])('$name shows the failure with a retry in place of the kinds, whose figures it does not have', async ({ answer, logs }) => {
     expectErrorLog(...logs);
     const { wrapper, start } = await open(live, undefined);
-    const before = wrapper.html();
     answer(live.detail.public);
     await flushPromises();
-    expect(wrapper.html()).toBe(before);
+    expect(wrapper.findAll('.kind-row')).toEqual([]);
+    expect(byRole(wrapper, 'alert').text()).toContain('加载失败');
+    expect(byRole(wrapper, 'heading', '周末直播').exists()).toBe(true);
     expect(start().text()).toBe('去完成');
     expect(fakes.http.to('/api/sel_user_subscribe')).toEqual([]);
+    await start().trigger('click');
+    expect(fakes.ui.lastToast).toEqual({ title: '任务详情未能加载，请稍后重试', icon: 'none', duration: 2000 });
+    expect(fakes.system.opened).toEqual([]);
+
+    await byRole(wrapper, 'button', '重新加载').trigger('click');
+    fakes.http.reply(live.detail.public, ok(untaken(live)));
+    await flushPromises();
+    expect(wrapper.findAll('.kind-row')).toHaveLength(7);
+  });
+
+  it('offline with nothing kept says so in place of the kinds, and "去完成" says why it cannot start', async () => {
+    expectErrorLog('utils/api: request failed', 'taskDetails: 详情: loading failed');
+    fakes.network.online = false;
+    const { wrapper, start, context } = await open(live, undefined);
+    fakes.http.fail(live.detail.public);
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('分钟，截图上传得');
+    expect(byRole(wrapper, 'status').text()).toBe('当前离线，本机没有保存的内容联网后自动加载');
+    expect(findByRole(wrapper, 'button', '重新加载').exists()).toBe(false);
+    await start().trigger('click');
+    expect(fakes.ui.lastToast).toEqual({ title: '当前离线，联网后再试', icon: 'none', duration: 2000 });
+    expect(fakes.system.opened).toEqual([]);
+    // The page tells the shell's 离线 mark that it shows nothing kept.
+    expect(offlineMarkText(context.offlineLoads)).toBe('离线 · 本页没有保存的内容，联网后自动加载');
+
+    fakes.network.goOnline();
+    fakes.http.reply(live.detail.public, ok(untaken(live)));
+    await flushPromises();
+    expect(wrapper.get('.kind-row[data-prefix="stay_Live"] .kind-row__line').text()).toBe('停留5分钟，截图上传得10金');
   });
 });
 
@@ -231,6 +262,22 @@ describe('subscribing', () => {
     fakes.http.reply('/api/sel_user_subscribe', ok({ status: 1 - from }));
     await flushPromises();
     expect(subscribe().text()).toBe(from === 0 ? '已订阅' : '+订阅');
+  });
+
+  it('says so when the subscription gets lost on the way, stays "+订阅" and takes the next tap', async () => {
+    expectErrorLog('utils/api: request failed', 'taskDetails: 订阅失败');
+    const { subscribe } = await open(live, aDetail(live));
+    fakes.http.reply('/api/sel_user_subscribe', ok({ status: 0 }));
+    await flushPromises();
+    await subscribe().trigger('click');
+    fakes.network.online = false;
+    fakes.http.fail('/api/add_user_subscribe');
+    await flushPromises();
+    expect(fakes.ui.toasts.map((toast) => toast.title)).toEqual(['当前离线，联网后再试']);
+    expect(subscribe().text()).toBe('+订阅');
+    fakes.network.goOnline();
+    await subscribe().trigger('click');
+    expect(fakes.http.to('/api/add_user_subscribe')).toHaveLength(2);
   });
 
   it('sends one request for a double tap, and takes taps again once the reply is in', async () => {
@@ -312,8 +359,9 @@ describe('starting the task', () => {
 
   it('shown offline from the detail kept before, reads it again once back online and draws the kinds from the new reply', async () => {
     fakes.network.online = false;
-    const { row } = await open(live, aDetail(live, { tasks: '' }));
+    const { row, context } = await open(live, aDetail(live, { tasks: '' }));
     expect(row('stay_Live').text()).not.toContain('10金');
+    expect(offlineMarkText(context.offlineLoads)).toBe('离线 · 显示的是上次的内容，联网后自动刷新');
     fakes.network.goOnline();
     fakes.http.reply(live.detail.public, ok(aDetail(live)));
     await flushPromises();

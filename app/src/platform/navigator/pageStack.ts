@@ -156,6 +156,7 @@ export class PageStack implements NavigatorService {
       mounted: false,
       readyFired: false,
       memory: kept,
+      offlineLoads: shallowReactive(new Map()),
       remember: (key, value) => {
         kept[key] = value;
         if (this.alive.includes(entry)) this.changed();

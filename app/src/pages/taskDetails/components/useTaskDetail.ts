@@ -250,8 +250,11 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   }
 
   async function startTask() {
-    // Without a detail there is no room or video to open yet.
-    if (!detail.value) return;
+    // Without a detail there is no room or video to open yet: the member is told why, unless it is on its way.
+    if (!detail.value) {
+      if (!detailLoad.loading.value) toast(detailLoad.offline.value ? offlineText : '任务详情未能加载，请稍后重试');
+      return;
+    }
     if (taken.value) {
       if (variant.reopensWhenTaken && !progress.value.settled) system.openURL(variant.douyinAddress(detail.value));
       return;
@@ -444,6 +447,13 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     hasRecordTitle: computed(() => (query.value.title ?? '') !== ''),
     /** The whole task's reward for the member, as the detail gives it. */
     moneys: computed(() => String(detailField('moneys'))),
+    /** The detail is here, so the kinds' figures are known. */
+    loaded: computed(() => detail.value !== null),
+    loading: detailLoad.loading,
+    loadFailed: detailLoad.failed,
+    /** The last load found no network: with no detail, nothing was kept of it. */
+    offline: detailLoad.offline,
+    reload: () => void loadDetail(),
     subscribed,
     taken,
     finished: computed(() => progress.value.settled),
