@@ -1,4 +1,5 @@
 import type { ApiModule } from '@minglan/contract/ports.js';
+import { isFailureCode, isSuccessCode, replyCode } from '@minglan/contract/reply.js';
 import { http, network, ui, type HttpFailure, type HttpMethod, type HttpResponse, type LoadingOptions } from '@/platform';
 import { answersOffline } from '@/platform/offlineReads';
 import type { BodyOf } from '@/api/catalogue';
@@ -50,37 +51,23 @@ export interface HttpStatusFailure {
   data: unknown;
 }
 
-function numericCode(x: unknown): number | undefined {
-  if (typeof x === 'number') return x;
-  if (typeof x === 'string' && x.trim() !== '') {
-    const n = Number(x);
-    return Number.isNaN(n) ? undefined : n;
-  }
-  return undefined;
-}
-
-function codeOf(reply: unknown): number | undefined {
-  return isRecord(reply) ? numericCode(reply.code) : undefined;
-}
-
 export function isEnvelope(x: unknown): x is ReplyEnvelope {
-  if (!isRecord(x) || numericCode(x.code) === undefined) return false;
+  if (!isRecord(x) || replyCode(x.code) === undefined) return false;
   return x.msg === undefined || x.msg === null || typeof x.msg === 'string';
 }
 
 /** What callers act on: code 200 (or its text). Code 0 only spares the toast. */
 export function isSuccess(reply: unknown): reply is ReplyEnvelope {
-  return codeOf(reply) === 200;
+  return isRecord(reply) && isSuccessCode(reply.code);
+}
+
+function isFailure(reply: unknown): boolean {
+  return !isRecord(reply) || isFailureCode(reply.code);
 }
 
 /** The payload of a successful reply, otherwise undefined. */
 export function okData(reply: unknown): unknown {
   return isSuccess(reply) ? reply.data : undefined;
-}
-
-function isAccepted(reply: unknown): boolean {
-  const code = codeOf(reply);
-  return code === 200 || code === 0;
 }
 
 function messageOf(reply: unknown): string {
@@ -134,7 +121,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       throw failure;
     }
     // Raised before the caller's continuation, so a toast of the caller's own replaces it.
-    if (!isAccepted(response.data) && !options.quiet) showFailure(response.data);
+    if (isFailure(response.data) && !options.quiet) showFailure(response.data);
     return response.data;
   } finally {
     if (loading) ui.hideLoading();

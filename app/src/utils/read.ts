@@ -2,6 +2,7 @@
 // `unknown` in, a plain typed value out, never a throw.
 
 import { isRecord, scalar, text } from '@minglan/contract/records.js';
+import { isSuccessCode } from '@minglan/contract/reply.js';
 
 export type AnyRecord = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ export function queryOf(record: AnyRecord): Record<string, string> {
  * list. null when the reply is a failure or its data is something else.
  */
 export function replyList<T>(reply: unknown, read: (record: AnyRecord) => T | null): T[] | null {
-  if (!isRecord(reply) || Number(reply.code) !== 200) return null;
+  if (!isRecord(reply) || !isSuccessCode(reply.code)) return null;
   const data = reply.data;
   if (data === undefined || data === null || data === '') return [];
   if (!Array.isArray(data)) return null;

@@ -53,6 +53,7 @@ describe('replies with HTTP 200', () => {
   it.each<[string, unknown, string | undefined]>([
     ['code 200 is quiet', { code: 200, msg: 'ok', data: 1 }, undefined],
     ['code 0 is quiet', { code: 0, msg: 'ok' }, undefined],
+    ['code "0" is quiet', { code: '0', msg: 'ok' }, undefined],
     ['code "200" is quiet', { code: '200', data: [] }, undefined],
     ['code 500 shows its msg', { code: 500, msg: '手机号不存在' }, '手机号不存在'],
     ['code 500 with an empty msg shows the fallback', { code: 500, msg: '' }, '请求错误'],
@@ -141,7 +142,12 @@ describe('reply readers', () => {
   it.each([
     { reply: { code: 200, data: { id: 1 } }, envelope: true, success: true, data: { id: 1 } },
     { reply: { code: '200', msg: null, data: 'x' }, envelope: true, success: true, data: 'x' },
+    { reply: { code: ' 200 ', data: 'x' }, envelope: true, success: true, data: 'x' },
     { reply: { code: 0, data: 'x' }, envelope: true, success: false, data: undefined },
+    { reply: { code: '2000', data: 'x' }, envelope: true, success: false, data: undefined },
+    { reply: { code: '', data: 'x' }, envelope: false, success: false, data: undefined },
+    { reply: { code: null, data: 'x' }, envelope: false, success: false, data: undefined },
+    { reply: { code: false, data: 'x' }, envelope: false, success: false, data: undefined },
     { reply: { code: 'ok' }, envelope: false, success: false, data: undefined },
     { reply: [200], envelope: false, success: false, data: undefined },
     { reply: 'text', envelope: false, success: false, data: undefined },

@@ -4,7 +4,7 @@
 // The app's payment layer frames this page and waits for its one answer.
 
 import { sandboxCashier } from '@minglan/contract/payment.js';
-import { paymentResult, postTo, readQuery } from '/shared/bridge.js';
+import { isOk, paymentResult, postTo, readQuery } from '/shared/bridge.js';
 import { field } from '/shared/records.js';
 import { el, errorLine, failureText, fill, pageRoot, text } from '/shared/ui.js';
 
@@ -50,7 +50,7 @@ function actions(status) {
     buttons.forEach((button) => (button.disabled = true));
     try {
       const reply = await call(action);
-      if (String(reply.code) !== '200') throw reply;
+      if (!isOk(reply)) throw reply;
       onDone();
     } catch (reason) {
       fill(line, errorLine(failureText(reason, action === 'pay' ? '支付失败' : '取消失败')));
@@ -94,7 +94,7 @@ async function start() {
   fill(app, el('p', { class: 'loading', text: '加载中…' }));
   try {
     const reply = await call('order');
-    if (String(reply.code) !== '200') throw reply;
+    if (!isOk(reply)) throw reply;
     render(reply.data);
   } catch (reason) {
     fill(

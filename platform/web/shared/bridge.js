@@ -3,6 +3,8 @@
 import { formStateType } from '@minglan/contract/leaveGuard.js';
 import { sandboxCashier } from '@minglan/contract/payment.js';
 import { modulePorts, portFor, uploadPath, uploadPort } from '@minglan/contract/ports.js';
+import { isRecord } from '@minglan/contract/records.js';
+import { isSuccessCode } from '@minglan/contract/reply.js';
 import { appOrigins } from './appOrigins.js';
 
 /** @typedef {import('@minglan/contract/ports.js').ApiModule} EndpointModule */
@@ -270,8 +272,7 @@ export function apiBase(module) {
 
 /** @param {unknown} reply */
 export function isOk(reply) {
-  const code = reply && typeof reply === 'object' && 'code' in reply ? String(reply.code) : '';
-  return code === '200' || code === '0';
+  return isRecord(reply) && isSuccessCode(reply.code);
 }
 
 /**

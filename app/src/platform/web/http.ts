@@ -1,3 +1,5 @@
+import { isRecord } from '@minglan/contract/records.js';
+import { isSuccessCode } from '@minglan/contract/reply.js';
 import { answersOffline } from '../offlineReads';
 import type { HttpFailure, HttpRequest, HttpResponse, HttpService, NetworkService, UploadRequest } from '../types';
 import { keepReply, keptReply } from './keptReplies';
@@ -75,9 +77,9 @@ function fileNameFor(blob: Blob): string {
   return 'image.' + (extension ?? 'jpg');
 }
 
-/** Whether a reply is a success envelope (code 200), the only kind worth showing again offline. */
+/** Whether a reply is a success envelope, the only kind worth showing again offline. */
 function isSuccessReply(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && String((data as { code?: unknown }).code) === '200';
+  return isRecord(data) && isSuccessCode(data.code);
 }
 
 /**
