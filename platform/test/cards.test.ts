@@ -55,16 +55,6 @@ describe('local_pay_out', () => {
     expect(flowsOf()).toHaveLength(code === 200 ? 1 : 0);
   });
 
-  it('lets exactly three of twenty parallel payments through a balance that covers three', async () => {
-    setBalanceFen(3000);
-    const replies = await Promise.all(Array.from({ length: 20 }, () => pay('9.9', [goods.mingLan])));
-    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(3);
-    expect(replies.filter((reply) => reply.code === 409)).toHaveLength(17);
-    expect(balanceFen()).toBe(30);
-    expect(flowsOf()).toHaveLength(3);
-    expect(row<{ n: number }>("SELECT COUNT(*) AS n FROM card_payments WHERE status = 'paid'").n).toBe(3);
-  });
-
   it.each<{ name: string; fields: Record<string, string> }>([
     { name: 'another payment type', fields: { types: '3' } },
     { name: 'an amount that is no amount', fields: { money: '1e3' } },

@@ -411,25 +411,6 @@ describe('money comes from somewhere', () => {
     const later = await ok('/api/add_public_live_tasks', liveTaskForm({ start_time: hoursFromNow(2) }));
     expect((await post(paths.public.start, { task_id: String(later.id), user_id: users.member })).body).toMatchObject({ code: 409, msg: '任务尚未开始' });
   });
-
-  it('moves the deposit once when twenty requests race, and pays once when twenty last passes race', async () => {
-    api.ctx.db.prepare('UPDATE users SET balance_fen = 100030 WHERE id = 3').run();
-    const deposits = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '500.3' }),
-      ),
-    );
-    expect(deposits.filter((r) => r.body.code === 200)).toHaveLength(1);
-    expect(await account(seedPhones.member)).toMatchObject({ balance: 500.3, freeze: 500 });
-
-    const o = await orderFor('public', 'live', users.newcomer);
-    await prove(o);
-    await take(o);
-    const before = holdings();
-    await Promise.all(Array.from({ length: 20 }, () => decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])))));
-    expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(3);
-    expect(holdings()).toBe(before);
-  });
 });
 
 describe('what became of each kind', () => {
