@@ -67,8 +67,16 @@ export const orderRow = v.looseObject({
   waiting_kinds: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 
-/** One kind of an order: what became of it, and the auditor's reason when it was rejected. */
-export const kindProgress = v.looseObject({ prefix: v.string(), state: v.picklist(kindStates), explain: v.optional(v.string()) });
+/**
+ * One kind of an order: what became of it, the auditor's reason when it was rejected, and `auto_passed` 1 when it
+ * passed because nobody decided it within the platform's audit limit.
+ */
+export const kindProgress = v.looseObject({
+  prefix: v.string(),
+  state: v.picklist(kindStates),
+  explain: v.optional(v.string()),
+  auto_passed: v.optional(scalar),
+});
 
 /**
  * What became of an order, on the detail replies of platforms that report it (absent on others): each kind's
@@ -80,6 +88,10 @@ const orderProgressEntries = {
   settled_moneys: v.optional(scalar),
   settled_integrals: v.optional(scalar),
   settle_time: v.optional(scalar),
+  /** Until when the member may prove what is missing ("YYYY-MM-DD HH:mm:ss"); empty when nothing is owed. */
+  submit_deadline: v.optional(scalar),
+  /** 1 when the order was released because its proofs did not come in time. */
+  timed_out: v.optional(scalar),
 };
 export const orderProgress = v.looseObject(orderProgressEntries);
 

@@ -2,6 +2,7 @@ import { listPageSize } from '@minglan/contract/paging.js';
 import { maxSearchLength } from '@minglan/contract/search.js';
 import type Database from 'better-sqlite3';
 import type { PictureStore } from './pictures.ts';
+import type { TimeLimits } from './timeLimits.ts';
 
 /** The JSON body of every reply. `code` 200 is success. */
 export interface Envelope {
@@ -52,6 +53,8 @@ export interface PlatformContext {
   db: Database.Database;
   pictures: PictureStore;
   log: (line: string) => void;
+  /** The submission and audit limits of orders. */
+  limits: TimeLimits;
 }
 
 export type Handler = (req: ApiRequest, ctx: PlatformContext) => Envelope | Promise<Envelope>;

@@ -456,6 +456,22 @@ export const migrations: readonly string[] = [
   END;
   CREATE INDEX orders_private ON orders(private_company_id, task_status, update_time, id) WHERE private_company_id IS NOT NULL;
   `,
+  `
+  -- Time limits. An order owes proofs from submit_since (its take, or its latest rejection) until every kind
+  -- is proved; a kind waits for a decision from audit_since. released_time marks an order given up for
+  -- want of proofs; auto_passed a kind passed because nobody decided it in time.
+  ALTER TABLE orders ADD COLUMN submit_since TEXT;
+  ALTER TABLE orders ADD COLUMN released_time TEXT;
+  ALTER TABLE order_kinds ADD COLUMN audit_since TEXT;
+  ALTER TABLE order_kinds ADD COLUMN auto_passed INTEGER NOT NULL DEFAULT 0 CHECK (auto_passed IN (0, 1));
+  -- Orders and kinds already under way start their clocks now rather than fall due at once.
+  UPDATE orders SET submit_since = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')
+  WHERE settled = 0 AND EXISTS (SELECT 1 FROM order_kinds k WHERE k.order_id = orders.id AND k.state IN ('todo', 'rejected'));
+  UPDATE order_kinds SET audit_since = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')
+  WHERE state IN ('uploaded', 'waiting') AND order_id IN (SELECT id FROM orders WHERE settled = 0 AND task_status IN ('3', '4'));
+  CREATE INDEX orders_owing_proofs ON orders(submit_since) WHERE submit_since IS NOT NULL;
+  CREATE INDEX order_kinds_awaiting_decision ON order_kinds(audit_since) WHERE audit_since IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

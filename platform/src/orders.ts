@@ -15,11 +15,13 @@ import {
   type Handler,
 } from './api.ts';
 import { auditsFor, requiredUser } from './access.ts';
-import { transfer, type Holder } from './funds.ts';
+import { enforceOrder, submitDeadline } from './deadlines.ts';
 import { fenToYuan, yuanToFen } from './money.ts';
+import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
 import { now } from './time.ts';
+import type { TimeLimits } from './timeLimits.ts';
 
 /** The deposit that lets a user take public orders, in fen. */
 export const auditorDepositFen = yuanToFen(String(auditorDeposit));
@@ -30,6 +32,7 @@ interface KindRow {
   img: string;
   state: KindState;
   explain: string;
+  auto_passed: 0 | 1;
 }
 
 /** An order with what its replies need of the task and the member. */
@@ -43,6 +46,10 @@ interface OrderView {
   examine_id: number | null;
   settled: 0 | 1;
   settle_time: string | null;
+  /** Since when the member owes proofs (the take, or the latest rejection); null when nothing is owed. */
+  submit_since: string | null;
+  /** When the order was released for want of proofs in time. */
+  released_time: string | null;
   create_time: string;
   update_time: string;
   task_type: TaskType;
@@ -66,7 +73,7 @@ interface OrderView {
 
 const selectOrders = `
   SELECT o.id, o.task_id, o.user_id, u.user_name, t.user_id AS publisher_id, o.team_id, o.task_status, o.examine_id, o.settled,
-         o.settle_time,
+         o.settle_time, o.submit_since, o.released_time,
          o.create_time, o.update_time, t.task_type, t.public_status, t.company_id, t.title AS task_title,
          t.cover AS task_cover, t.room_id, t.item_id, t.start_time, t.end_time, t.moneys_fen, t.integrals,
          t.examine_moneys_fen, t.examine_integrals, t.tasks,
@@ -79,7 +86,7 @@ function orderView(db: Database.Database, id: number): OrderView | undefined {
 
 function kindRows(db: Database.Database, orderId: number): KindRow[] {
   return db
-    .prepare('SELECT sort, prefix, img, state, explain FROM order_kinds WHERE order_id = ? ORDER BY sort')
+    .prepare('SELECT sort, prefix, img, state, explain, auto_passed FROM order_kinds WHERE order_id = ? ORDER BY sort')
     .all(orderId) as KindRow[];
 }
 
@@ -107,10 +114,21 @@ function auditRecord(kinds: KindRow[]): Record<string, string | number> {
 
 /**
  * What became of each kind, in table order, beside the two records: `state` todo, uploaded (proved, no
- * auditor yet), waiting, passed or rejected, with the auditor's reason for a rejection.
+ * auditor yet), waiting, passed or rejected, with the auditor's reason for a rejection; `auto_passed` 1 for
+ * a kind passed because nobody decided it within the audit limit.
  */
 function kindStates(kinds: KindRow[]) {
-  return kinds.map((kind) => ({ prefix: kind.prefix, state: kind.state, explain: kind.state === 'rejected' ? kind.explain : '' }));
+  return kinds.map((kind) => ({
+    prefix: kind.prefix,
+    state: kind.state,
+    explain: kind.state === 'rejected' ? kind.explain : '',
+    auto_passed: kind.state === 'passed' ? kind.auto_passed : 0,
+  }));
+}
+
+/** Whether the order was released for want of proofs in time, and when. */
+function timedOut(order: OrderView) {
+  return { timed_out: order.released_time === null ? 0 : 1, timed_out_time: order.released_time ?? '' };
 }
 
 /** What the member was paid when the order settled; zeros and an empty time before that. */
@@ -168,6 +186,7 @@ function orderInfo(db: Database.Database, order: OrderView) {
     examine_task: JSON.stringify(auditRecord(kinds)),
     kinds: kindStates(kinds),
     ...settlement(db, order),
+    ...timedOut(order),
   };
 }
 
@@ -177,12 +196,20 @@ function orderOf(db: Database.Database, id: number, publicStatus: 1 | 2): OrderV
   return order;
 }
 
-/** The task detail for a member: with the member's order, `id` is the order's and `task_id` the task's. */
-function detailFor(db: Database.Database, taskId: number, userId: number, want: { type: TaskType | null; publicStatus: 1 | 2 }) {
+const memberOrderId = (db: Database.Database, taskId: number, userId: number) =>
+  (db.prepare('SELECT id FROM orders WHERE task_id = ? AND user_id = ?').pluck().get(taskId, userId) as number | undefined) ?? null;
+
+/**
+ * The task detail for a member: with the member's order, `id` is the order's and `task_id` the task's, and
+ * while proofs are owed `submit_deadline` says until when. A released order is no order: the task can be
+ * taken again, and `timed_out` says why the proofs are gone.
+ */
+function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, userId: number, want: { type: TaskType | null; publicStatus: 1 | 2 }) {
   const task = taskRecord(visibleTask(db, taskId, userId, want));
-  const row = db.prepare('SELECT id FROM orders WHERE task_id = ? AND user_id = ?').get(taskId, userId) as { id: number } | undefined;
-  if (!row) return task;
-  const order = orderView(db, row.id)!;
+  const orderId = memberOrderId(db, taskId, userId);
+  if (orderId === null) return task;
+  const order = orderView(db, orderId)!;
+  if (order.released_time !== null) return { ...task, ...timedOut(order) };
   const kinds = kindRows(db, order.id);
   return {
     ...task,
@@ -194,31 +221,46 @@ function detailFor(db: Database.Database, taskId: number, userId: number, want: 
     examine_task: JSON.stringify(auditRecord(kinds)),
     kinds: kindStates(kinds),
     ...settlement(db, order),
+    submit_deadline: submitDeadline(order.submit_since, limits),
+    ...timedOut(order),
   };
 }
 
 /** get_public_live_tasks_info and its three siblings. */
 export function taskDetail(type: TaskType, publicStatus: 1 | 2): Handler {
-  return (req, { db }) => {
+  return (req, { db, limits }) => {
     const taskId = requiredId(req, 'task_id');
     const user = requiredUser(req, db);
-    return ok(detailFor(db, taskId, user.id, { type, publicStatus }));
+    const orderId = memberOrderId(db, taskId, user.id);
+    if (orderId !== null) enforceOrder(db, limits, orderId);
+    return ok(detailFor(db, limits, taskId, user.id, { type, publicStatus }));
   };
 }
 
-/** Starts a task: one order per member and task; asking again answers with the order there is. */
+/**
+ * Starts a task: one order per member and task; asking again answers with the order there is. An order
+ * released for want of proofs starts over, with a new time to prove it in.
+ */
 export function startTask(publicStatus: 1 | 2): Handler {
-  return (req, { db }) => {
+  return (req, { db, limits }) => {
     const taskId = requiredId(req, 'task_id');
     const user = requiredUser(req, db);
+    const earlier = memberOrderId(db, taskId, user.id);
+    if (earlier !== null) enforceOrder(db, limits, earlier);
     return db
       .transaction(() => {
         const task = visibleTask(db, taskId, user.id, { type: null, publicStatus });
-        const existing = db.prepare('SELECT 1 FROM orders WHERE task_id = ? AND user_id = ?').get(taskId, user.id);
-        if (!existing) {
+        const existing = orderView(db, memberOrderId(db, taskId, user.id) ?? 0);
+        const released = existing?.released_time != null;
+        if (!existing || released) {
           if (task.user_id === user.id) throw new Refused('不能参与自己发布的任务', 403);
           if (task.start_time > now()) throw new Refused('任务尚未开始', 409);
           if (task.end_time <= now()) throw new Refused('任务已结束', 409);
+        }
+        if (existing && released) {
+          const at = now();
+          db.prepare('UPDATE orders SET released_time = NULL, submit_since = ?, update_time = ? WHERE id = ?').run(at, at, existing.id);
+        } else if (!existing) {
           // The member's team: the one in the publishing organisation when there is one.
           const team = db
             .prepare('SELECT team_id FROM members WHERE user_id = ? ORDER BY (company_id IS ?) DESC, id LIMIT 1')
@@ -226,14 +268,14 @@ export function startTask(publicStatus: 1 | 2): Handler {
           const at = now();
           const { lastInsertRowid } = db
             .prepare(
-              `INSERT INTO orders (task_id, user_id, team_id, task_status, create_time, update_time)
-               VALUES (?, ?, ?, ?, ?, ?)`,
+              `INSERT INTO orders (task_id, user_id, team_id, task_status, submit_since, create_time, update_time)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(taskId, user.id, team?.team_id ?? null, orderStatus.doing, at, at);
+            .run(taskId, user.id, team?.team_id ?? null, orderStatus.doing, at, at, at);
           const kind = db.prepare('INSERT INTO order_kinds (order_id, sort, prefix, update_time) VALUES (?, ?, ?, ?)');
           kindPrefixes[task.task_type].forEach((prefix, sort) => kind.run(lastInsertRowid, sort, prefix, at));
         }
-        return ok(detailFor(db, taskId, user.id, { type: null, publicStatus }));
+        return ok(detailFor(db, limits, taskId, user.id, { type: null, publicStatus }));
       })
       .immediate();
   };
@@ -262,11 +304,21 @@ function checkedScreenshot(prefix: string, value: unknown): string {
   return text;
 }
 
+/** A kind's new state; one that waits for a decision starts the audit clock. */
 function setKind(db: Database.Database, orderId: number, prefix: string, change: { img?: string; state: KindState; explain?: string }) {
+  const at = now();
   db.prepare(
-    `UPDATE order_kinds SET img = COALESCE(?, img), state = ?, explain = ?, update_time = ?
+    `UPDATE order_kinds SET img = COALESCE(?, img), state = ?, explain = ?, audit_since = ?, update_time = ?
      WHERE order_id = ? AND prefix = ?`,
-  ).run(change.img ?? null, change.state, change.explain ?? '', now(), orderId, prefix);
+  ).run(change.img ?? null, change.state, change.explain ?? '', change.state === 'waiting' ? at : null, at, orderId, prefix);
+}
+
+/** Once no kind lacks a proof, the member owes nothing and the submission clock stops. */
+function stopSubmitClockWhenProved(db: Database.Database, orderId: number) {
+  db.prepare(
+    `UPDATE orders SET submit_since = NULL
+     WHERE id = ? AND NOT EXISTS (SELECT 1 FROM order_kinds k WHERE k.order_id = orders.id AND k.state IN ('todo', 'rejected'))`,
+  ).run(orderId);
 }
 
 function touch(db: Database.Database, orderId: number, set = '', params: Array<string | number> = []) {
@@ -283,6 +335,7 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   if (memberId !== null && memberId !== order.user_id) throw new Refused('只能提交自己的任务', 403);
   const record = jsonRecord(req, 'user_task');
   if (order.settled) throw new Refused('任务已完成', 409);
+  if (order.released_time !== null) throw new Refused('提交截图已超时，请重新领取任务', 409);
   const held = order.task_status === orderStatus.inAudit;
 
   const changes: Array<{ prefix: string; img: string; state: KindState }> = [];
@@ -296,9 +349,12 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   }
   for (const change of changes) setKind(db, order.id, change.prefix, change);
   if (changes.length > 0) touch(db, order.id);
+  stopSubmitClockWhenProved(db, order.id);
 
   const everyKindProved = kindRows(db, order.id).every((kind) => kind.state === 'uploaded');
   if (order.task_status === orderStatus.doing && everyKindProved) {
+    // The proofs wait for a decision from now on, whoever takes them.
+    db.prepare('UPDATE order_kinds SET audit_since = ? WHERE order_id = ?').run(now(), order.id);
     if (order.public_status === 1) {
       touch(db, order.id, ', task_status = ?', [orderStatus.waitingForAuditor]);
     } else {
@@ -344,6 +400,7 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
 
   let changed = false;
   let waiting = false;
+  let rejected = false;
   for (const kind of kindRows(db, order.id)) {
     if (kind.state !== 'waiting') continue;
     waiting = true;
@@ -352,7 +409,7 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
     if (reason !== '') {
       if ([...reason].length > maxReasonLength) throw new BadInput(`驳回理由不能超过${maxReasonLength}个字`);
       setKind(db, order.id, kind.prefix, { state: 'rejected', explain: reason });
-      changed = true;
+      changed = rejected = true;
     } else if (isTwo(field(record, `${kind.prefix}_status`))) {
       setKind(db, order.id, kind.prefix, { state: 'passed' });
       changed = true;
@@ -363,36 +420,9 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
   if (!changed) return;
   // A private order has no taker; the auditor who decided last is the one the settlement pays.
   touch(db, order.id, ', examine_id = ?', [auditor.id]);
+  // A rejection gives the member the submission limit anew to prove the kind again.
+  if (rejected) touch(db, order.id, ', submit_since = ?', [now()]);
   if (kindRows(db, order.id).every((kind) => kind.state === 'passed')) settle(db, order.id, auditor.id);
-}
-
-/**
- * Pays the member and the auditor the task's rewards out of its source, once: the publisher's balance
- * for a public task, the organisation's reward pool for a private one. Only the statement that flips
- * `settled` from 0 pays, so a retried or racing last pass finds nothing left to pay; a source that
- * runs short refuses the pass, and the whole decision is undone with it.
- */
-function settle(db: Database.Database, orderId: number, auditorId: number) {
-  const at = now();
-  const flipped = db
-    .prepare('UPDATE orders SET settled = 1, task_status = ?, settle_time = ?, update_time = ? WHERE id = ? AND settled = 0')
-    .run(orderStatus.done, at, at, orderId);
-  if (flipped.changes !== 1) return;
-  const order = orderView(db, orderId)!;
-  const source: Holder = order.public_status === 1 ? { user: order.publisher_id } : { pool: order.company_id! };
-  const short = order.public_status === 1 ? '发布者余额不足，暂时无法发放奖励' : '组织奖励池余额不足，暂时无法发放奖励';
-  const payees = [
-    { user: order.user_id, fen: order.moneys_fen, integrals: order.integrals, title: `任务奖励：${order.task_title}` },
-    { user: auditorId, fen: order.examine_moneys_fen, integrals: order.examine_integrals, title: `审核奖励：${order.task_title}` },
-  ];
-  const total = payees.reduce((sum, payee) => sum + payee.fen, 0);
-  transfer(
-    db,
-    source,
-    { title: `发放奖励：${order.task_title}`, fen: total, orderId, counterpart: order.user_id },
-    payees.map((payee) => ({ holder: { user: payee.user }, move: { title: payee.title, fen: payee.fen, integrals: payee.integrals, orderId } })),
-    short,
-  );
 }
 
 /**
@@ -400,8 +430,10 @@ function settle(db: Database.Database, orderId: number, auditorId: number) {
  * a decision (`examine_task`) or the member's proofs (`user_task`), in one transaction each.
  */
 export function updateOrder(publicStatus: 1 | 2): Handler {
-  return (req, { db }) => {
+  return (req, { db, limits }) => {
     const id = requiredId(req, 'id');
+    // A limit that has run out acts first, in a transaction of its own: a late upload finds the order released.
+    enforceOrder(db, limits, id);
     return db
       .transaction(() => {
         const order = orderOf(db, id, publicStatus);
@@ -459,5 +491,9 @@ export const getUserPrivateTask: Handler = (req, { db }) => {
 };
 
 export function orderDetail(publicStatus: 1 | 2): Handler {
-  return (req, { db }) => ok(orderInfo(db, orderOf(db, requiredId(req, 'id'), publicStatus)));
+  return (req, { db, limits }) => {
+    const id = requiredId(req, 'id');
+    enforceOrder(db, limits, id);
+    return ok(orderInfo(db, orderOf(db, id, publicStatus)));
+  };
 }

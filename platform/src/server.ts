@@ -26,6 +26,8 @@ import {
   sharedRateStore,
 } from './guards.ts';
 import { sweepUploads } from './uploadSweep.ts';
+import { enforceTimeLimits } from './deadlines.ts';
+import { timeLimitsFrom, type TimeLimits } from './timeLimits.ts';
 import { portHolder } from './portHolder.ts';
 import { StartError } from './startError.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
@@ -63,11 +65,15 @@ export interface Context extends PlatformContext {
   close(): void;
 }
 
-/** The database (created and seeded when new; `:memory:` for tests) with its picture store and log sink. */
-export function createContext(options: { db?: string; log?: (line: string) => void } = {}): Context {
+/**
+ * The database (created and seeded when new; `:memory:` for tests) with its picture store, log sink and the
+ * orders' time limits (from the environment unless given).
+ */
+export function createContext(options: { db?: string; log?: (line: string) => void; limits?: TimeLimits } = {}): Context {
   const file = options.db ?? defaultDatabaseFile;
+  const limits = options.limits ?? timeLimitsFrom();
   const db = openDatabase(file);
-  return { db, pictures: pictureStoreFor(file), log: options.log ?? console.log, close: () => db.close() };
+  return { db, pictures: pictureStoreFor(file), log: options.log ?? console.log, limits, close: () => db.close() };
 }
 
 function tooLarge(): Error {
@@ -286,8 +292,14 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     if (removed > 0) log(`[platform] removed ${removed} unreferenced uploads`);
   };
   const sweeper = setInterval(sweep, 60 * 60 * 1000).unref();
+  const enforce = () => {
+    const { released, autoPassed } = enforceTimeLimits(ctx.db, ctx.limits);
+    if (released > 0 || autoPassed > 0) log(`[platform] time limits: ${released} orders released, ${autoPassed} kinds passed automatically`);
+  };
+  const enforcer = setInterval(enforce, 60 * 1000).unref();
   const close = async () => {
     clearInterval(sweeper);
+    clearInterval(enforcer);
     await Promise.all(instances.map(({ app }) => app.close()));
     ctx.close();
   };
@@ -301,6 +313,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   }
 
   sweep();
+  // What fell due while the platform was stopped acts now, once.
+  enforce();
   log(`[platform] database ${options.db === ':memory:' ? 'in memory' : (options.db ?? defaultDatabaseFile)}`);
   log(`[platform] API on ${host}, ports ${apiPorts.filter((p) => !modules.upload.ports.includes(p)).join(', ')}`);
   log(`[platform] uploads on http://${host}:${modules.upload.ports[0]}/api/upload_img`);

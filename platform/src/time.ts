@@ -25,3 +25,14 @@ export function recordTime(text: string): string | null {
   // Text of this form compares like the times themselves, so the stored text is what SQL compares.
   return now(date) === normal ? normal : null;
 }
+
+/** A time the platform wrote ("YYYY-MM-DD HH:mm:ss", local) as a Date. */
+export function parseTime(text: string): Date {
+  const [year, month, day, hour, minute, second] = text.split(/[- :]/).map(Number);
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/** `text` moved by `hours` (negative: earlier), in the platform's form. */
+export function hoursAfter(text: string, hours: number): string {
+  return now(new Date(parseTime(text).getTime() + hours * 3600 * 1000));
+}

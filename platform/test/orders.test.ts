@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enforceTimeLimits } from '../src/deadlines.ts';
 import { seedPhones } from '../src/seed.ts';
-import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, taskPort, testApi, users, videoTaskForm, type TestApi } from './helpers.ts';
+import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, testApi, users, type TestApi } from './helpers.ts';
+import { orderRoad, paths, type Reply, type Scope } from './orderRoad.ts';
 
 let api: TestApi;
 beforeEach(() => {
@@ -8,47 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => api.close());
 
-const post = (path: string, fields: Record<string, string> = {}) => api.post(taskPort, path, fields);
+const { post, ok, orderFor, prove, take, decide, info, passAllBut } = orderRoad(() => api);
 const count = (sql: string, ...params: unknown[]) => (api.ctx.db.prepare(sql).get(...params) as { n: number }).n;
-
-type Reply = Record<string, unknown>;
-type Scope = 'public' | 'private';
-const paths = {
-  public: { start: '/api/add_user_public_task', update: '/api/update_user_public_task', info: '/api/get_user_public_task_info' },
-  private: { start: '/api/add_user_private_task', update: '/api/update_user_private_task', info: '/api/get_user_private_task_info' },
-};
-
-async function ok(path: string, fields: Record<string, string>): Promise<Reply> {
-  const { body } = await post(path, fields);
-  expect(body, `${path}: ${JSON.stringify(body)}`).toMatchObject({ code: 200 });
-  return body.data as Reply;
-}
-
-/** A published task (public live room by default, moneys 8.8 + 10 points, auditor 0.1 + 2 points) and the member's order. */
-async function orderFor(scope: Scope, kind: 'live' | 'video' = 'live', member: string = users.member) {
-  const publishPath = { live: { public: '/api/add_public_live_tasks', private: '/api/add_live_tasks' }, video: { public: '/api/add_public_video_tasks', private: '/api/add_video_tasks' } }[kind][scope];
-  const task = await ok(publishPath, kind === 'live' ? liveTaskForm() : videoTaskForm());
-  const order = await ok(paths[scope].start, { task_id: String(task.id), user_id: member, company_id: '1', moneys: '99999' });
-  return { taskId: Number(task.id), orderId: String(order.id), kind, scope };
-}
-
-type Order = Awaited<ReturnType<typeof orderFor>>;
-
-const prove = (o: Order, record: Record<string, string | number> = fullProof(o.kind)) =>
-  post(paths[o.scope].update, { id: o.orderId, user_task: JSON.stringify(record) });
-const take = (o: Order, auditor: string = users.auditor) =>
-  post(paths.public.update, { id: o.orderId, task_status: '4', examine_id: auditor, examine_task: auditRecord(o.kind, 1) });
-const decide = (o: Order, auditor: string, changes: Record<string, string | number>) =>
-  post(paths[o.scope].update, { id: o.orderId, examine_id: auditor, examine_task: auditRecord(o.kind, 1, changes) });
-const info = async (o: Order) => {
-  const data = await ok(paths[o.scope].info, { id: o.orderId });
-  return { ...data, user_task: JSON.parse(String(data.user_task)), examine_task: JSON.parse(String(data.examine_task)) } as Reply & {
-    user_task: Record<string, string | number>;
-    examine_task: Record<string, string | number>;
-  };
-};
-const passAllBut = (o: Order, auditor: string, last: string) =>
-  decide(o, auditor, Object.fromEntries(prefixes[o.kind].filter((p) => p !== last).map((p) => [`${p}_status`, 2])));
 
 async function account(phone: string) {
   const { body } = await api.post(7201, '/api/sel_user', { user_phone: phone });
@@ -353,6 +316,15 @@ describe('money comes from somewhere', () => {
         const o = await orderFor('private', 'video');
         await prove(o);
         await decide(o, users.auditor, Object.fromEntries(prefixes.video.map((p) => [`${p}_status`, 2])));
+        expect((await info(o)).task_status).toBe('5');
+      },
+    },
+    {
+      name: 'a public order nobody audits within the audit limit, passed automatically',
+      run: async () => {
+        const o = await orderFor('public', 'video');
+        await prove(o);
+        expect(enforceTimeLimits(api.ctx.db, api.ctx.limits, hoursFromNow(49))).toEqual({ released: 0, autoPassed: 6 });
         expect((await info(o)).task_status).toBe('5');
       },
     },

@@ -12,6 +12,8 @@ export interface KindOutcome {
   state: KindState;
   /** The auditor's reason, for a rejected kind. */
   explain: string;
+  /** Passed because nobody decided it within the platform's audit limit. */
+  autoPassed: boolean;
 }
 
 export interface OrderProgress {
@@ -21,6 +23,10 @@ export interface OrderProgress {
   /** What the member was paid, as the platform gave it. */
   settledMoneys: string;
   settledIntegrals: string;
+  /** Until when the member may prove what is missing, as the platform wrote it; '' when nothing is owed. */
+  submitDeadline: string;
+  /** The order was released because its proofs did not come in time. */
+  timedOut: boolean;
 }
 
 export function readOrderProgress(data: AnyRecord): OrderProgress {
@@ -29,8 +35,9 @@ export function readOrderProgress(data: AnyRecord): OrderProgress {
   if (fields.kinds) {
     kinds = new Map();
     for (const kind of fields.kinds) {
-      const { prefix, state, explain } = readFields(kindProgress, kind);
-      if (prefix !== undefined && state !== undefined) kinds.set(prefix, { state, explain: state === 'rejected' ? (explain ?? '') : '' });
+      const { prefix, state, explain, auto_passed } = readFields(kindProgress, kind);
+      if (prefix === undefined || state === undefined) continue;
+      kinds.set(prefix, { state, explain: state === 'rejected' ? (explain ?? '') : '', autoPassed: state === 'passed' && text(auto_passed) === '1' });
     }
   }
   return {
@@ -38,7 +45,25 @@ export function readOrderProgress(data: AnyRecord): OrderProgress {
     settled: text(fields.settled) === '1',
     settledMoneys: text(fields.settled_moneys),
     settledIntegrals: text(fields.settled_integrals),
+    submitDeadline: text(fields.submit_deadline),
+    timedOut: text(fields.timed_out) === '1',
   };
 }
 
-export const noProgress: OrderProgress = { kinds: null, settled: false, settledMoneys: '', settledIntegrals: '' };
+export const noProgress: OrderProgress = { kinds: null, settled: false, settledMoneys: '', settledIntegrals: '', submitDeadline: '', timedOut: false };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "请在 HH:MM 前提交截图" for a deadline the platform wrote ("YYYY-MM-DD HH:mm:ss"): within a day of `now` the
+ * time alone says which moment it is; further off the date comes first. '' for no deadline or an unreadable one.
+ */
+export function deadlineLine(deadline: string, now = new Date()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(deadline);
+  if (!match) return '';
+  const [year, month, day, hour, minute] = match.slice(1).map(Number);
+  const due = new Date(year, month - 1, day, hour, minute);
+  const clock = `${pad(hour)}:${pad(minute)}`;
+  const withinADay = due.getTime() - now.getTime() <= 24 * 3600 * 1000;
+  return `请在 ${withinADay ? clock : `${month}月${day}日 ${clock}`} 前提交截图`;
+}

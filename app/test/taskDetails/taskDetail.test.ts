@@ -746,6 +746,62 @@ describe('what became of the proofs', () => {
   });
 });
 
+describe('the time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'the time alone for a deadline within a day', deadline: '2024-05-02 09:30:00', line: '请在 09:30 前提交截图' },
+    { name: 'the date too for one further off', deadline: '2024-05-03 09:31:00', line: '请在 5月3日 09:31 前提交截图' },
+    { name: 'nothing when no proof is owed', deadline: '', line: '' },
+  ])('a taken order shows until when its proofs are due: $name', async ({ deadline, line }) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 2, 9, 30) });
+    const { wrapper } = await open(live, aDetail(live, { submit_deadline: deadline }));
+    expect(wrapper.find('[role="timer"]').exists() ? wrapper.get('[role="timer"]').text() : '').toBe(line);
+  });
+
+  it('shows no deadline on an order that is settled', async () => {
+    const { wrapper } = await open(video, aDetail(video, { submit_deadline: '2024-05-02 09:30:00', settled: 1, settled_moneys: 1 }));
+    expect(wrapper.text()).not.toContain('前提交截图');
+  });
+
+  it('says "已超时" for a released order and takes the task again on "去完成"', async () => {
+    const { wrapper, start } = await open(live, untaken(live, { timed_out: 1 }));
+    expect(byRole(wrapper, 'status').text()).toContain('已超时');
+    expect(start().text()).toBe('去完成');
+    await start().trigger('click');
+    fakes.http.reply('/api/add_user_public_task', ok(''));
+    await flushPromises();
+    fakes.http.reply(live.detail.public, ok(aDetail(live, { timed_out: 0, submit_deadline: '2024-05-02 09:30:00' })));
+    await flushPromises();
+    expect(start().text()).toBe('进行中');
+    expect(wrapper.text()).not.toContain('已超时');
+    expect(wrapper.text()).toContain('前提交截图');
+  });
+
+  it('goes back to "去完成" when a reload finds the order released meanwhile', async () => {
+    const { wrapper, start, tapUpload } = await open(live, aDetail(live));
+    await tapUpload('share');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    uploaded(0, '/uploads/a.png');
+    await flushPromises();
+    fakes.http.reply('/api/update_user_public_task', ok(''));
+    await flushPromises();
+    fakes.http.reply(live.detail.public, ok(untaken(live, { timed_out: 1 })));
+    await flushPromises();
+    expect(start().text()).toBe('去完成');
+    expect(byRole(wrapper, 'status').text()).toContain('已超时');
+    expect(allByRole(wrapper, 'button', '截图上传')).toHaveLength(7);
+  });
+
+  it('marks a kind that passed because nobody decided it in time', async () => {
+    const kinds = [{ prefix: 'like', state: 'passed', explain: '', auto_passed: 1 }, { prefix: 'subscribe', state: 'passed', explain: '', auto_passed: 0 }];
+    const { row } = await open(video, aDetail(video, { kinds }));
+    expect(row('like').text()).toContain('超时自动通过');
+    expect(row('subscribe').text()).toContain('已通过');
+  });
+});
+
 describe('the header bar', () => {
   it('turns orange while the page last scrolled down and clear while it last scrolled up', async () => {
     const { wrapper, context } = await open(live, aDetail(live));

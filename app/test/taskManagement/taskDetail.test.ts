@@ -160,15 +160,18 @@ describe('audit detail: what it shows', () => {
     const kinds = [
       { prefix: 'like', state: 'passed', explain: '' },
       { prefix: 'subscribe', state: 'rejected', explain: '没有关注' },
-      ...['comment', 'collect', 'watched_video', 'forward'].map((prefix) => ({ prefix, state: 'waiting', explain: '' })),
+      { prefix: 'comment', state: 'passed', explain: '', auto_passed: 1 },
+      ...['collect', 'watched_video', 'forward'].map((prefix) => ({ prefix, state: 'waiting', explain: '' })),
     ];
-    await load(anOrder('2', { audit: { like_status: 2, subscribe_status: 2, subscribe_explain: '没有关注' }, extra: { kinds, task_title: '新品开箱', user_name: '成员小王' } }));
+    await load(anOrder('2', { audit: { like_status: 2, subscribe_status: 2, subscribe_explain: '没有关注', comment_status: 2 }, extra: { kinds, task_title: '新品开箱', user_name: '成员小王' } }));
     expect(wrapper.get('.audit-detail__title').text()).toBe('新品开箱');
     expect(wrapper.text()).toContain('提交成员：成员小王');
     expect(block('like').get('.kind-block__decision').text()).toBe('已通过');
     expect(block('subscribe').get('.kind-block__decision').text()).toBe('已驳回驳回理由：没有关注');
-    expect(block('comment').find('.kind-block__decision').exists()).toBe(false);
-    expect(waitingKinds(wrapper)).toEqual(['comment', 'collect', 'watched_video', 'forward']);
+    // Nobody decided it within the platform's audit limit.
+    expect(block('comment').get('.kind-block__decision').text()).toBe('超时自动通过');
+    expect(block('collect').find('.kind-block__decision').exists()).toBe(false);
+    expect(waitingKinds(wrapper)).toEqual(['collect', 'watched_video', 'forward']);
   });
 
   it('shows no heading and no decisions where the platform reports neither', async () => {

@@ -25,7 +25,7 @@ import {
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { uploadKeptPicture } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
-import { noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
+import { deadlineLine, noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { useStayTimer } from './useStayTimer';
 import { useLoad } from '@/common/useLoad';
@@ -117,7 +117,7 @@ function rowState(outcome: KindOutcome | undefined, proofStatus: unknown): Pick<
     case 'waiting':
       return shown('审核中', 'waiting');
     case 'passed':
-      return shown('已通过', 'passed');
+      return shown(outcome.autoPassed ? '超时自动通过' : '已通过', 'passed');
     case 'rejected':
       return { action: '重新上传', status: { text: '已驳回', tone: 'rejected' }, reason: outcome.explain };
   }
@@ -179,12 +179,17 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     void loadSubscription();
     orderId = scalar(data.id);
     settings.value = readTaskSettings(data.tasks);
+    progress.value = readOrderProgress(data);
     if (hasProofs(data.user_task)) {
       proofs = readProofRecord(variant.type, data.user_task);
       taken.value = true;
       statuses.value = kinds.map((kind) => proofs[`${kind.prefix}_status`]);
+    } else if (progress.value.timedOut) {
+      // Released while the screen was open: the task is there to be taken again, with nothing proved.
+      proofs = newProofRecord(variant.type);
+      taken.value = false;
+      statuses.value = kinds.map(() => proofMissing);
     }
-    progress.value = readOrderProgress(data);
     if (taken.value) void resumeKept();
     if (stayIndex >= 0 && proved(stayIndex)) stayTimer.clear();
   }
@@ -458,6 +463,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     taken,
     finished: computed(() => progress.value.settled),
     earned,
+    /** "请在 HH:MM 前提交截图" while the member owes proofs; '' otherwise. */
+    deadline: computed(() => (taken.value && !progress.value.settled ? deadlineLine(progress.value.submitDeadline) : '')),
+    /** The member's order was released for want of proofs in time, and not taken again. */
+    timedOut: computed(() => progress.value.timedOut && !taken.value),
     starting,
     rows,
     barColour,

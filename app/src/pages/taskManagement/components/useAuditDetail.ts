@@ -35,7 +35,7 @@ export interface KindView {
 }
 
 function decisionOf(outcome: KindOutcome | undefined): Pick<KindView, 'decision' | 'reason'> {
-  if (outcome?.state === 'passed') return { decision: { text: '已通过', passed: true }, reason: '' };
+  if (outcome?.state === 'passed') return { decision: { text: outcome.autoPassed ? '超时自动通过' : '已通过', passed: true }, reason: '' };
   if (outcome?.state === 'rejected') return { decision: { text: '已驳回', passed: false }, reason: outcome.explain };
   return { decision: null, reason: '' };
 }
