@@ -95,10 +95,12 @@ const cases: Case[] = [
       user_task: '{}',
       examine_task: '{}',
       tasks: '{"lightNum":1}',
-      kinds: [{ prefix: 'like', state: 'rejected', explain: '太暗' }, { prefix: 'comment', state: 'passed', explain: 'x' }],
+      kinds: [{ prefix: 'like', state: 'rejected', explain: '太暗', auto_passed: 1 }, { prefix: 'comment', state: 'passed', explain: 'x', auto_passed: 1 }],
       settled: 1,
       settled_moneys: 0.06,
       settled_integrals: '5',
+      submit_deadline: '',
+      timed_out: 0,
     }),
     reads: {
       taskType: '2',
@@ -110,12 +112,15 @@ const cases: Case[] = [
       // A reason stands only beside a rejection.
       progress: {
         kinds: new Map([
-          ['like', { state: 'rejected', explain: '太暗' }],
-          ['comment', { state: 'passed', explain: '' }],
+          // Only a pass is passed automatically.
+          ['like', { state: 'rejected', explain: '太暗', autoPassed: false }],
+          ['comment', { state: 'passed', explain: '', autoPassed: true }],
         ]),
         settled: true,
         settledMoneys: '0.06',
         settledIntegrals: '5',
+        submitDeadline: '',
+        timedOut: false,
       },
     },
     wrong: ok([{ task_type: 2 }]),
