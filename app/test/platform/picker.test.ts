@@ -33,23 +33,24 @@ describe('web picker', () => {
     expect(input.isConnected).toBe(false);
   });
 
-  it.each([
-    { name: 'the dialog is cancelled', close: (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')) },
-    { name: 'a change leaves no file', close: (input: HTMLInputElement) => choose(input, []) },
-  ])('rejects as cancelled when $name', async ({ close }) => {
+  it('rejects as cancelled when a change leaves no file', async () => {
     const { picked, input } = openPicker(1);
-    close(input);
+    choose(input, []);
     await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' });
   });
 
-  it('rejects as cancelled when focus comes back and no file follows', async () => {
+  it.each([
+    { name: 'the dialog is cancelled', close: (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')) },
+    { name: 'focus comes back', close: () => window.dispatchEvent(new Event('focus')) },
+  ])('rejects as cancelled when $name and no file follows', async ({ close }) => {
     vi.useFakeTimers();
     try {
-      const { picked } = openPicker(1);
+      const { picked, input } = openPicker(1);
       const outcome = picked.catch((failure: unknown) => failure);
-      window.dispatchEvent(new Event('focus'));
+      close(input);
       await vi.advanceTimersByTimeAsync(2000);
       expect(await outcome).toEqual({ errMsg: 'chooseImage:fail cancel' });
+      expect(input.isConnected).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -6,6 +6,7 @@ import shortVideo from '@/pages/taskDetails/shortVideo.vue';
 import { newProofRecord, type ProofRecord } from '@/common/taskKinds';
 import { proofUploadUrl } from '@/config';
 import { fire } from '@/platform/page';
+import { webPicker } from '@/platform/web/picker';
 import { offlineMarkText } from '@/shell/connection';
 import { shell } from '@/shell/globals';
 import { commit } from '@/store';
@@ -585,6 +586,61 @@ describe('uploading proofs', () => {
     commit('upImage/save_isLive');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
+  });
+});
+
+describe('picking through the browser\'s file dialog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** The screen with the browser's own picker behind it; each dialog is the file input it clicks. */
+  async function withFileDialog() {
+    const inputs: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this);
+    });
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${(blob as File).name}`);
+    const web = webPicker();
+    fakes.picker.chooseImage = (options) => web.chooseImage(options);
+    fakes.picker.base64.set('blob:chat.png', 'Q0hBVA==');
+    const screen = await open(live, aDetail(live));
+    const dialog = async () => {
+      await screen.tapUpload('chat');
+      return inputs[inputs.length - 1];
+    };
+    return { ...screen, dialog };
+  }
+
+  const choose = (input: HTMLInputElement, names: string[]) => {
+    Object.defineProperty(input, 'files', { value: names.map((name) => new File([name], name, { type: 'image/png' })), configurable: true });
+    input.dispatchEvent(new Event('change'));
+  };
+  const cancel = (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'));
+
+  it.each([
+    { name: 'a change that follows a cancel', events: (input: HTMLInputElement) => (cancel(input), choose(input, ['chat.png'])) },
+    { name: 'a change without a cancel', events: (input: HTMLInputElement) => choose(input, ['chat.png']) },
+  ])('uploads the file of $name', async ({ events }) => {
+    const { dialog } = await withFileDialog();
+    events(await dialog());
+    await flushPromises();
+    expect(fakes.http.uploads.map((u) => u.formData?.img_base64)).toEqual(['data:image/png;base64,Q0hBVA==']);
+  });
+
+  it('ends the pick on a cancel that no change follows, and the next tap opens the dialog again', async () => {
+    expectErrorLog('common/uploadImg: picking failed');
+    vi.useFakeTimers();
+    const { dialog } = await withFileDialog();
+    const first = await dialog();
+    cancel(first);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(first.isConnected).toBe(false);
+    expect(fakes.http.uploads).toEqual([]);
+    choose(await dialog(), ['chat.png']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.http.uploads).toHaveLength(1);
   });
 });
 

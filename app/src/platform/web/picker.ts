@@ -4,9 +4,9 @@ import type { ChooseImageOptions, PickerService, Thumbnail } from '../types';
 // of a tall screenshot to a few hundred KB.
 const maxSide = 1600;
 const jpegQuality = 0.8;
-// Without a cancel event the dialog's closing shows only as focus coming back;
-// the change event of a real pick may follow it a little later.
-const focusGrace = 1500;
+// Without a cancel event the dialog's closing shows only as focus coming back; and some browsers send
+// `cancel` for a real pick too. Either way the change event of a real pick may follow a little later.
+const closeGrace = 1500;
 
 const cancelled = { errMsg: 'chooseImage:fail cancel' };
 
@@ -19,20 +19,26 @@ function chooseFiles(count: number): Promise<File[]> {
     input.style.display = 'none';
 
     let settled = false;
+    let waiting: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       if (settled) return;
       settled = true;
-      window.removeEventListener('focus', onFocus);
+      clearTimeout(waiting);
+      window.removeEventListener('focus', closed);
       const files = Array.from(input.files ?? []).slice(0, count);
       input.remove();
       if (files.length) resolve(files);
       else reject(cancelled);
     };
-    const onFocus = () => setTimeout(finish, focusGrace);
+    // The dialog closed: a pick ends with its change, or as cancelled when none comes.
+    const closed = () => {
+      clearTimeout(waiting);
+      waiting = setTimeout(finish, closeGrace);
+    };
 
     input.addEventListener('change', finish);
-    input.addEventListener('cancel', finish);
-    window.addEventListener('focus', onFocus);
+    input.addEventListener('cancel', closed);
+    window.addEventListener('focus', closed);
     document.body.appendChild(input);
     input.click();
   });
