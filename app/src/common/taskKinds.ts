@@ -8,6 +8,7 @@ import {
   type TaskKindFacts,
 } from '@minglan/contract/taskKinds.js';
 import { isRecord } from '@/utils/read';
+import type { RequestExtras } from '@/utils/api';
 
 // The kinds every task is made of, the three JSON records that travel with a task,
 // the status codes and the endpoint families for public and private tasks.
@@ -131,7 +132,7 @@ export const splitScreenshots = (text: unknown) => (typeof text === 'string' && 
 /** Public tasks have public_status 1; any other value is private to the organisation. */
 export const isPublicTask = (publicStatus: unknown) => String(publicStatus) === String(publicStatusCodes.public);
 
-type Wrapper = (data?: Record<string, unknown>) => Promise<unknown>;
+type Wrapper = (data?: Record<string, unknown>, options?: RequestExtras) => Promise<unknown>;
 
 export interface EndpointFamily {
   detail(type: unknown): Wrapper;

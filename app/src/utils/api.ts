@@ -138,9 +138,9 @@ export function post(url: string, data?: FormBody, options: RequestExtras = {}):
 
 /**
  * The endpoint wrapper of a catalogue `entry` of `module`: posts the caller's body (the entry's fields) to the
- * module's host followed by the entry's path, and hands back the reply.
+ * module's host followed by the entry's path, and hands back the reply. `options` as for `post` (a quiet call).
  */
 /* @__NO_SIDE_EFFECTS__ */
-export function wrapper<E extends { path: string }>(module: ApiModule, entry: E): (data?: BodyOf<E>) => Promise<unknown> {
-  return (data) => post(apiHost(module) + entry.path, data);
+export function wrapper<E extends { path: string }>(module: ApiModule, entry: E): (data?: BodyOf<E>, options?: RequestExtras) => Promise<unknown> {
+  return (data, options) => post(apiHost(module) + entry.path, data, options);
 }

@@ -439,6 +439,67 @@ describe('audit detail: the fast lane', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'a public order after the organisation\'s last one, asked with the deposit',
+      from: '0',
+      deposit: 500,
+      answers: { private: { code: 200, data: [row(31, '当前', 0)] }, public: { code: 200, data: [row(50, '发现页的一单', 0), row(51, '发现页待审', 2)] } },
+      asked: { private: 1, public: 1 },
+      opened: { id: 51, tabStatus: '1', title: '发现页待审' },
+    },
+    {
+      name: 'an organisation order after the last public one',
+      from: '1',
+      deposit: 500,
+      answers: { public: { code: 200, data: [row(31, '当前', 0)] }, private: { code: 200, data: [row(60, '组织内待审', 6)] } },
+      asked: { private: 1, public: 1 },
+      opened: { id: 60, tabStatus: '0', title: '组织内待审' },
+    },
+    {
+      name: 'nothing, quietly, where the organisation refuses someone who is not its auditor',
+      from: '1',
+      deposit: 500,
+      answers: { public: { code: 200, data: [] }, private: { code: 403, msg: '你不是该组织的审核员或管理员' } },
+      asked: { private: 1, public: 1 },
+      opened: null,
+    },
+    {
+      name: 'nothing, without asking the public list of someone without the deposit',
+      from: '0',
+      deposit: 0,
+      answers: { private: { code: 200, data: [row(31, '当前', 0)] } },
+      asked: { private: 1, public: 0 },
+      opened: null,
+    },
+  ])('after the last kind, with no other order waiting in its own tab, opens $name', async ({ from, deposit, answers, asked, opened }) => {
+    fakes.storage.set('companyId', 1);
+    fakes.storage.set('userInfo', { id: 2, freeze_balance: deposit });
+    const { wrapper, load, pass, answerDecision } = await auditDetail('2', from);
+    await load(anOrder('2', { audit: decidedBut('forward') }));
+    await pass('forward');
+    await answerDecision();
+    await load(anOrder('2', { audit: decidedBut() }));
+    // Its own tab first, then the other.
+    const [own, other] = from === '1' ? (['public', 'private'] as const) : (['private', 'public'] as const);
+    fakes.http.reply(lists[own], answers[own]);
+    await flushPromises();
+    if (asked[other]) fakes.http.reply(lists[other], answers[other]);
+    await flushPromises();
+
+    expect({ private: fakes.http.to(lists.private).length, public: fakes.http.to(lists.public).length }).toEqual(asked);
+    if (!opened) {
+      expect(wrapper.get('.audit-detail__done').text()).toContain('本单已审完，暂无其他待审核订单');
+      expect(fakes.ui.toasts).toEqual([]);
+      return;
+    }
+    expect(fakes.ui.lastToast?.title).toBe(`本单已审完，下一单：${opened.title}`);
+    expect(fakes.navigator.calls).toEqual([
+      { method: 'back', delta: 1 },
+      { method: 'open', url: expect.stringMatching(new RegExp(`^/pages/taskManagement/taskDetail\\?id=${opened.id}&.*tabStatus=${opened.tabStatus}$`)) },
+    ]);
+  });
+
   it('says so and offers the way back when no other order waits; once, however the last reloads arrive', async () => {
     const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {});
     const { wrapper, load, pass, askReason, reasonBox, confirm } = await auditDetail('2');

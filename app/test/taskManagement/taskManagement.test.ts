@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import taskDetail from '@/pages/taskManagement/taskDetail.vue';
 import taskManagement from '@/pages/taskManagement/taskManagement.vue';
+import { newAuditRecord } from '@/common/taskKinds';
 import { parsePageUrl } from '@/platform/navigator';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
@@ -89,6 +91,26 @@ describe('audit list', () => {
     expect(rows().map((row) => row.text())).toEqual(['周末直播开播时间： 2024-05-01 20:00:00+1.5', '第二场开播时间： 2024-05-01 20:00:00+3']);
     expect(rows()[0].find('img').attributes('src')).toBe('http://127.0.0.1:7300/uploads/cover.png');
     expect(visible().text()).not.toContain('暂无组织内审核任务');
+  });
+
+  it('marks in place the orders decided on their detail meanwhile, and those the platform counts nothing waiting in, until the tab loads again', async () => {
+    const { answer, rows, tab } = await auditList();
+    await answer(privateList, ok([anOrder({ waiting_kinds: 2 }), anOrder({ id: 32, task_title: '等会员重传', waiting_kinds: 0 })]));
+    const marked = () => rows().map((row) => row.text().includes('已审完'));
+    expect(marked()).toEqual([false, true]);
+
+    // The auditor opens order 31 and decides its last kind; back on the list, nothing is asked again.
+    const detail = await mountPage(taskDetail, { query: { id: '31', task_type: '1', tabStatus: '0' } });
+    fakes.http.reply('/api/get_user_private_task_info', ok({ id: 31, task_type: 1, examine_task: JSON.stringify(newAuditRecord('1', 2)) }));
+    await flushPromises();
+    detail.unload();
+    expect(fakes.http.to(privateList)).toHaveLength(1);
+    expect(marked()).toEqual([true, true]);
+
+    // A tap on the tab loads it again, and its reply says what waits now (the member uploaded anew).
+    await tab(0);
+    await answer(privateList, ok([anOrder({ waiting_kinds: 1 })]));
+    expect(marked()).toEqual([false]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { auditorDeposit } from '@minglan/contract/money.js';
 import { readCompanyId, readFreezeBalance, readUserId, readUserInfo } from '@/common/session';
 import { orderHeldByAuditor } from '@/common/taskKinds';
@@ -25,6 +26,27 @@ export interface OrderRow {
 /** What both audit lists are asked with: the orders the signed-in auditor holds. */
 export function heldOrderFields() {
   return { company_id: readCompanyId(), user_id: readUserId(), task_status: orderHeldByAuditor };
+}
+
+// Orders whose every kind the auditor has decided on the audit detail during this run, as "tab:id". The list
+// is not loaded again on coming back, so it marks them in place until it loads their tab again.
+const decidedHere = reactive(new Set<string>());
+const tabOf = (tabStatus: string) => (tabStatus === '1' ? '1' : '0');
+
+/** The audit detail found nothing left to decide on the order. */
+export function markDecided(tabStatus: string, id: string): void {
+  decidedHere.add(`${tabOf(tabStatus)}:${id}`);
+}
+
+/** The tab's list is loaded again: it says itself what is decided. */
+export function forgetDecided(tabStatus: string): void {
+  const prefix = `${tabOf(tabStatus)}:`;
+  for (const key of [...decidedHere]) if (key.startsWith(prefix)) decidedHere.delete(key);
+}
+
+/** Nothing of the order waits for the auditor: as the platform counted it, or as decided since. */
+export function isDecided(row: OrderRow, tabStatus: string): boolean {
+  return row.waitingKinds === 0 || decidedHere.has(`${tabOf(tabStatus)}:${row.key}`);
 }
 
 /** The audit detail of an order of a list; `tabStatus` "1" for a public order. */

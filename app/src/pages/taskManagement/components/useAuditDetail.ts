@@ -19,7 +19,7 @@ import {
 } from '@/common/taskKinds';
 import { noProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { nextWaitingOrder } from './nextOrder';
-import { auditDetailAddress, readOrderDetail } from './orders';
+import { auditDetailAddress, markDecided, readOrderDetail } from './orders';
 
 // One order under audit: loading it, and sending the auditor's decisions kind by kind.
 
@@ -104,6 +104,7 @@ export function useAuditDetail() {
     progress.value = detail.progress;
     heading.value = { title: detail.title, memberName: detail.memberName };
     shownStatus.value = Object.fromEntries(kinds.value.map(({ prefix }) => [prefix, String(audit[`${prefix}_status`])]));
+    if (!views.value.some((view) => view.waiting)) markDecided(publicStatus.value, orderId.value);
   }
 
   async function decide(prefix: string, write: (record: AuditRecord) => void): Promise<void> {
@@ -143,15 +144,16 @@ export function useAuditDetail() {
     if (movingOn) return;
     movingOn = true;
     // A list that cannot be had leaves the screen as it is: it says nothing of what is left.
-    const next = await nextWaitingOrder(endpoints(), orderId.value);
+    const next = await nextWaitingOrder(publicStatus.value, orderId.value);
     if (!next) {
       allDone.value = true;
       return;
     }
-    ui.toast({ title: next.title ? `本单已审完，下一单：${next.title}` : '本单已审完，已打开下一单', icon: 'none', duration: 2000 });
+    const { title } = next.row;
+    ui.toast({ title: title ? `本单已审完，下一单：${title}` : '本单已审完，已打开下一单', icon: 'none', duration: 2000 });
     // In place of this order, so that back still leads to the list.
     navigator.back();
-    await navigator.open(auditDetailAddress(next.record, publicStatus.value));
+    await navigator.open(auditDetailAddress(next.row.record, next.tabStatus));
   }
 
   const pass = (prefix: string) =>
