@@ -1,6 +1,6 @@
 import { readUploadedPath } from '@/api/replies';
 import { http, picker, type HttpResponse, type KeptPicture } from '@/platform';
-import { isEnvelope, isSuccess, showFailure } from '@/utils/api';
+import { isEnvelope, isSuccess, messageOf, refusesWhatWasSent, showFailure } from '@/utils/api';
 
 /** Logs an upload that gave no path; a refusal says why, as every other reply of the platform does. */
 function refused(response: HttpResponse, label: string): void {
@@ -26,11 +26,16 @@ export async function uploadPicture(url: string, path: string, label: string): P
   }
 }
 
-export type KeptUpload = { dir: string } | { failed: 'network' | 'refused' };
+/**
+ * Where a kept upload went: its path; lost on the way ('network') or failed at the platform ('server'), where
+ * sending the same again may go through; or the picture itself refused ('refused', with the platform's reason).
+ */
+export type KeptUpload = { dir: string } | { failed: 'network' | 'server' } | { failed: 'refused'; message: string };
 
 /**
  * Uploads a kept proof screenshot with its idempotency key, so that sending it again after a lost reply
- * stores nothing twice. Tells a transport failure (the network) from a refusal, which has shown its message.
+ * stores nothing twice. Tells a transport failure (the network) from a failure at the platform and from a
+ * refusal of the picture, each of which has shown its message.
  */
 export async function uploadKeptPicture(url: string, picture: KeptPicture, label: string): Promise<KeptUpload> {
   const picked = 'data:image/png;base64,' + picture.base64;
@@ -39,7 +44,7 @@ export async function uploadKeptPicture(url: string, picture: KeptPicture, label
     const dir = readUploadedPath(response);
     if (dir !== null) return { dir };
     refused(response, label);
-    return { failed: 'refused' };
+    return refusesWhatWasSent(response.data) ? { failed: 'refused', message: messageOf(response.data) } : { failed: 'server' };
   } catch (error) {
     console.error(`${label}: 上传失败`, error);
     return { failed: 'network' };

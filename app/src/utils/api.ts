@@ -70,7 +70,17 @@ export function okData(reply: unknown): unknown {
   return isSuccess(reply) ? reply.data : undefined;
 }
 
-function messageOf(reply: unknown): string {
+/**
+ * A failure that sending the same again will not mend: the platform refused what was sent (a code of 400 to 499
+ * other than a time-out or a rate limit), where a server fault or a limit passes.
+ */
+export function refusesWhatWasSent(reply: unknown): boolean {
+  const code = isRecord(reply) ? replyCode(reply.code) : undefined;
+  return code !== undefined && code >= 400 && code < 500 && code !== 408 && code !== 429;
+}
+
+/** The text of a reply that is no success: its `msg`, or "请求错误". */
+export function messageOf(reply: unknown): string {
   return isEnvelope(reply) && reply.msg ? reply.msg : fallbackMessage;
 }
 

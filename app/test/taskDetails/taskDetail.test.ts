@@ -535,6 +535,51 @@ describe('uploading proofs', () => {
     expect(logged).toEqual([['taskDetails: 上传失败', response]]);
   });
 
+  it('offers another pick, not the same file again, for a picture the platform refused for what it is', async () => {
+    const logged = expectErrorLog('taskDetails: 上传失败');
+    const { tapUpload, row } = await open(live, aDetail(live));
+    fakes.picker.base64.set('blob:text', 'dGV4dA==');
+    fakes.picker.base64.set('blob:shot', 'UE5H');
+    await tapUpload('popularity');
+    fakes.picker.pick('blob:text');
+    await flushPromises();
+    fakes.http.uploads[0].resolve({ statusCode: 200, data: { code: 415, msg: '只能上传PNG、JPEG或WebP图片', data: null } });
+    await flushPromises();
+    expect(logged).toHaveLength(1);
+    expect(fakes.ui.lastToast?.title).toBe('只能上传PNG、JPEG或WebP图片');
+    expect(byRole(row('popularity'), 'alert').text()).toBe('只能上传PNG、JPEG或WebP图片');
+    expect(fakes.proofStore.kept.size).toBe(0);
+
+    await byRole(row('popularity'), 'button', '重新选择图片').trigger('click');
+    await flushPromises();
+    expect(fakes.picker.calls).toHaveLength(2);
+    fakes.picker.pick('blob:shot');
+    await flushPromises();
+    expect(fakes.http.uploads.map((u) => u.formData?.img_base64)).toEqual(['data:image/png;base64,dGV4dA==', 'data:image/png;base64,UE5H']);
+    expect(row('popularity').find('[role=alert]').exists()).toBe(false);
+  });
+
+  it('drops a kind whose submission the platform refused, so that the next kind\'s proof goes without it, and offers another pick', async () => {
+    const { tapUpload, row } = await open(live, aDetail(live));
+    fakes.picker.base64.set('blob:a', 'QQ==');
+    fakes.picker.base64.set('blob:b', 'Qg==');
+    await tapUpload('popularity');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    uploaded(0, '/uploads/a.png');
+    await flushPromises();
+    fakes.http.reply('/api/update_user_public_task', { code: 400, msg: '截图地址不正确：popularity_img', data: null });
+    await flushPromises();
+    expect(findByRole(row('popularity'), 'button', '重新选择图片').exists()).toBe(true);
+
+    await tapUpload('light_lamp');
+    fakes.picker.pick('blob:b');
+    await flushPromises();
+    uploaded(1, '/uploads/b.png');
+    await flushPromises();
+    expect(sentProofs('/api/update_user_public_task', 1)).toMatchObject({ popularity_img: '', popularity_status: 1, light_lamp_img: '/uploads/b.png', light_lamp_status: 2 });
+  });
+
   it('keeps a path whose submission failed and sends it with the next one', async () => {
     const { tapUpload } = await open(live, aDetail(live));
     fakes.picker.base64.set('blob:a', 'QQ==');

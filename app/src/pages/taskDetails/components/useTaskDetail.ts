@@ -23,13 +23,13 @@ import {
   type TaskType,
 } from '@/common/taskKinds';
 import { uploadImgCompressed } from '@/common/uploadImg';
-import { uploadKeptPicture } from '@/common/uploadPicture';
+import { uploadKeptPicture, type KeptUpload } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
 import { deadlineLine, noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { useStayTimer } from './useStayTimer';
 import { useLoad } from '@/common/useLoad';
-import { isSuccess, offlineText, type FormBody } from '@/utils/api';
+import { isSuccess, messageOf, offlineText, refusesWhatWasSent, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
 
 // Everything the live-room and the short-video detail share; a variant holds what differs.
@@ -83,6 +83,8 @@ export interface KindRow {
   status: { text: string; tone: RowTone } | null;
   /** The auditor's reason for a rejection. */
   reason: string;
+  /** Why the platform refused the last picture sent for the kind. */
+  refusal: string;
   uploading: boolean;
   /** The stay kind's count while it runs, or that the minutes are up; '' otherwise. */
   timer: string;
@@ -90,13 +92,19 @@ export interface KindRow {
   startsTimer: boolean;
 }
 
-/** Where a kind's screenshots are on their way to the platform: '' when none is. */
-type Transfer = '' | 'uploading' | 'offline' | 'failed';
+/**
+ * Where a kind's screenshots are on their way to the platform: '' when none is; 'failed' to be sent again as they
+ * are, 'refused' by the platform for what they are (another picture is picked).
+ */
+type Transfer = '' | 'uploading' | 'offline' | 'failed' | 'refused';
+
+type Failure = Exclude<KeptUpload, { dir: string }>;
 
 function withTransfer(row: Pick<KindRow, 'action' | 'status' | 'reason'>, transfer: Transfer): Pick<KindRow, 'action' | 'status' | 'reason'> {
   if (transfer === 'uploading') return { ...row, action: '', status: { text: '上传中', tone: 'waiting' } };
   if (transfer === 'offline') return { ...row, action: '', status: { text: '等待网络', tone: 'waiting' } };
   if (transfer === 'failed') return { ...row, action: '上传失败，点击重试' };
+  if (transfer === 'refused') return { ...row, action: '重新选择图片' };
   return row;
 }
 
@@ -149,6 +157,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   const statuses = ref<unknown[]>(kinds.map(() => proofMissing));
   const progress = ref<OrderProgress>(noProgress);
   const transfers = reactive(kinds.map((): Transfer => ''));
+  const refusals = reactive(kinds.map(() => ''));
   // The screenshots on their way, by kind, as the proof store keeps them.
   const kept = new Map<string, KeptProof>();
   let resumedFor = '';
@@ -336,19 +345,28 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     await proofStore.remove(proof.id).catch((error: unknown) => console.error('taskDetails: 截图未能从本机删除', error));
   }
 
-  /** 'ok', or why the proofs did not go through. */
-  async function submitProofs(): Promise<'ok' | 'network' | 'refused'> {
+  /** null, or why the proofs did not go through. */
+  async function submitProofs(): Promise<Failure | null> {
     try {
       const reply = await endpoints().update({ id: orderId, user_task: JSON.stringify(proofs) });
-      return isSuccess(reply) ? 'ok' : 'refused';
+      if (isSuccess(reply)) return null;
+      return refusesWhatWasSent(reply) ? { failed: 'refused', message: messageOf(reply) } : { failed: 'server' };
     } catch (error) {
       console.error('taskDetails: 提交失败', error);
-      return 'network';
+      return { failed: 'network' };
     }
   }
 
-  function failed(index: number, proof: KeptProof, byNetwork: boolean) {
-    if (byNetwork && !network.isOnline()) {
+  /**
+   * What failed by the network or at the platform is sent again, as it is (by itself once the network is back);
+   * what the platform refused is dropped, and the kind's row opens the picker for another picture.
+   */
+  async function failed(index: number, proof: KeptProof, failure: Failure) {
+    if (failure.failed === 'refused') {
+      transfers[index] = 'refused';
+      refusals[index] = failure.message;
+      await forget(proof);
+    } else if (failure.failed === 'network' && !network.isOnline()) {
       transfers[index] = 'offline';
       network.onOnline(() => void sendProof(index, proof));
     } else {
@@ -364,25 +382,33 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   async function sendProof(index: number, proof: KeptProof) {
     const kind = kinds[index];
     transfers[index] = 'uploading';
+    refusals[index] = '';
     await keep(proof);
     const finished = proof.pictures.filter((picture) => picture.dir).map((picture) => picture.dir);
     const outcomes = await Promise.all(
       proof.pictures.map(async (picture) => {
         if (picture.dir) return null;
         const result = await uploadKeptPicture(proofUploadUrl, picture, 'taskDetails');
-        if ('failed' in result) return result.failed;
+        if ('failed' in result) return result;
         picture.dir = result.dir;
         finished.push(result.dir);
         return null;
       }),
     );
     await keep(proof);
-    const failure = outcomes.find((outcome) => outcome !== null);
-    if (failure) return failed(index, proof, failure === 'network');
+    // A refused picture outweighs one that only failed: sending the same again would not mend it.
+    const failure = outcomes.find((outcome) => outcome?.failed === 'refused') ?? outcomes.find((outcome) => outcome !== null);
+    if (failure) return failed(index, proof, failure);
+    const before = { img: proofs[`${kind.prefix}_img`], status: proofs[`${kind.prefix}_status`] };
     proofs[`${kind.prefix}_img`] = joinScreenshots(finished);
     proofs[`${kind.prefix}_status`] = proofUploaded;
     const submitted = await submitProofs();
-    if (submitted !== 'ok') return failed(index, proof, submitted === 'network');
+    if (submitted?.failed === 'refused') {
+      // Not sent again with the next kind's proof either, which it would take down with it.
+      proofs[`${kind.prefix}_img`] = before.img;
+      proofs[`${kind.prefix}_status`] = before.status;
+    }
+    if (submitted) return failed(index, proof, submitted);
     transfers[index] = '';
     await forget(proof);
     await loadDetail();
@@ -430,6 +456,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       reward: kind.reward(settings.value),
       ...withTransfer(rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]), transfers[index]),
       uploading: transfers[index] === 'uploading',
+      refusal: transfers[index] === 'refused' ? refusals[index] : '',
       timer: index === stayIndex ? stayTimer.line.value : '',
       startsTimer: index === stayIndex && taken.value && !stayTimer.started.value && stayMinutes() > 0 && !proved(index),
     })),
