@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Refused, requiredId, type ApiRequest } from './api.ts';
 import type { UserRow } from './records.ts';
+import type { FieldName } from './fields.ts';
 
 // Every caller named in a form is looked up: an id that names nobody is refused, never trusted.
 
@@ -11,7 +12,7 @@ export function userById(db: Database.Database, id: number): UserRow {
 }
 
 /** The user named by the field (`user_id` unless said otherwise), who must exist. */
-export function requiredUser(req: ApiRequest, db: Database.Database, name = 'user_id'): UserRow {
+export function requiredUser(req: ApiRequest, db: Database.Database, name: FieldName = 'user_id'): UserRow {
   return userById(db, requiredId(req, name));
 }
 
@@ -48,7 +49,7 @@ export function adminEntry(db: Database.Database, userId: number, companyId: num
 }
 
 /** The acting user named by the field, who must be an administrator of the organisation. */
-export function requiredAdmin(req: ApiRequest, db: Database.Database, companyId: number, name = 'operator_id') {
+export function requiredAdmin(req: ApiRequest, db: Database.Database, companyId: number, name: FieldName = 'operator_id') {
   const user = requiredUser(req, db, name);
   const entry = adminEntry(db, user.id, companyId);
   if (!entry) throw new Refused('只有组织管理员可以操作', 403);

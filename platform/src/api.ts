@@ -1,6 +1,7 @@
 import { listPageSize } from '@minglan/contract/paging.js';
 import { maxSearchLength } from '@minglan/contract/search.js';
 import type Database from 'better-sqlite3';
+import { boundOf, notAnId, type FieldName } from './fields.ts';
 import type { PictureStore } from './pictures.ts';
 import type { TimeLimits } from './timeLimits.ts';
 
@@ -65,19 +66,29 @@ export type RouteTable = Record<string, Handler>;
 /** For catalogue endpoints that have no behaviour yet. */
 export const notYet: Handler = () => ok([]);
 
-export function optionalText(req: ApiRequest, name: string): string {
-  return (req.fields[name] ?? '').trim();
+/** What was sent in a field of `fields.ts`, whose bound the route has checked; '' when nothing was. */
+function sent(req: ApiRequest, name: FieldName): string {
+  boundOf(name);
+  return req.fields[name] ?? '';
 }
 
-export function requiredText(req: ApiRequest, name: string): string {
+/** The field, trimmed; an id field holds nothing or an id. */
+export function optionalText(req: ApiRequest, name: FieldName): string {
+  const value = sent(req, name).trim();
+  const wrong = notAnId(name, value);
+  if (wrong) throw new BadInput(wrong);
+  return value;
+}
+
+export function requiredText(req: ApiRequest, name: FieldName): string {
   const value = optionalText(req, name);
   if (value === '') throw new BadInput(`缺少参数：${name}`);
   return value;
 }
 
 /** The field exactly as sent, blanks included (for values compared letter for letter). */
-export function rawText(req: ApiRequest, name: string): string {
-  return req.fields[name] ?? '';
+export function rawText(req: ApiRequest, name: FieldName): string {
+  return sent(req, name);
 }
 
 // Rows in one page of a list; a list asked without `page` answers its first page.
@@ -103,7 +114,7 @@ export const maxListRows = 200;
 export { maxSearchLength };
 
 /** A search text as a LIKE pattern matching it anywhere, every character literal; '' when none was sent. */
-export function searchPattern(req: ApiRequest, name: string): string {
+export function searchPattern(req: ApiRequest, name: FieldName): string {
   const text = optionalText(req, name);
   if (text === '') return '';
   if ([...text].length > maxSearchLength) throw new BadInput(`搜索内容不能超过${maxSearchLength}个字`);
@@ -111,7 +122,7 @@ export function searchPattern(req: ApiRequest, name: string): string {
 }
 
 /** A required field holding JSON text (a record or a list), parsed. */
-export function requiredJson(req: ApiRequest, name: string): unknown {
+export function requiredJson(req: ApiRequest, name: FieldName): unknown {
   const text = rawText(req, name).trim();
   if (text === '') throw new BadInput(`缺少参数：${name}`);
   try {
@@ -122,16 +133,16 @@ export function requiredJson(req: ApiRequest, name: string): unknown {
 }
 
 /** A whole number such as an id or a parent id (sent as text by forms). */
-export function requiredId(req: ApiRequest, name: string): number {
+export function requiredId(req: ApiRequest, name: FieldName): number {
   return toId(requiredText(req, name), name);
 }
 
-export function optionalId(req: ApiRequest, name: string): number | null {
+export function optionalId(req: ApiRequest, name: FieldName): number | null {
   const value = optionalText(req, name);
   return value === '' ? null : toId(value, name);
 }
 
-function toId(value: string, name: string): number {
+function toId(value: string, name: FieldName): number {
   if (!/^\d{1,15}$/.test(value)) throw new BadInput(`参数格式不正确：${name}`);
   return Number(value);
 }
@@ -145,7 +156,7 @@ export function pageNumber(req: ApiRequest): number {
 }
 
 /** A month as "YYYY-MM" (`create_time` of the monthly lists). */
-export function requiredMonth(req: ApiRequest, name = 'create_time'): string {
+export function requiredMonth(req: ApiRequest, name: FieldName = 'create_time'): string {
   const value = requiredText(req, name);
   if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) throw new BadInput(`参数格式不正确：${name}`);
   return value;
@@ -153,7 +164,7 @@ export function requiredMonth(req: ApiRequest, name = 'create_time'): string {
 
 export const phonePattern = /^1[3-9]\d{9}$/;
 
-export function requiredPhone(req: ApiRequest, name = 'user_phone'): string {
+export function requiredPhone(req: ApiRequest, name: FieldName = 'user_phone'): string {
   const value = requiredText(req, name);
   if (!phonePattern.test(value)) throw new BadInput('手机号格式不正确');
   return value;

@@ -5,6 +5,7 @@ import { requiredUser } from './access.ts';
 import { bringIn, takeOut } from './funds.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
+import type { FieldName } from './fields.ts';
 
 // The card mall's money and cards: a payment from the balance, the grant of the paid cards, the
 // holdings in three lists, the exchange of held cards, and the card bills.
@@ -29,7 +30,7 @@ function goodsById(db: Database.Database, id: number): GoodsPrice {
 }
 
 /** A JSON text field holding a list of 1 to `maxLines` entries. */
-function jsonList(req: ApiRequest, name: string): unknown[] {
+function jsonList(req: ApiRequest, name: FieldName): unknown[] {
   const value = requiredJson(req, name);
   if (!Array.isArray(value)) throw new BadInput(`参数格式不正确：${name}`);
   if (value.length === 0) throw new BadInput('请选择商品');

@@ -3,6 +3,7 @@ import { BadInput, Refused, ok, optionalText, rawText, requiredId, type ApiReque
 import { requiredAdmin } from './access.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
+import type { FieldName } from './fields.ts';
 
 // The organisation's operation settings: what its private members may publish and at which prices.
 // Only an administrator of the organisation, named in `operator_id`, reads or changes them.
@@ -57,14 +58,14 @@ export const getOperationSettings: Handler = (req, { db }) => {
   return ok(operationRecord(operationRow(db, companyId)));
 };
 
-function status(req: ApiRequest, name: string): 1 | 2 {
+function status(req: ApiRequest, name: FieldName): 1 | 2 {
   const value = optionalText(req, name);
   if (value !== '1' && value !== '2') throw new BadInput(`参数格式不正确：${name}`);
   return value === '1' ? 1 : 2;
 }
 
 /** A price in yuan; nothing typed is no price. */
-function priceFen(req: ApiRequest, name: string, label: string): number {
+function priceFen(req: ApiRequest, name: FieldName, label: string): number {
   const value = optionalText(req, name);
   if (value === '') return 0;
   if (!yuanPattern.test(value)) throw new BadInput(`请输入正确的${label}`);

@@ -1,10 +1,12 @@
-import { catalogue } from '@minglan/contract/catalogue.js';
-import { uploadPath } from '@minglan/contract/ports.js';
 import rateLimit from '@fastify/rate-limit';
-import { endpoints } from '@minglan/contract/catalogue.js';
+import { catalogue, endpoints } from '@minglan/contract/catalogue.js';
+import { uploadPath } from '@minglan/contract/ports.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { BadInput, fail } from './api.ts';
+import { BadInput, Refused, fail } from './api.ts';
+import { overBound, type FieldName } from './fields.ts';
+import { cashierPaths } from './routes/cashier.ts';
+import { StartError } from './startError.ts';
 
 // What keeps one careless or hostile client from hurting the others: nesting, field and address
 // limits, rate limits per client address, writes as POST only, and requests only from the platform's own origins.
@@ -18,20 +20,70 @@ export const maxUrlBytes = 8 * 1024;
 /** Node's own limit on all header bytes; past it the client gets an envelope all the same. */
 export const maxHeaderBytes = 64 * 1024;
 
+const { user, index, task, userTask, companySet } = catalogue;
+
+/**
+ * The paths that move money, each with the field naming the user who acts (none for the cashier, which
+ * knows the order by its string). Beside the limit per address each user has a limit of their own: the
+ * phone number is the session, so one address may act for many users, and many addresses for one.
+ */
+export const moneyPaths: ReadonlyMap<string, FieldName | null> = new Map<string, FieldName | null>([
+  [user.localpay.path, 'user_id'],
+  [user.addcardlist.path, 'user_id'],
+  [user.sellusercard.path, 'user_id'],
+  [user.juanzengpay.path, 'user_id'],
+  [user.updateuserinfo.path, 'user_id'],
+  [user.createorder.path, 'user_id'],
+  [user.createpay.path, 'user_id'],
+  [companySet.updatereward.path, 'operator_id'],
+  [userTask.updatetask.path, 'examine_id'],
+  [userTask.getUpdateUserPrivateTask.path, 'examine_id'],
+  [cashierPaths.pay, null],
+  [cashierPaths.cancel, null],
+]);
+
 /** Requests per client address and minute, per guarded path; `PLATFORM_RATE_LIMITS` ("path=n,...") overrides. */
 export const defaultRateLimits: Record<string, number> = {
-  [catalogue.user.getsmscode.path]: 30,
+  [user.getsmscode.path]: 30,
   [uploadPath]: 120,
-  [catalogue.index.sessionSet.path]: 240,
-  [catalogue.userTask.getAdduserPrivateTask.path]: 30,
-  [catalogue.userTask.getAddUserPublicTask.path]: 30,
+  [index.sessionSet.path]: 240,
+  // Taking part in a task, and publishing one.
+  [userTask.getAdduserPrivateTask.path]: 30,
+  [userTask.getAddUserPublicTask.path]: 30,
+  [task.addlivetasks.path]: 30,
+  [task.addpubliclivetasks.path]: 30,
+  [task.addvideotasks.path]: 30,
+  [task.addpublicvideotasks.path]: 30,
+  ...Object.fromEntries([...moneyPaths.keys()].map((path) => [path, 240])),
 };
 
-export function rateLimits(setting = process.env.PLATFORM_RATE_LIMITS ?? ''): Record<string, number> {
-  const limits = { ...defaultRateLimits };
-  for (const entry of setting.split(',')) {
-    const [path, count] = entry.split('=').map((part) => part.trim());
-    if (path && /^\d+$/.test(count ?? '')) limits[path] = Number(count);
+/** Requests per user and minute on the money paths that name their user; `PLATFORM_USER_RATE_LIMITS` overrides. */
+export const defaultUserRateLimits: Record<string, number> = Object.fromEntries(
+  [...moneyPaths].filter(([, field]) => field !== null).map(([path]) => [path, 60]),
+);
+
+export interface RateLimits {
+  perAddress: Record<string, number>;
+  perUser: Record<string, number>;
+}
+
+/** The limits with the settings' overrides; a setting that names a path without such a limit stops the start. */
+export function rateLimits(
+  served: ReadonlySet<string>,
+  settings = { perAddress: process.env.PLATFORM_RATE_LIMITS ?? '', perUser: process.env.PLATFORM_USER_RATE_LIMITS ?? '' },
+): RateLimits {
+  return {
+    perAddress: withOverrides('PLATFORM_RATE_LIMITS', defaultRateLimits, settings.perAddress, (path) => served.has(path)),
+    perUser: withOverrides('PLATFORM_USER_RATE_LIMITS', defaultUserRateLimits, settings.perUser, (path) => Boolean(moneyPaths.get(path))),
+  };
+}
+
+function withOverrides(name: string, defaults: Record<string, number>, setting: string, known: (path: string) => boolean) {
+  const limits = { ...defaults };
+  for (const entry of setting.split(',').filter((part) => part.trim() !== '')) {
+    const [path = '', count = ''] = entry.split('=').map((part) => part.trim());
+    if (!known(path) || !/^\d{1,9}$/.test(count)) throw new StartError(`${name}: "${entry.trim()}" names no path with such a limit, or no count`);
+    limits[path] = Number(count);
   }
   return limits;
 }
@@ -70,6 +122,14 @@ export function parseJsonBody(_request: FastifyRequest, body: string, done: (err
 
 export function checkFieldCount(fields: Record<string, string>): void {
   if (Object.keys(fields).length > maxFields) throw new BadInput('请求字段过多');
+}
+
+/** Every sent field the platform reads, against its bound in `fields.ts`, before any handler runs. */
+export function checkFieldBounds(fields: Record<string, string>): void {
+  for (const [name, value] of Object.entries(fields)) {
+    const wrong = overBound(name, value);
+    if (wrong) throw new BadInput(wrong);
+  }
 }
 
 function origin(request: FastifyRequest): string | undefined {
@@ -145,14 +205,31 @@ export function sharedRateStore() {
   };
 }
 
+const rateLimitText = '操作过于频繁，请稍后再试';
+
 /** Rate limits per client address on the paths that cost the platform most; the reply is an envelope. */
 export async function limitRates(app: FastifyInstance, store: ReturnType<typeof sharedRateStore>): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     store,
     keyGenerator: (request) => `${request.ip} ${request.routeOptions.url ?? request.url}`,
-    errorResponseBuilder: () => Object.assign(new Error('操作过于频繁，请稍后再试'), { statusCode: 429 }),
+    errorResponseBuilder: () => Object.assign(new Error(rateLimitText), { statusCode: 429 }),
   });
+}
+
+/** Past the limit of the user a money request names: code 429, nothing done. */
+export function userLimiter(path: string, perUser: Record<string, number>, store: ReturnType<typeof sharedRateStore>) {
+  const field = moneyPaths.get(path);
+  const max = perUser[path];
+  if (!field || max === undefined) return undefined;
+  const counters = new store();
+  return (fields: Record<string, string>) => {
+    const userId = (fields[field] ?? '').trim();
+    if (!/^\d{1,15}$/.test(userId)) return;
+    let count = 0;
+    counters.incr(`user ${userId} ${path}`, (_error, { current }) => (count = current), 60_000);
+    if (count > max) throw new Refused(rateLimitText, 429);
+  };
 }
 
 /** Route options for a path under a rate limit, or none. */

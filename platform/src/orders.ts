@@ -21,6 +21,7 @@ import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
 import { now } from './time.ts';
+import type { FieldName } from './fields.ts';
 import type { TimeLimits } from './timeLimits.ts';
 
 /** The deposit that lets a user take public orders, in fen. */
@@ -281,7 +282,7 @@ export function startTask(publicStatus: 1 | 2): Handler {
   };
 }
 
-function jsonRecord(req: ApiRequest, name: string): Record<string, unknown> {
+function jsonRecord(req: ApiRequest, name: FieldName): Record<string, unknown> {
   const value = requiredJson(req, name);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadInput(`参数格式不正确：${name}`);
   return value as Record<string, unknown>;

@@ -6,6 +6,7 @@ import { userById } from './access.ts';
 import { bringIn } from './funds.ts';
 import { fenToYuan, fenToYuanText, yuanPattern, yuanToFen } from './money.ts';
 import { now } from './time.ts';
+import type { FieldName } from './fields.ts';
 
 // Recharge: the app creates an order, asks for its payment string, hands that to the payment
 // service and checks the order afterwards. On this machine the payment service is the sandbox
@@ -51,7 +52,7 @@ function orderNo(req: ApiRequest): string {
 }
 
 /** A positive amount in whole fen, as `order_money` or `money` sends it. */
-export function positiveFen(req: ApiRequest, name: string, label: string): number {
+export function positiveFen(req: ApiRequest, name: FieldName, label: string): number {
   const value = requiredText(req, name);
   if (!yuanPattern.test(value)) throw new BadInput(`${label}最多两位小数`);
   const fen = yuanToFen(value);
@@ -102,8 +103,12 @@ function payString(row: PayOrderRow): string {
   }).toString();
 }
 
-/** create_pay: the order's fields as create_order took them → `{ alipay_data }`; asking again gives the same string. */
+/**
+ * create_pay: the order's fields as create_order took them, and `user_id`, its owner → `{ alipay_data }`; asking
+ * again gives the same string. The string is what the cashier pays or cancels by, so only the owner gets it.
+ */
 export const createPay: Handler = (req, { db }) => {
+  const userId = requiredId(req, 'user_id');
   const no = orderNo(req);
   const name = requiredText(req, 'order_name');
   const fen = positiveFen(req, 'order_money', '充值金额');
@@ -111,7 +116,7 @@ export const createPay: Handler = (req, { db }) => {
   return db
     .transaction(() => {
       const order = orderByNo(db, no);
-      if (!order) throw new Refused('订单不存在', 404);
+      if (!order || order.user_id !== userId) throw new Refused('订单不存在', 404);
       if (order.order_name !== name || order.money_fen !== fen || order.pay_channel !== channel) {
         throw new Refused('订单信息不符', 409);
       }
@@ -137,7 +142,7 @@ export const selOrder: Handler = (req, { db }) => {
   return ok(orderRecord(order));
 };
 
-/** The order behind a string that create_pay handed out, letter for letter. */
+/** The order behind a string that create_pay handed out to the order's owner, letter for letter. */
 function orderByString(db: Database.Database, req: ApiRequest): PayOrderRow {
   const string = requiredText(req, 'order_string');
   const order = db.prepare('SELECT * FROM pay_orders WHERE pay_string = ?').get(string) as PayOrderRow | undefined;

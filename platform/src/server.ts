@@ -13,6 +13,7 @@ import { defaultDatabaseFile, openDatabase } from './db.ts';
 import { pictureStoreFor } from './pictures.ts';
 import {
   answerClientError,
+  checkFieldBounds,
   checkFieldCount,
   limitRates,
   maxHeaderBytes,
@@ -24,6 +25,8 @@ import {
   refuseLongAddresses,
   refuseOtherMethods,
   sharedRateStore,
+  userLimiter,
+  type RateLimits,
 } from './guards.ts';
 import { sweepUploads } from './uploadSweep.ts';
 import { enforceTimeLimits } from './deadlines.ts';
@@ -109,6 +112,7 @@ async function readRequest(request: FastifyRequest): Promise<ApiRequest> {
     addFields(fields, request.body);
   }
   checkFieldCount(fields);
+  checkFieldBounds(fields);
   return { fields, files, host: request.headers.host ?? '' };
 }
 
@@ -160,25 +164,37 @@ const multipartLimits: Record<string, string> = {
 
 const rateStores = new WeakMap<PlatformContext, ReturnType<typeof sharedRateStore>>();
 
+/** Every path some port serves, the cashier's included. */
+const servedPaths = new Set([...Object.values(modules).flatMap((module) => Object.keys(module.routes)), ...Object.keys(cashierRoutes)]);
+
 function registerRoutes(app: FastifyInstance, routes: RouteTable, ctx: PlatformContext): void {
   if (!rateStores.has(ctx)) rateStores.set(ctx, sharedRateStore());
-  const limits = rateLimits();
+  const store = rateStores.get(ctx)!;
+  const limits = rateLimits(servedPaths);
   app.register(async (scope) => {
-    await limitRates(scope, rateStores.get(ctx)!);
-    for (const [path, handler] of Object.entries(routes)) route(scope, path, handler, ctx, limits);
+    await limitRates(scope, store);
+    for (const [path, handler] of Object.entries(routes)) route(scope, path, handler, ctx, { limits, store });
   });
 }
 
-function route(app: FastifyInstance, path: string, handler: RouteTable[string], ctx: PlatformContext, limits: Record<string, number>): void {
+interface Limits {
+  limits: RateLimits;
+  store: ReturnType<typeof sharedRateStore>;
+}
+
+function route(app: FastifyInstance, path: string, handler: RouteTable[string], ctx: PlatformContext, { limits, store }: Limits): void {
   const method = methodOf(path);
+  const limitUser = userLimiter(path, limits.perUser, store);
   refuseOtherMethods(app, path, method);
   app.route({
     method,
     url: path,
-    ...rateLimitFor(path, limits),
+    ...rateLimitFor(path, limits.perAddress),
     handler: async (request) => {
       try {
-        return await handler(await readRequest(request), ctx);
+        const req = await readRequest(request);
+        limitUser?.(req.fields);
+        return await handler(req, ctx);
       } catch (error) {
         if (error instanceof BadInput) return fail(error.message, 400);
         if (error instanceof Refused) return fail(error.message, error.code);

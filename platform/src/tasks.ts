@@ -22,6 +22,7 @@ import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { readCache } from './readCache.ts';
 import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
+import type { FieldName } from './fields.ts';
 
 export interface TaskRow {
   id: number;
@@ -124,7 +125,7 @@ export const taskLimits = {
   setting: 10_000,
 } as const;
 
-function amountFen(req: ApiRequest, name: string, missing: string | null, maxFen: number): number {
+function amountFen(req: ApiRequest, name: FieldName, missing: string | null, maxFen: number): number {
   const text = optionalText(req, name);
   if (text === '') {
     if (missing) throw new BadInput(missing);
@@ -136,7 +137,7 @@ function amountFen(req: ApiRequest, name: string, missing: string | null, maxFen
   return fen;
 }
 
-function points(req: ApiRequest, name: string): number {
+function points(req: ApiRequest, name: FieldName): number {
   const text = optionalText(req, name);
   if (text === '') return 0;
   if (!wholePattern.test(text)) throw new BadInput('请输入正确的积分');
@@ -144,7 +145,7 @@ function points(req: ApiRequest, name: string): number {
   return Number(text);
 }
 
-function time(req: ApiRequest, name: string, label: string): string {
+function time(req: ApiRequest, name: FieldName, label: string): string {
   const text = optionalText(req, name);
   if (text === '') throw new BadInput(`请选择${label}`);
   const value = recordTime(text);

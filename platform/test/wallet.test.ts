@@ -56,7 +56,7 @@ async function payable(fields: Record<string, string> = {}) {
   const order = anOrder(fields);
   await data('/api/create_order', order);
   const { order_no, order_name, order_money, order_pay_channel } = order;
-  const pay = await data('/api/create_pay', { order_no, order_name, order_money, order_pay_channel });
+  const pay = await data('/api/create_pay', { order_no, order_name, order_money, order_pay_channel, user_id: order.user_id });
   return { order, orderString: String(pay.alipay_data) };
 }
 
@@ -112,8 +112,13 @@ describe('recharge through the sandbox cashier', () => {
     await data('/api/create_order', order);
     expect((await post('/api/create_order', order)).body).toMatchObject({ code: 409, msg: '订单号已存在' });
     const { order_no, order_name, order_pay_channel } = order;
-    expect((await post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money: '500' })).body).toMatchObject({ code: 409 });
+    expect((await post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money: '500', user_id: order.user_id })).body).toMatchObject({ code: 409 });
     expect((await post('/api/sel_order', { ...order, user_id: users.admin })).body).toMatchObject({ code: 404 });
+    // Only the owner is handed the string the cashier pays or cancels by.
+    for (const user_id of [users.admin, '']) {
+      expect((await post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money: order.order_money, user_id })).body.code).not.toBe(200);
+    }
+    expect(count('SELECT COUNT(*) AS n FROM pay_orders WHERE pay_string IS NOT NULL')).toBe(0);
     expect((await post('/api/sel_order', { ...order, user_phone: seedPhones.admin })).body).toMatchObject({ code: 403 });
   });
 });

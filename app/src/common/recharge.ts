@@ -42,7 +42,7 @@ export async function rechargeWithAlipay(amount: number, tool: string): Promise<
   if (!isSuccess(await createorder({ company_id: '1', user_id: user.id, ...order }))) return null;
   const pending: AliSelOrder = { ...order, user_id: user.id, user_phone: user.user_phone, pay_type: 1 };
   writeAliSel(pending);
-  const orderInfo = orderString(await createpay({ ...order }));
+  const orderInfo = orderString(await createpay({ ...order, user_id: user.id }));
   if (orderInfo === null) return null;
   try {
     await payment.requestPayment({ provider: 'alipay', orderInfo });

@@ -105,7 +105,7 @@ describe('the payment hand-off', () => {
     await s.answer('/api/create_order', ok());
     const pending = { order_no: order.order_no, order_name: '充值', order_money: 12.345, order_pay_channel: 1, user_id: 3, user_phone: '13800138002', pay_type: 1 };
     expect(fakes.storage.get('aliSel')).toEqual(pending);
-    expect(fakes.http.to('/api/create_pay')[0].data).toEqual({ order_no: order.order_no, order_name: '充值', order_money: 12.345, order_pay_channel: 1 });
+    expect(fakes.http.to('/api/create_pay')[0].data).toEqual({ order_no: order.order_no, order_name: '充值', order_money: 12.345, order_pay_channel: 1, user_id: 3 });
 
     await s.answer('/api/create_pay', ok({ alipay_data: 'sandbox_trade_no=abc' }));
     expect(fakes.payment.calls.map(({ provider, orderInfo }) => ({ provider, orderInfo }))).toEqual([{ provider: 'alipay', orderInfo: 'sandbox_trade_no=abc' }]);

@@ -5,7 +5,8 @@ export const user = /** @type {const} */ ({
   UpdateUserBank: { path: '/api/update_user_bank_info', fields: 'record' },
   addcardlist: { path: '/api/add_user_card_list', fields: ['user_id', 'list'] },
   createorder: { path: '/api/create_order', fields: ['company_id', 'user_id', 'order_no', 'order_name', 'order_money', 'order_pay_channel'] },
-  createpay: { path: '/api/create_pay', fields: ['order_no', 'order_name', 'order_money', 'order_pay_channel'] },
+  // `user_id`, the order's owner, beside the payment request record: the order string goes to the owner only.
+  createpay: { path: '/api/create_pay', fields: ['order_no', 'order_name', 'order_money', 'order_pay_channel', 'user_id'] },
   getAddUserBankInfo: { path: '/api/add_user_bank_info', fields: 'record' },
   getUserBankList: { path: '/api/get_user_bank_list', fields: ['user_id'] },
   getUserInfo: { path: '/api/sel_user', fields: ['user_phone', 'user_ip'] },
