@@ -8,7 +8,7 @@ import { now } from './time.ts';
 
 // Payout bank cards. The card number and the identity card number arrive whole from the form and are
 // kept (and shown back) masked except their last four characters; a keyed digest of the card number
-// is what finds a card added twice.
+// is what finds a card added twice; its outer key is not in the database.
 
 interface BankCardRow {
   id: number;
@@ -43,9 +43,11 @@ function cardRecord(row: BankCardRow) {
   };
 }
 
+/** Keyed by the database's own secret, then by the key outside the database (`keyed_digest`, digestKey.ts). */
 function digest(db: Database.Database, bankNo: string): string {
   const { value } = db.prepare("SELECT value FROM secrets WHERE name = 'bank_no_digest'").get() as { value: string };
-  return createHmac('sha256', value).update(bankNo).digest('hex');
+  const inner = createHmac('sha256', value).update(bankNo).digest('hex');
+  return (db.prepare('SELECT keyed_digest(?) AS digest').get(inner) as { digest: string }).digest;
 }
 
 /** The card's fields checked as the form checks them, in its order and with its messages. */

@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { digestKey, keyedDigest } from './digestKey.ts';
 import { demoPoolFen, editionAllowancesSql, seed, seedLinkedAccounts, seedTasks } from './seed.ts';
+import { StartError } from './startError.ts';
 
 const maxFen = Number.MAX_SAFE_INTEGER;
 
@@ -472,9 +474,23 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_owing_proofs ON orders(submit_since) WHERE submit_since IS NOT NULL;
   CREATE INDEX order_kinds_awaiting_decision ON order_kinds(audit_since) WHERE audit_since IS NOT NULL;
   `,
+  `
+  -- Card digests are keyed a second time, by a key outside the database (keyed_digest, digestKey.ts): each
+  -- stored digest becomes the keyed digest of itself, so that a card added again is still found, and the
+  -- secret that stays in the file alone no longer reproduces one. The file keeps a check of the key only.
+  UPDATE bank_cards SET bank_no_digest = keyed_digest(bank_no_digest);
+  CREATE TABLE digest_key_checks (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  INSERT INTO digest_key_checks (name, value) VALUES ('bank_no_digest', keyed_digest('bank_no_digest'));
+  `,
 ];
 
 export const schemaVersion = migrations.length;
+
+/** The version from which a file's card digests need the key outside it. */
+const keyedDigestsVersion = migrations.findIndex((sql) => sql.includes('CREATE TABLE digest_key_checks')) + 1;
 
 export const defaultDatabaseFile = fileURLToPath(new URL('../data/platform.db', import.meta.url));
 
@@ -482,10 +498,26 @@ export const defaultDatabaseFile = fileURLToPath(new URL('../data/platform.db', 
 export function openDatabase(file: string = defaultDatabaseFile): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const key = digestKey(file, (db.pragma('user_version', { simple: true }) as number) < keyedDigestsVersion);
+    db.function('keyed_digest', { deterministic: true }, (text: unknown) => keyedDigest(key, String(text)));
+    migrate(db);
+    checkDigestKey(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/** A key that is not the one the file's digests were keyed by would find none of its cards again. */
+function checkDigestKey(db: Database.Database, file: string): void {
+  const check = db.prepare("SELECT value = keyed_digest(name) AS fits FROM digest_key_checks WHERE name = 'bank_no_digest'").get() as
+    | { fits: number }
+    | undefined;
+  if (check?.fits !== 1) throw new StartError(`the bank-card digest key of ${file} is not the key its cards were kept with`);
 }
 
 function migrate(db: Database.Database): void {
