@@ -4,6 +4,15 @@
 /** An amount in yuan: whole yuan with at most two decimals ("8.8", "500", "0.05"). */
 export const amountPattern = /^\d{1,9}(\.\d{1,2})?$/;
 
+/**
+ * Whole fen of an amount that `amountPattern` accepts ("8.8" → 880), by whole-number arithmetic only.
+ * @param {string} text
+ */
+export function amountToFen(text) {
+  const [yuan, decimals = ''] = text.split('.');
+  return Number(yuan) * 100 + Number(decimals.padEnd(2, '0'));
+}
+
 /** A whole number such as a count, a reward in coins or points. */
 export const wholePattern = /^\d{1,9}$/;
 

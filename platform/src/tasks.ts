@@ -1,5 +1,6 @@
 import { fenPerCoin, wholePattern } from '@minglan/contract/money.js';
 import { taskPageSize } from '@minglan/contract/paging.js';
+import { taskFigureTexts, taskLimitTexts, taskLimits, titleLength } from '@minglan/contract/taskLimits.js';
 import { kindsOfType } from '@minglan/contract/taskKinds.js';
 import type Database from 'better-sqlite3';
 import {
@@ -116,32 +117,25 @@ export function visibleTask(
 const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 const roomPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** Upper bounds of a task's figures; a publisher's typo must not become a payout. */
-export const taskLimits = {
-  moneysFen: 1_000_00,
-  examineMoneysFen: 100_00,
-  integrals: 100_000,
-  /** Each count and each kind's reward in the settings record (seven kinds at most: 700 yuan, within `moneysFen`). */
-  setting: 10_000,
-} as const;
+// Each count and each kind's reward is bounded (seven kinds at most: 700 yuan, within the task's reward bound).
+const moneysBoundFen = yuanToFen(String(taskLimits.moneysYuan));
+const examineMoneysBoundFen = yuanToFen(String(taskLimits.examineMoneysYuan));
 
-function amountFen(req: ApiRequest, name: FieldName, missing: string | null, maxFen: number): number {
+/** An amount in yuan as fen, 0 when not sent; past `boundFen` it is refused with `pastBound`. */
+function amountFen(req: ApiRequest, name: FieldName, boundFen: number, pastBound: string): number {
   const text = optionalText(req, name);
-  if (text === '') {
-    if (missing) throw new BadInput(missing);
-    return 0;
-  }
+  if (text === '') return 0;
   if (!yuanPattern.test(text)) throw new BadInput('请输入正确的金额');
   const fen = yuanToFen(text);
-  if (fen > maxFen) throw new BadInput(`金额不能超过${fenToYuan(maxFen)}元`);
+  if (fen > boundFen) throw new BadInput(pastBound);
   return fen;
 }
 
-function points(req: ApiRequest, name: FieldName): number {
+function points(req: ApiRequest, name: FieldName, pastBound: string): number {
   const text = optionalText(req, name);
   if (text === '') return 0;
   if (!wholePattern.test(text)) throw new BadInput('请输入正确的积分');
-  if (Number(text) > taskLimits.integrals) throw new BadInput(`积分不能超过${taskLimits.integrals}`);
+  if (Number(text) > taskLimits.integrals) throw new BadInput(pastBound);
   return Number(text);
 }
 
@@ -172,9 +166,9 @@ function settingsRecord(req: ApiRequest, type: TaskType): { tasks: string; rewar
   for (const key of settingsKeys[type]) {
     const value: unknown = Object.hasOwn(sent, key) ? (sent as Record<string, unknown>)[key] : '';
     const figure = value === null || value === undefined ? '' : String(value).trim();
-    if (figure !== '' && (!wholePattern.test(figure) || Number(figure) > taskLimits.setting)) {
-      throw new BadInput(rewardKeys[type].includes(key) ? '请输入正确的奖励' : '请输入正确的数量');
-    }
+    const figureOf = rewardKeys[type].includes(key) ? 'reward' : 'count';
+    if (figure !== '' && !wholePattern.test(figure)) throw new BadInput(taskFigureTexts[figureOf]);
+    if (figure !== '' && Number(figure) > taskLimits.setting) throw new BadInput(taskLimitTexts[figureOf]);
     record[key] = figure;
   }
   if (!rewardKeys[type].some((key) => Number(record[key]) > 0)) throw new BadInput('请至少设置一项任务奖励');
@@ -215,7 +209,7 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
     const publisher = requiredUser(req, db);
     const title = optionalText(req, 'title');
     if (title === '') throw new BadInput('请输入任务标题');
-    if ([...title].length > 40) throw new BadInput('任务标题不能超过40个字');
+    if (titleLength(title) > taskLimits.titleLength) throw new BadInput(taskLimitTexts.title);
     const cover = optionalText(req, 'cover');
     if (cover === '') throw new BadInput('请上传任务封面');
     if (!addressPattern.test(cover)) throw new BadInput('封面地址不正确');
@@ -241,10 +235,10 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
     if (end <= start) throw new BadInput('结束时间需晚于开始时间');
     if (end <= now()) throw new BadInput('结束时间需晚于当前时间');
 
-    const sentMoneys = optionalText(req, 'moneys') === '' ? null : amountFen(req, 'moneys', null, taskLimits.moneysFen);
-    const examineMoneys = amountFen(req, 'examine_moneys', null, taskLimits.examineMoneysFen);
-    const integrals = points(req, 'integrals');
-    const examineIntegrals = points(req, 'examine_integrals');
+    const sentMoneys = optionalText(req, 'moneys') === '' ? null : amountFen(req, 'moneys', moneysBoundFen, taskLimitTexts.moneys);
+    const examineMoneys = amountFen(req, 'examine_moneys', examineMoneysBoundFen, taskLimitTexts.examineMoneys);
+    const integrals = points(req, 'integrals', taskLimitTexts.integrals);
+    const examineIntegrals = points(req, 'examine_integrals', taskLimitTexts.examineIntegrals);
     const { tasks, rewardFen: moneys } = settingsRecord(req, type);
     // The member is paid what the kinds promise; a figure that says otherwise is a mistake, not a payout.
     if (sentMoneys !== null && sentMoneys !== moneys) throw new BadInput(`任务奖励应为各项奖励之和：${fenToYuan(moneys)}元`);

@@ -367,8 +367,8 @@ describe('money comes from somewhere', () => {
     { name: 'a public task its publisher cannot pay once', path: '/api/add_public_live_tasks', form: liveTaskForm(), msg: '账户余额不足以支付一份任务奖励，请先充值', setup: () => api.ctx.db.prepare('UPDATE users SET balance_fen = 100 WHERE id = 1').run() },
     { name: 'a private task its pool cannot pay once', path: '/api/add_live_tasks', form: liveTaskForm(), msg: '组织奖励池余额不足以支付一份任务奖励', setup: () => api.ctx.db.prepare('UPDATE companies SET pool_fen = 0 WHERE id = 1').run() },
     { name: 'a private task by a member who is no administrator', path: '/api/add_live_tasks', form: liveTaskForm({ user_id: users.member }), msg: '只有组织管理员可以发布组织内任务' },
-    { name: 'a reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '999999999.99' }), msg: '金额不能超过1000元' },
-    { name: 'an auditor reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ examine_moneys: '100.01' }), msg: '金额不能超过100元' },
+    { name: 'a reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '999999999.99' }), msg: '任务奖励不超过1000元' },
+    { name: 'an auditor reward past the bound', path: '/api/add_public_live_tasks', form: liveTaskForm({ examine_moneys: '100.01' }), msg: '审核奖励不超过100元' },
     { name: 'three decimals', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '1.005' }), msg: '请输入正确的金额' },
     { name: 'a negative reward', path: '/api/add_public_live_tasks', form: liveTaskForm({ moneys: '-1' }), msg: '请输入正确的金额' },
   ])('refuses to publish $name', async ({ path, form, msg, setup }) => {

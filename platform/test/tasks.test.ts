@@ -50,7 +50,6 @@ describe('publishing', () => {
 
   it.each<{ name: string; path?: string; fields: Record<string, string>; msg: string }>([
     { name: 'no title', fields: { title: ' ' }, msg: '请输入任务标题' },
-    { name: 'a title over 40 characters', fields: { title: '长'.repeat(41) }, msg: '任务标题不能超过40个字' },
     { name: 'no cover', fields: { cover: '' }, msg: '请上传任务封面' },
     { name: 'a cover that is no web address', fields: { cover: 'javascript:alert(1)' }, msg: '封面地址不正确' },
     { name: 'no room id', fields: { room_id: '' }, msg: '请输入直播间ID' },
@@ -66,7 +65,8 @@ describe('publishing', () => {
     { name: 'a negative auditor reward', fields: { examine_moneys: '-1' }, msg: '请输入正确的金额' },
     { name: 'points that are no whole number', fields: { integrals: '1.5' }, msg: '请输入正确的积分' },
     { name: 'settings that are no JSON record', fields: { tasks: '[1,2]' }, msg: '任务设置格式不正确' },
-    { name: 'a kind reward that is no whole number', fields: { tasks: JSON.stringify({ waitRoomTimeNum: 'x' }) }, msg: '请输入正确的奖励' },
+    { name: 'a kind reward that is no whole number', fields: { tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '1.5' }) }, msg: '每项奖励请填写整数金' },
+    { name: 'a kind count that is no whole number', fields: { tasks: JSON.stringify({ talkNum: '-3', talkTimeNum: '880' }) }, msg: '每项数量请填写整数' },
     { name: 'settings without any kind reward', fields: { tasks: JSON.stringify({ waitTimeNum: '10' }) }, msg: '请至少设置一项任务奖励' },
     { name: 'a private task without an organisation', path: '/api/add_live_tasks', fields: { company_id: '', team_id: '' }, msg: '发布组织内任务需先加入组织' },
     { name: 'an organisation the publisher is not in', path: '/api/add_live_tasks', fields: { user_id: users.newcomer }, msg: '你不是该组织的成员' },
@@ -78,6 +78,28 @@ describe('publishing', () => {
     expect(body).toMatchObject({ msg });
     expect(body.code).not.toBe(200);
     expect(count('tasks')).toBe(before);
+  });
+
+  it.each<{ name: string; fields: Record<string, string>; msg: string }>([
+    { name: 'a title of 41 characters', fields: { title: '长'.repeat(41) }, msg: '任务标题不超过40个字' },
+    { name: 'a kind reward of 99,900 金', fields: { tasks: JSON.stringify({ followAnchorNum: '99900' }) }, msg: '每项奖励不超过10000金' },
+    { name: 'a kind count of 10,001', fields: { tasks: JSON.stringify({ tabScreamNum: '10001', tabScreamTimeNum: '880' }) }, msg: '每项数量不超过10000' },
+    { name: 'a task reward over 1000 yuan', fields: { moneys: '1000.01' }, msg: '任务奖励不超过1000元' },
+    { name: 'an auditor reward over 100 yuan', fields: { examine_moneys: '100.01' }, msg: '审核奖励不超过100元' },
+    { name: 'member points over 100,000', fields: { integrals: '100001' }, msg: '积分奖励不超过100000积分' },
+    { name: 'auditor points over 100,000', fields: { examine_integrals: '100001' }, msg: '审核积分不超过100000积分' },
+  ])('names the bound that $name passes', async ({ fields, msg }) => {
+    const { body } = await post('/api/add_public_live_tasks', { ...liveTaskForm(), ...fields });
+    expect(body).toMatchObject({ code: 400, msg });
+  });
+
+  it('takes every figure at its bound, and a title of 40 characters however long their encoding', async () => {
+    api.ctx.db.prepare('UPDATE users SET balance_fen = 10000000 WHERE id = 1').run();
+    const task = await publish(
+      '/api/add_public_live_tasks',
+      liveTaskForm({ title: '🎉'.repeat(40), moneys: '100', tasks: JSON.stringify({ tabScreamNum: '10000', tabScreamTimeNum: '10000' }), examine_moneys: '100', integrals: '100000', examine_integrals: '100000' }),
+    );
+    expect(task).toMatchObject({ title: '🎉'.repeat(40), moneys: 100, examine_moneys: 100 });
   });
 
   it('lets a user without an organisation publish a public task', async () => {

@@ -3,7 +3,8 @@
 
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { taskTypes } from '@minglan/contract/codes.js';
-import { amountPattern, fenPerCoin, fenToYuanText, wholePattern } from '@minglan/contract/money.js';
+import { amountPattern, amountToFen, fenPerCoin, fenToYuanText, wholePattern } from '@minglan/contract/money.js';
+import { taskFigureTexts, taskLimitTexts, taskLimits, titleLength } from '@minglan/contract/taskLimits.js';
 import { isAskLeave } from '@minglan/contract/leaveGuard.js';
 import { readPickerChoices } from '@minglan/contract/pickerChoices.js';
 import { liveRoomKinds, shortVideoKinds } from '@minglan/contract/taskKinds.js';
@@ -142,7 +143,15 @@ export function mountTaskForm(kind) {
   const app = pageRoot();
   const values = { cover: '' };
 
-  const title = input({ type: 'text', maxLength: 40, placeholder: '请输入任务标题' });
+  // Not cut at its bound: the counter shows what is typed against it, and a title past it is refused by name.
+  const title = input({ type: 'text', placeholder: '请输入任务标题', attrs: { 'aria-describedby': 'title-count' } });
+  const titleCount = el('span', { class: 'field__count', attrs: { id: 'title-count', 'aria-live': 'polite' } });
+  const countTitle = () => {
+    const length = titleLength(title.value.trim());
+    titleCount.textContent = `${length}/${taskLimits.titleLength}`;
+    titleCount.classList.toggle('field__count--over', length > taskLimits.titleLength);
+  };
+  title.addEventListener('input', countTitle);
   const target = input({ type: 'text', placeholder: kind.target.placeholder });
   const category = el('select', { attrs: { 'aria-label': kind.categoryLabel } }, el('option', { value: '', text: '请选择分类' }));
   const start = input({ type: 'datetime-local' });
@@ -240,14 +249,20 @@ export function mountTaskForm(kind) {
   /** The first problem with the form, as the message to show, or ''. */
   function problem() {
     if (!title.value.trim()) return '请输入任务标题';
+    if (titleLength(title.value.trim()) > taskLimits.titleLength) return taskLimitTexts.title;
     if (!values.cover) return '请上传任务封面';
     if (!target.value.trim()) return kind.target.missing;
     if (!start.value) return '请选择开始时间';
     if (!end.value) return '请选择结束时间';
     if (end.value <= start.value) return '结束时间需晚于开始时间';
     if (kind.withSchedule && duration.value && !wholePattern.test(duration.value)) return '请输入正确的开播时长';
-    for (const node of Object.values(counts)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的数量';
-    for (const node of Object.values(rewards)) if (node.value && !wholePattern.test(node.value.trim())) return '请输入正确的奖励';
+    for (const [figure, nodes] of /** @type {const} */ ([['count', counts], ['reward', rewards]])) {
+      for (const node of Object.values(nodes)) {
+        const typed = node.value.trim();
+        if (typed && !wholePattern.test(typed)) return taskFigureTexts[figure];
+        if (typed && Number(typed) > taskLimits.setting) return taskLimitTexts[figure];
+      }
+    }
     if (!Object.values(rewards).some((node) => Number(node.value) > 0)) return '请至少设置一项任务奖励';
     // A kind given any figure is chosen, and then needs both.
     for (const k of kind.kinds) {
@@ -258,7 +273,10 @@ export function mountTaskForm(kind) {
       if (hasReward && !hasCount) return `请填写${k.label}的数量`;
     }
     for (const key of /** @type {const} */ (['moneys', 'examine_moneys'])) if (money[key].value && !amountPattern.test(money[key].value.trim())) return '请输入正确的金额';
+    if (money.examine_moneys.value && amountToFen(money.examine_moneys.value.trim()) > taskLimits.examineMoneysYuan * 100) return taskLimitTexts.examineMoneys;
     for (const key of /** @type {const} */ (['integrals', 'examine_integrals'])) if (money[key].value && !wholePattern.test(money[key].value.trim())) return '请输入正确的积分';
+    if (Number(money.integrals.value) > taskLimits.integrals) return taskLimitTexts.integrals;
+    if (Number(money.examine_integrals.value) > taskLimits.integrals) return taskLimitTexts.examineIntegrals;
     return '';
   }
 
@@ -434,7 +452,7 @@ export function mountTaskForm(kind) {
         'section',
         { class: 'card' },
         el('h2', { class: 'card__title', text: '基本信息' }),
-        fieldRow('任务标题', title),
+        fieldRow('任务标题', title, titleCount),
         el('div', { class: 'field' }, el('span', { class: 'field__label', text: '任务封面' }), el('button', { class: 'cover-button', type: 'button', attrs: { 'aria-label': '上传封面' }, onclick: () => fileInput.click() }, coverBox), fileInput),
         fieldRow(kind.target.label, target, pickerButton(kind.targetPicker.label, () => open(kind.targetPicker.path))),
         fieldRow(kind.categoryLabel, category, pickerButton('选择', () => open(kind.categoryPicker))),
@@ -492,6 +510,7 @@ export function mountTaskForm(kind) {
     ),
   );
   restoreDraft();
+  countTitle();
   tellApp(hasTyped());
   loadCategories();
 }
