@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { webPort } from '@minglan/contract/ports.js';
 import { appUrl } from './support.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,7 +30,7 @@ export async function setup(): Promise<void> {
     detached: true,
   });
   await waitFor(appUrl, Date.now() + 30000);
-  await waitFor('http://127.0.0.1:8081/firstPage/', Date.now() + 10000);
+  await waitFor(`http://127.0.0.1:${webPort}/firstPage/`, Date.now() + 10000);
 }
 
 export async function teardown(): Promise<void> {

@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { appPort, modulePorts } from '@minglan/contract/ports.js';
 
-export const appUrl = 'http://127.0.0.1:5173/';
+export const appUrl = `http://127.0.0.1:${appPort}/`;
 
 const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
@@ -79,7 +81,7 @@ export async function api(port: number, path: string, fields: Record<string, str
 }
 
 export async function balanceOf(phone: string): Promise<{ balance: number; freeze_balance: number; integrals: number }> {
-  const reply = await api(7201, '/api/sel_user', { user_phone: phone });
+  const reply = await api(modulePorts.user.other, catalogue.user.getUserInfo.path, { user_phone: phone });
   return (reply.data as { user_info: { balance: number; freeze_balance: number; integrals: number } }).user_info;
 }
 

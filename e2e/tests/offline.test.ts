@@ -1,4 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { publicStatus, subscriptionTypes } from '@minglan/contract/codes.js';
+import { modulePorts, uploadPort } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, signedIn, stored, visiblePage } from '../support.ts';
 
@@ -6,7 +9,7 @@ import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, signedIn, store
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
 // and the hosted home page that could not load offline loads.
 
-const taskPort = 7100;
+const taskPort = modulePorts.task.other;
 const admin = 1;
 const listPath = '/pages/mergeTogether/applyForList';
 const detailPath = '/pages/taskDetails/liveRoomDetail';
@@ -70,10 +73,10 @@ describe('reading offline', () => {
     await expect.poll(() => visiblePage(page)).toBe(listPath);
 
     // Meanwhile a task is published; the list shows it once the network is back, untouched by the user.
-    const published = await api(taskPort, '/api/add_public_live_tasks', {
+    const published = await api(taskPort, catalogue.task.addpubliclivetasks.path, {
       user_id: admin,
       title: '离线后发布的直播任务',
-      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      cover: `http://127.0.0.1:${uploadPort}/seed-assets/cover-live.svg`,
       room_id: '7300000000000000001',
       types: '',
       start_time: hoursFromNow(-1),
@@ -134,10 +137,10 @@ describe('reading offline', () => {
 
 describe('an action that gets lost', () => {
   it('says so when the platform disappears under a loaded detail, and "+订阅" stays as it was', async () => {
-    const published = await api(taskPort, '/api/add_public_live_tasks', {
+    const published = await api(taskPort, catalogue.task.addpubliclivetasks.path, {
       user_id: admin,
       title: '订阅时平台不见了',
-      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      cover: `http://127.0.0.1:${uploadPort}/seed-assets/cover-live.svg`,
       room_id: '7300000000000000002',
       start_time: hoursFromNow(-1),
       end_time: hoursFromNow(48),
@@ -147,14 +150,15 @@ describe('an action that gets lost', () => {
     const id = (published.data as { id: number }).id;
     const { context, page } = await signedIn(browser, '13800138002');
     await page.goto('about:blank');
-    await page.goto(`${appUrl}#${detailPath}?id=${id}&public_status=1&types=3&title=${encodeURIComponent('订阅时平台不见了')}`);
+    await page.goto(`${appUrl}#${detailPath}?id=${id}&public_status=${publicStatus.public}&types=${subscriptionTypes.liveRoom}&title=${encodeURIComponent('订阅时平台不见了')}`);
     const detail = page.locator(`section.page[data-page="${detailPath}"]`);
     await expect.poll(() => detail.getByText(/^分享直播间，截图上传得/).count(), { timeout: 10000 }).toBe(1);
     const subscribe = detail.getByRole('button', { name: '+订阅' });
     await expect.poll(() => subscribe.count()).toBe(1);
 
     // The platform goes away while the app still believes it is there.
-    await page.route(/^http:\/\/127\.0\.0\.1:(7\d{3}|8080)\//, (route) => route.abort('connectionrefused'));
+    const platformPorts = [...new Set(Object.values(modulePorts).flatMap((ports) => [ports.other, ports.ios])), uploadPort];
+    await page.route(new RegExp(`^http://127\\.0\\.0\\.1:(${platformPorts.join('|')})/`), (route) => route.abort('connectionrefused'));
     await subscribe.click();
     await expect.poll(() => page.getByText(/^(当前离线，联网后再试|网络异常，请稍后重试)$/).count(), { timeout: 10000 }).toBe(1);
     expect(await subscribe.count()).toBe(1);

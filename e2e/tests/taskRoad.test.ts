@@ -1,4 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { taskTypes } from '@minglan/contract/codes.js';
+import { auditorDeposit } from '@minglan/contract/money.js';
+import { modulePorts, uploadPath, uploadPort } from '@minglan/contract/ports.js';
+import { liveRoomKinds, settingsKeysOf, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
@@ -20,33 +25,40 @@ afterAll(async () => {
 const localInput = (date: Date) => date.toISOString().slice(0, 16);
 const cents = (yuan: number) => Math.round(yuan * 100);
 
-const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
+const { task, user, userTask } = catalogue;
+const [taskPort, userPort, userTaskPort] = [modulePorts.task.other, modulePorts.user.other, modulePorts.userTask.other];
+const uploaded = (name: string) => `http://127.0.0.1:${uploadPort}/uploads/${name}.png`;
+const videoKinds = shortVideoKinds.map((kind) => kind.prefix);
+const liveKinds = liveRoomKinds.map((kind) => kind.prefix);
+// The stay kind is proved with two screenshots.
+const twoShotKind = liveRoomKinds.find((kind) => kind.screenshots === 2)!.prefix;
 const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
+const userId = async (phone: string) => ((await api(userPort, user.getUserInfo.path, { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
 
 /** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
 async function waitingOrder(title: string): Promise<number> {
-  const tasks = JSON.stringify(Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '1'])));
-  const published = await api(7100, '/api/add_public_video_tasks', {
-    user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567898888888',
+  const tasks = JSON.stringify(Object.fromEntries(settingsKeysOf(taskTypes.shortVideo).map((key) => [key, '1'])));
+  const published = await api(taskPort, task.addpublicvideotasks.path, {
+    user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567898888888',
     start_time: at(-1), end_time: at(24), tasks,
   });
   expect(published.code).toBe(200);
   const memberId = await userId(member);
-  const order = await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: memberId });
-  const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, `http://127.0.0.1:7300/uploads/${prefix}.png`], [`${prefix}_status`, 2]]));
+  const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: memberId });
+  const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, uploaded(prefix)], [`${prefix}_status`, 2]]));
   const orderId = (order.data as { id: number }).id;
-  expect((await api(7100, '/api/update_user_public_task', { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
+  expect((await api(userTaskPort, userTask.updatetask.path, { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
   return orderId;
 }
 
 /** The auditor takes a waiting public order (the deposit lodged on the way). */
 async function takeAs(phone: string, orderId: number) {
   const account = await balanceOf(phone);
-  if (account.freeze_balance < 500) {
-    await api(7201, '/api/update_user', { user_id: await userId(phone), user_phone: phone, balance: String((cents(account.balance) - 50000) / 100), freeze_balance: '500' });
+  if (account.freeze_balance < auditorDeposit) {
+    const balance = String((cents(account.balance) - cents(auditorDeposit)) / 100);
+    await api(userPort, user.updateuserinfo.path, { user_id: await userId(phone), user_phone: phone, balance, freeze_balance: auditorDeposit });
   }
-  const taken = await api(7100, '/api/update_user_public_task', { id: orderId, task_status: '4', examine_id: await userId(phone), examine_task: '' });
+  const taken = await api(userTaskPort, userTask.updatetask.path, { id: orderId, task_status: '4', examine_id: await userId(phone), examine_task: '' });
   expect(taken.code).toBe(200);
 }
 
@@ -89,9 +101,8 @@ async function uploadProof(page: Page, prefix: string, button = '截图上传') 
   const row = page.locator(`section.page:visible [data-prefix="${prefix}"]`);
   const chooser = page.waitForEvent('filechooser');
   await row.getByRole('button', { name: button }).click();
-  // The stay kind is proved with two screenshots.
-  const count = prefix === 'stay_Live' ? 2 : 1;
-  const pictures = prefix === 'stay_Live' ? [fixturePng('screenshot-1'), fixturePng('screenshot-2')] : [fixturePng(`kind-${prefix}` as Parameters<typeof fixturePng>[0])];
+  const count = prefix === twoShotKind ? 2 : 1;
+  const pictures = prefix === twoShotKind ? [fixturePng('screenshot-1'), fixturePng('screenshot-2')] : [fixturePng(`kind-${prefix}` as Parameters<typeof fixturePng>[0])];
   const files = pictures.slice(0, count).map((buffer, i) => ({ name: `${prefix}-${i}.png`, mimeType: 'image/png', buffer }));
   await (await chooser).setFiles(files);
   // Proved: waiting for an auditor to take it, or for the auditor once the order is held.
@@ -171,7 +182,7 @@ describe('the road of a public short-video task', () => {
     await m.page.getByRole('button', { name: '去完成' }).click();
     await (await douyin).close();
     await expect.poll(() => m.page.getByRole('button', { name: '进行中' }).count(), { timeout: 10000 }).toBe(1);
-    for (const prefix of ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']) await uploadProof(m.page, prefix);
+    for (const prefix of videoKinds) await uploadProof(m.page, prefix);
 
     // A second user lodges the deposit, then takes the order.
     const a = await signedIn(browser, auditor);
@@ -183,9 +194,9 @@ describe('the road of a public short-video task', () => {
     // Its header sits where the list's does.
     expect(await headerPlace(a.page)).toEqual(listHeader);
     await a.page.getByRole('button', { name: '充值开通' }).click();
-    await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(500);
-    // 500 of the balance moved into the deposit (other browser tests may have paid this user before).
-    expect(cents((await balanceOf(auditor)).balance)).toBe(cents(start.auditor.balance) - 50000);
+    await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(auditorDeposit);
+    // The deposit moved out of the balance (other browser tests may have paid this user before).
+    expect(cents((await balanceOf(auditor)).balance)).toBe(cents(start.auditor.balance) - cents(auditorDeposit));
     await a.page.goBack();
     await a.page.goBack();
     await openFromHome(a.page, '任务大厅', '/pages/mergeTogether/applyForList');
@@ -200,23 +211,23 @@ describe('the road of a public short-video task', () => {
     await openAuditDetail(a.page, '发现页审核', title);
     expect(await a.page.locator('.audit-detail__title:visible').textContent()).toBe(title);
     expect(await a.page.locator('section.page:visible').getByText('提交成员：新人小张').count()).toBe(1);
-    await decide(a.page, 'like', { reject: '截图不清晰' });
+    await decide(a.page, videoKinds[0], { reject: '截图不清晰' });
 
     await m.page.goBack();
     await m.page.locator('section.page:visible').getByText(title).click();
-    await expectRejected(m.page, 'like', '截图不清晰');
-    await uploadProof(m.page, 'like', '重新上传');
+    await expectRejected(m.page, videoKinds[0], '截图不清晰');
+    await uploadProof(m.page, videoKinds[0], '重新上传');
 
     await a.page.goBack();
     await openAuditDetail(a.page, '发现页审核', title);
-    await decideAll(a.page, ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward']);
+    await decideAll(a.page, videoKinds);
     await m.page.reload();
     await expectFinished(m.page, '已获得 3.3 元、5 积分');
 
     const end = { member: await balanceOf(member), auditor: await balanceOf(auditor) };
     expect(cents(end.member.balance) - cents(start.member.balance)).toBe(330);
     expect(end.member.integrals - start.member.integrals).toBe(5);
-    expect(cents(end.auditor.balance) - (cents(start.auditor.balance) - 50000)).toBe(70);
+    expect(cents(end.auditor.balance) - (cents(start.auditor.balance) - cents(auditorDeposit))).toBe(70);
     expect(end.auditor.integrals - start.auditor.integrals).toBe(2);
     await m.context.close();
     await a.context.close();
@@ -226,7 +237,6 @@ describe('the road of a public short-video task', () => {
 describe('the road of a private live-room task', () => {
   const privateMember = '13800138002';
   const companyAuditor = '13800138001';
-  const liveKinds = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
 
   it('is done by a member of the organisation and audited in its own tab', async () => {
     const title = `端到端直播任务${Date.now() % 100000}`;
@@ -256,7 +266,7 @@ describe('the road of a private live-room task', () => {
     const a = await signedIn(browser, companyAuditor);
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await openAuditDetail(a.page, '组织内审核', title);
-    await expect.poll(() => a.page.locator('section.page:visible [data-kind="stay_Live"] .kind-block__shot').count()).toBe(2);
+    await expect.poll(() => a.page.locator(`section.page:visible [data-kind="${twoShotKind}"] .kind-block__shot`).count()).toBe(2);
     await decide(a.page, 'chat', { reject: '没有发言记录' });
     await m.page.reload();
     await expectRejected(m.page, 'chat', '没有发言记录');
@@ -304,7 +314,7 @@ describe('an order someone else took first', () => {
     // Meanwhile the first auditor takes it.
     await takeAs(auditor, orderId);
 
-    const refusal = late.page.waitForResponse((response) => response.url().endsWith('/api/update_user_public_task'));
+    const refusal = late.page.waitForResponse((response) => response.url().endsWith(userTask.updatetask.path));
     await row.getByRole('button', { name: '抢单' }).click();
     expect(await (await refusal).json()).toMatchObject({ code: 409, msg: '该订单已被其他审核员领取' });
     // The platform's reason shows beside the app's own word for it.
@@ -318,12 +328,12 @@ describe('an order someone else took first', () => {
 describe('a reload in the middle of an upload', () => {
   it('keeps the screenshot on the device and sends it on once the app is back', async () => {
     const title = `断点续传任务${Date.now() % 100000}`;
-    const published = await api(7100, '/api/add_public_video_tasks', {
-      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567897777777',
+    const published = await api(taskPort, task.addpublicvideotasks.path, {
+      user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567897777777',
       start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ lightNum: '30' }),
     });
     const taskId = (published.data as { id: number }).id;
-    const order = await api(7100, '/api/add_user_public_task', { task_id: taskId, user_id: await userId(member) });
+    const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: await userId(member) });
     const orderId = (order.data as { id: number }).id;
 
     const m = await signedIn(browser, member);
@@ -333,18 +343,18 @@ describe('a reload in the middle of an upload', () => {
     await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/shortVideo');
 
     // The connection drops while the screenshot is on its way.
-    await m.page.route('**/api/upload_img', () => undefined);
+    await m.page.route(`**${uploadPath}`, () => undefined);
     const row = m.page.locator('section.page:visible [data-prefix="comment"]');
     const chooser = m.page.waitForEvent('filechooser');
     await row.getByRole('button', { name: '截图上传' }).click();
     await (await chooser).setFiles({ name: 'comment.png', mimeType: 'image/png', buffer: fixturePng('kind-comment') });
     await expect.poll(() => row.getByText('上传中').count(), { timeout: 10000 }).toBe(1);
 
-    await m.page.unroute('**/api/upload_img');
+    await m.page.unroute(`**${uploadPath}`);
     await m.page.reload();
     await expect.poll(() => visiblePage(m.page), { timeout: 10000 }).toBe('/pages/taskDetails/shortVideo');
     await expect.poll(() => m.page.locator('section.page:visible [data-prefix="comment"]').getByText('已上传').count(), { timeout: 15000 }).toBe(1);
-    const proofs = (await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { user_task: string };
+    const proofs = (await api(userTaskPort, userTask.getUserPublicTaskInfo.path, { id: orderId })).data as { user_task: string };
     expect(JSON.parse(proofs.user_task)).toMatchObject({ comment_status: 2, comment_img: expect.stringMatching(/^http/) });
     await m.context.close();
   });
@@ -419,11 +429,11 @@ describe('the same screenshot for two kinds of an order', () => {
 
   it('is flagged when it comes again scaled and re-encoded, and another screenshot is not', async () => {
     const title = `同图检查任务${Date.now() % 100000}`;
-    const published = await api(7100, '/api/add_public_video_tasks', {
-      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567896666666',
+    const published = await api(taskPort, task.addpublicvideotasks.path, {
+      user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567896666666',
       start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ followAnchorNum: '10', lightNum: '10', shareRoomNum: '10' }),
     });
-    await api(7100, '/api/add_user_public_task', { task_id: (published.data as { id: number }).id, user_id: await userId(member) });
+    await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: await userId(member) });
 
     const m = await signedIn(browser, member);
     await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');

@@ -164,6 +164,9 @@ export function requiredMonth(req: ApiRequest, name: FieldName = 'create_time'):
 
 export const phonePattern = /^1[3-9]\d{9}$/;
 
+/** A web address a record points at (a cover, an avatar, a link): http or https, no blanks, quotes or angle brackets. */
+export const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
+
 export function requiredPhone(req: ApiRequest, name: FieldName = 'user_phone'): string {
   const value = requiredText(req, name);
   if (!phonePattern.test(value)) throw new BadInput('手机号格式不正确');

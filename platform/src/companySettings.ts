@@ -1,3 +1,4 @@
+import { wholePattern } from '@minglan/contract/money.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, rawText, requiredId, type ApiRequest, type Handler } from './api.ts';
 import { requiredAdmin } from './access.ts';
@@ -98,7 +99,7 @@ export const updateOperationSettings: Handler = (req, { db }) => {
   const pay = priceFen(req, 'pay_publish_money', '发布互动任务价格');
   const give = priceFen(req, 'give_publish_money', '捐赠单笔价格');
   const count = optionalText(req, 'reward_num');
-  if (count !== '' && !/^\d{1,9}$/.test(count)) throw new BadInput('请输入正确的兑换项数');
+  if (count !== '' && !wholePattern.test(count)) throw new BadInput('请输入正确的兑换项数');
   const sameCount = optionalText(req, 'publish_give_num');
   if (sameCount !== '' && sameCount !== count) throw new BadInput('兑换项数不一致');
 

@@ -18,7 +18,7 @@ import { auditsFor, requiredUser } from './access.ts';
 import { enforceOrder, submitDeadline } from './deadlines.ts';
 import { fenToYuan, yuanToFen } from './money.ts';
 import { settle } from './settlement.ts';
-import { kindPrefixes, orderStatus, twoScreenshotKinds, type KindState, type TaskType } from './taskKinds.ts';
+import { kindPrefixes, orderStatus, publicTask, twoScreenshotKinds, type KindState, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
 import { now } from './time.ts';
 import type { FieldName } from './fields.ts';
@@ -54,7 +54,7 @@ interface OrderView {
   create_time: string;
   update_time: string;
   task_type: TaskType;
-  public_status: 1 | 2;
+  public_status: PublicStatus;
   company_id: number | null;
   publisher_id: number;
   task_title: string;
@@ -191,7 +191,7 @@ function orderInfo(db: Database.Database, order: OrderView) {
   };
 }
 
-function orderOf(db: Database.Database, id: number, publicStatus: 1 | 2): OrderView {
+function orderOf(db: Database.Database, id: number, publicStatus: PublicStatus): OrderView {
   const order = orderView(db, id);
   if (!order || order.public_status !== publicStatus) throw new Refused('订单不存在', 404);
   return order;
@@ -205,7 +205,7 @@ const memberOrderId = (db: Database.Database, taskId: number, userId: number) =>
  * while proofs are owed `submit_deadline` says until when. A released order is no order: the task can be
  * taken again, and `timed_out` says why the proofs are gone.
  */
-function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, userId: number, want: { type: TaskType | null; publicStatus: 1 | 2 }) {
+function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, userId: number, want: { type: TaskType | null; publicStatus: PublicStatus }) {
   const task = taskRecord(visibleTask(db, taskId, userId, want));
   const orderId = memberOrderId(db, taskId, userId);
   if (orderId === null) return task;
@@ -228,7 +228,7 @@ function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, us
 }
 
 /** get_public_live_tasks_info and its three siblings. */
-export function taskDetail(type: TaskType, publicStatus: 1 | 2): Handler {
+export function taskDetail(type: TaskType, publicStatus: PublicStatus): Handler {
   return (req, { db, limits }) => {
     const taskId = requiredId(req, 'task_id');
     const user = requiredUser(req, db);
@@ -242,7 +242,7 @@ export function taskDetail(type: TaskType, publicStatus: 1 | 2): Handler {
  * Starts a task: one order per member and task; asking again answers with the order there is. An order
  * released for want of proofs starts over, with a new time to prove it in.
  */
-export function startTask(publicStatus: 1 | 2): Handler {
+export function startTask(publicStatus: PublicStatus): Handler {
   return (req, { db, limits }) => {
     const taskId = requiredId(req, 'task_id');
     const user = requiredUser(req, db);
@@ -356,7 +356,7 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   if (order.task_status === orderStatus.doing && everyKindProved) {
     // The proofs wait for a decision from now on, whoever takes them.
     db.prepare('UPDATE order_kinds SET audit_since = ? WHERE order_id = ?').run(now(), order.id);
-    if (order.public_status === 1) {
+    if (order.public_status === publicTask) {
       touch(db, order.id, ', task_status = ?', [orderStatus.waitingForAuditor]);
     } else {
       touch(db, order.id, ', task_status = ?', [orderStatus.inAudit]);
@@ -391,7 +391,7 @@ const maxReasonLength = 200;
 function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
   const auditor = requiredUser(req, db, 'examine_id');
   if (auditor.id === order.user_id) throw new Refused('不能审核自己的任务', 403);
-  if (order.public_status === 1 ? order.examine_id !== auditor.id : !auditsFor(db, auditor.id, order.company_id!)) {
+  if (order.public_status === publicTask ? order.examine_id !== auditor.id : !auditsFor(db, auditor.id, order.company_id!)) {
     throw new Refused('你无权审核该任务', 403);
   }
   const record = jsonRecord(req, 'examine_task');
@@ -430,7 +430,7 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
  * update_user_public_task and update_user_private_task: a take ("抢单", public only: `task_status` "4"),
  * a decision (`examine_task`) or the member's proofs (`user_task`), in one transaction each.
  */
-export function updateOrder(publicStatus: 1 | 2): Handler {
+export function updateOrder(publicStatus: PublicStatus): Handler {
   return (req, { db, limits }) => {
     const id = requiredId(req, 'id');
     // A limit that has run out acts first, in a transaction of its own: a late upload finds the order released.
@@ -438,7 +438,7 @@ export function updateOrder(publicStatus: 1 | 2): Handler {
     return db
       .transaction(() => {
         const order = orderOf(db, id, publicStatus);
-        if (publicStatus === 1 && optionalText(req, 'task_status') === orderStatus.inAudit) takeOrder(db, req, order);
+        if (publicStatus === publicTask && optionalText(req, 'task_status') === orderStatus.inAudit) takeOrder(db, req, order);
         else if (rawText(req, 'examine_task').trim() !== '') decide(db, req, order);
         else submitProofs(db, req, order);
         return ok(orderInfo(db, orderView(db, id)!));
@@ -461,10 +461,10 @@ export const getUserPublicTask: Handler = (req, { db }) => {
   const byType = "AND (@type = '' OR t.task_type = CAST(@type AS INTEGER))";
   let sql: string;
   if (status === orderStatus.waitingForAuditor) {
-    sql = `${selectOrders} WHERE t.public_status = 1 AND o.task_status = @status AND o.user_id != @user ${byType}
+    sql = `${selectOrders} WHERE t.public_status = ${publicTask} AND o.task_status = @status AND o.user_id != @user ${byType}
            ORDER BY o.update_time, o.id`;
   } else if (status === orderStatus.inAudit) {
-    sql = `${selectOrders} WHERE t.public_status = 1 AND o.task_status = @status AND o.examine_id = @user ${byType}
+    sql = `${selectOrders} WHERE t.public_status = ${publicTask} AND o.task_status = @status AND o.examine_id = @user ${byType}
            ORDER BY o.update_time DESC, o.id DESC`;
   } else {
     throw new BadInput('参数格式不正确：task_status');
@@ -491,7 +491,7 @@ export const getUserPrivateTask: Handler = (req, { db }) => {
   return ok(rows.map(orderRecord));
 };
 
-export function orderDetail(publicStatus: 1 | 2): Handler {
+export function orderDetail(publicStatus: PublicStatus): Handler {
   return (req, { db, limits }) => {
     const id = requiredId(req, 'id');
     enforceOrder(db, limits, id);

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
-import { BadInput, Refused, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
+import { BadInput, Refused, addressPattern, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredAdmin } from './access.ts';
 import { transfer } from './funds.ts';
 import { requiredCompany } from './companySettings.ts';
@@ -13,7 +13,6 @@ import { now, recordTime } from './time.ts';
 
 export const maxRules = 50;
 const maxDescription = 500;
-const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 
 interface RewardRow {
   id: number;

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import { transfer, type Holder } from './funds.ts';
-import { orderStatus } from './taskKinds.ts';
+import { orderStatus, publicTask, type PublicStatus } from './taskKinds.ts';
 import { now } from './time.ts';
 
 interface Payable {
   user_id: number;
-  public_status: 1 | 2;
+  public_status: PublicStatus;
   publisher_id: number;
   company_id: number | null;
   title: string;
@@ -35,8 +35,8 @@ export function settle(db: Database.Database, orderId: number, auditorId: number
        FROM orders o JOIN tasks t ON t.id = o.task_id WHERE o.id = ?`,
     )
     .get(orderId) as Payable;
-  const source: Holder = order.public_status === 1 ? { user: order.publisher_id } : { pool: order.company_id! };
-  const short = order.public_status === 1 ? '发布者余额不足，暂时无法发放奖励' : '组织奖励池余额不足，暂时无法发放奖励';
+  const source: Holder = order.public_status === publicTask ? { user: order.publisher_id } : { pool: order.company_id! };
+  const short = order.public_status === publicTask ? '发布者余额不足，暂时无法发放奖励' : '组织奖励池余额不足，暂时无法发放奖励';
   const payees = [{ user: order.user_id, fen: order.moneys_fen, integrals: order.integrals, title: `任务奖励：${order.title}` }];
   if (auditorId !== null) {
     payees.push({ user: auditorId, fen: order.examine_moneys_fen, integrals: order.examine_integrals, title: `审核奖励：${order.title}` });

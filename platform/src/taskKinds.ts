@@ -1,4 +1,4 @@
-import { taskTypes } from '@minglan/contract/codes.js';
+import { publicStatus, taskTypes } from '@minglan/contract/codes.js';
 import { kindsOfType, settingsKeysOf } from '@minglan/contract/taskKinds.js';
 
 // The kinds every task is made of, as the platform keys them by its numeric task type.
@@ -6,6 +6,11 @@ import { kindsOfType, settingsKeysOf } from '@minglan/contract/taskKinds.js';
 export type TaskType = 1 | 2;
 export const liveRoom = Number(taskTypes.liveRoom) as TaskType;
 export const shortVideo = Number(taskTypes.shortVideo) as TaskType;
+
+/** `public_status` of a task: listed for everyone, or only inside its organisation. */
+export type PublicStatus = (typeof publicStatus)[keyof typeof publicStatus];
+export const publicTask = publicStatus.public;
+export const privateTask = publicStatus.private;
 
 export function isTaskType(value: number): value is TaskType {
   return value === liveRoom || value === shortVideo;

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import {
   BadInput,
   Refused,
+  addressPattern,
   ok,
   optionalId,
   optionalText,
@@ -21,14 +22,14 @@ import { adminEntry, belongsTo, requiredUser } from './access.ts';
 import { fundsOf, type Holder } from './funds.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { readCache } from './readCache.ts';
-import { rewardKeys, settingsKeys, type TaskType } from './taskKinds.ts';
+import { privateTask, publicTask, rewardKeys, settingsKeys, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
 import type { FieldName } from './fields.ts';
 
 export interface TaskRow {
   id: number;
   task_type: TaskType;
-  public_status: 1 | 2;
+  public_status: PublicStatus;
   user_id: number;
   company_id: number | null;
   team_id: number | null;
@@ -101,20 +102,19 @@ export function visibleTask(
   db: Database.Database,
   taskId: number,
   userId: number,
-  want: { type: TaskType | null; publicStatus: 1 | 2 | null },
+  want: { type: TaskType | null; publicStatus: PublicStatus | null },
 ): ListedTaskRow {
   const task = listedTask(db, taskId);
   const wrongScope = want.publicStatus !== null && task?.public_status !== want.publicStatus;
   if (!task || wrongScope || (want.type !== null && task.task_type !== want.type)) {
     throw new Refused('任务不存在', 404);
   }
-  if (task.public_status === 2 && !belongsTo(db, userId, task.company_id!)) {
+  if (task.public_status === privateTask && !belongsTo(db, userId, task.company_id!)) {
     throw new Refused('该任务仅对组织成员开放', 403);
   }
   return task;
 }
 
-const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 const roomPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 // Each count and each kind's reward is bounded (seven kinds at most: 700 yuan, within the task's reward bound).
@@ -186,15 +186,15 @@ function settingsRecord(req: ApiRequest, type: TaskType): { tasks: string; rewar
 }
 
 /** The organisation and team a task is published for; a private task needs the publisher's organisation. */
-function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, publicStatus: 1 | 2) {
+function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, publicStatus: PublicStatus) {
   const companyId = optionalId(req, 'company_id');
   if (companyId === null) {
-    if (publicStatus === 2) throw new BadInput('发布组织内任务需先加入组织');
+    if (publicStatus === privateTask) throw new BadInput('发布组织内任务需先加入组织');
     return { companyId: null, teamId: null };
   }
   if (!belongsTo(db, userId, companyId)) throw new Refused('你不是该组织的成员', 403);
   // The organisation's pool pays its tasks' rewards, so only its administrators publish them.
-  if (publicStatus === 2 && !adminEntry(db, userId, companyId)) throw new Refused('只有组织管理员可以发布组织内任务', 403);
+  if (publicStatus === privateTask && !adminEntry(db, userId, companyId)) throw new Refused('只有组织管理员可以发布组织内任务', 403);
   const teamId = optionalId(req, 'team_id');
   if (teamId !== null) {
     const team = db.prepare('SELECT company_tree FROM companies WHERE id = ?').get(teamId) as { company_tree: string } | undefined;
@@ -204,7 +204,7 @@ function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, p
 }
 
 /** One of the four publishing endpoints: the type and scope come from the path, never from the form. */
-export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
+export function publishTask(type: TaskType, publicStatus: PublicStatus): Handler {
   return (req, { db }) => {
     const publisher = requiredUser(req, db);
     const title = optionalText(req, 'title');
@@ -250,9 +250,9 @@ export function publishTask(type: TaskType, publicStatus: 1 | 2): Handler {
 
     const { companyId, teamId } = publisherUnit(req, db, publisher.id, publicStatus);
     // Each settled order is paid from the source; one that cannot pay even one order is refused now.
-    const source: Holder = publicStatus === 1 ? { user: publisher.id } : { pool: companyId! };
+    const source: Holder = publicStatus === publicTask ? { user: publisher.id } : { pool: companyId! };
     if (fundsOf(db, source) < moneys + examineMoneys) {
-      throw new Refused(publicStatus === 1 ? '账户余额不足以支付一份任务奖励，请先充值' : '组织奖励池余额不足以支付一份任务奖励', 409);
+      throw new Refused(publicStatus === publicTask ? '账户余额不足以支付一份任务奖励，请先充值' : '组织奖励池余额不足以支付一份任务奖励', 409);
     }
     const { lastInsertRowid } = db
       .prepare(
@@ -297,7 +297,7 @@ export function publicTaskList(type: TaskType): Handler {
     const current = now(at);
     // Unary + keeps the planner from reading the time filters off an index: the sort's index lets the
     // limit stop the scan, a time index would mean sorting every open task first.
-    const where = ['t.public_status = 1', 't.task_type = ?', '+t.end_time > ?'];
+    const where = [`t.public_status = ${publicTask}`, 't.task_type = ?', '+t.end_time > ?'];
     const params: Array<string | number> = [type, current];
     const types = optionalText(req, 'types');
     if (types === '1') {
@@ -336,10 +336,10 @@ export function privateTaskList(type: TaskType): Handler {
     // keeps the time filter off the index.
     // (SQLite merges at most 500 reads; past a hundred organisations one read in id order filters them.)
     const merged = companies.length <= 100;
-    const one = `${selectTasks} WHERE t.company_id = ? AND t.public_status = 2 AND t.task_type = ? AND +t.end_time > ?`;
+    const one = `${selectTasks} WHERE t.company_id = ? AND t.public_status = ${privateTask} AND t.task_type = ? AND +t.end_time > ?`;
     const sql = merged
       ? `${companies.map(() => one).join(' UNION ALL ')} ORDER BY id DESC LIMIT ? OFFSET ?`
-      : `${selectTasks} WHERE t.public_status = 2 AND t.task_type = ? AND +t.end_time > ?
+      : `${selectTasks} WHERE t.public_status = ${privateTask} AND t.task_type = ? AND +t.end_time > ?
          AND t.company_id IN (SELECT company_id FROM members WHERE user_id = ?) ORDER BY t.id DESC LIMIT ? OFFSET ?`;
     const values = merged ? [...companies.flatMap((company) => [company, type, current]), limit, offset] : [type, current, user.id, limit, offset];
     // Every member of an organisation asks the same list, so a burst of them is answered by one read.

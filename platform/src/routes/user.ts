@@ -1,3 +1,4 @@
+import { auditorDeposit } from '@minglan/contract/money.js';
 import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import { nicknameCharacters, nicknameForbidden, nicknameLength } from '@minglan/contract/nickname.js';
 import { randomInt } from 'node:crypto';
@@ -5,6 +6,7 @@ import type Database from 'better-sqlite3';
 import {
   BadInput,
   Refused,
+  addressPattern,
   notYet,
   ok,
   optionalText,
@@ -94,7 +96,7 @@ export const getGoods: Handler = (_req, { db }) => {
  * must send the user's phone and the balance it expects after the move, which must be the platform's.
  */
 function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sentBalance: string, phone: string) {
-  if (!isAmount(deposit, auditorDepositFen)) throw new BadInput('保证金金额为500元');
+  if (!isAmount(deposit, auditorDepositFen)) throw new BadInput(`保证金金额为${auditorDeposit}元`);
   if (phone === '') throw new BadInput('缺少参数：user_phone');
   if (sentBalance === '') throw new BadInput('缺少参数：balance');
   if (user.balance_fen < auditorDepositFen) throw new Refused('账户余额不足，请充值账户余额，再开通审核员', 409);
@@ -109,8 +111,6 @@ function lodgeDeposit(db: Database.Database, user: UserRow, deposit: string, sen
     now(),
   );
 }
-
-const addressPattern = /^https?:\/\/[^\s"'<>]{1,500}$/;
 
 const nameChangeDays = 7;
 
