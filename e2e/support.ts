@@ -1,5 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { catalogue } from '@minglan/contract/catalogue.js';
@@ -104,4 +106,23 @@ export function hoursFromNow(hours: number): string {
   const d = new Date(Date.now() + hours * 3600_000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/**
+ * The codes Debian's zbarimg reads in a picture, a stricter reader than the app's own: one text per code found,
+ * none when it finds nothing.
+ */
+export function zbarRead(picture: Buffer): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'minglan-zbar-'));
+  try {
+    const file = join(dir, 'code.png');
+    writeFileSync(file, picture);
+    const result = spawnSync('zbarimg', ['--nodbus', '--quiet', '--raw', '-Sdisable', '-Sqrcode.enable', file], { encoding: 'utf8' });
+    if (result.error) throw result.error;
+    // 4: the picture holds no code it can read
+    if (result.status !== 0 && result.status !== 4) throw new Error(`zbarimg failed: ${result.stderr}`);
+    return result.stdout.split('\n').filter(Boolean);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

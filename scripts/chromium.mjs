@@ -1,13 +1,13 @@
 #!/usr/bin/env node
-// Makes sure the browser tests have Debian's Chromium and a CJK font. Where this process
-// may install packages (root, apt-get present) it installs them; otherwise it stops with
-// one line saying what to install. It never fetches a browser from anywhere else.
+// Makes sure the browser tests have Debian's Chromium, a CJK font and zbarimg (the strict QR reader
+// they read the app's codes with). Where this process may install packages (root, apt-get present)
+// it installs them; otherwise it stops with one line saying what to install. It never fetches a
+// browser from anywhere else.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const packages = ['chromium', 'fonts-noto-cjk'];
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -43,30 +43,40 @@ function apt(args) {
   return result.status === 0;
 }
 
+/** Debian's packages the browser tests use; without the font they still run, with boxes for Chinese text. */
+const packages = [
+  { name: 'chromium', present: () => Boolean(findChromium()), needed: true },
+  { name: 'fonts-noto-cjk', present: hasCjkFont, needed: false },
+  { name: 'zbar-tools', present: () => onPath('zbarimg') !== null, needed: true },
+];
+
 /**
  * Returns null when the browser tests can run (installing what is missing where it may),
  * else the one line that tells the user what to install.
  */
-export function ensureChromium() {
-  const missing = packages.filter((name) => (name === 'chromium' ? !findChromium() : !hasCjkFont()));
+export function ensureBrowserTools() {
+  const missing = packages.filter((each) => !each.present()).map((each) => each.name);
   if (!missing.length) return null;
   const canInstall = process.getuid?.() === 0 && onPath('apt-get') !== null;
   if (canInstall) {
     console.log(`installing ${missing.join(' ')} with apt-get ...`);
     if (apt(['update'])) apt(['install', '-y', ...missing]);
   }
-  if (findChromium()) {
+  const stillMissing = packages.filter((each) => each.needed && !each.present()).map((each) => each.name);
+  if (!stillMissing.length) {
     if (!hasCjkFont()) console.log('note: no Chinese font found, screenshots will show boxes: install fonts-noto-cjk');
     return null;
   }
-  const command = `apt-get update && apt-get install -y ${packages.join(' ')}`;
+  const names = missing.join(' ');
+  const command = `apt-get update && apt-get install -y ${names}`;
+  const chromiumPath = stillMissing.includes('chromium') ? ', or set CHROMIUM_PATH to a Chromium' : '';
   return canInstall
-    ? `Chromium for the browser tests is still missing after apt-get (see its messages above): run "${command}" once it reaches its package sources, or set CHROMIUM_PATH to a Chromium.`
-    : `Chromium for the browser tests is missing: install Debian's ${packages.join(' and ')} (as root: ${command}), or set CHROMIUM_PATH to a Chromium.`;
+    ? `The browser tests still miss ${stillMissing.join(' and ')} after apt-get (see its messages above): run "${command}" once it reaches its package sources${chromiumPath}.`
+    : `The browser tests need Debian's ${missing.join(' and ')}: install ${missing.length > 1 ? 'them' : 'it'} (as root: ${command})${chromiumPath}.`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const problem = ensureChromium();
+  const problem = ensureBrowserTools();
   if (problem) {
     console.error(problem);
     process.exit(1);

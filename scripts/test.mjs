@@ -5,12 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium } from './chromium.mjs';
+import { ensureBrowserTools } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-// The browser tests need Debian's Chromium: install it where we may, else say so and stop.
-const missing = ensureChromium();
+// The browser tests need Debian's Chromium and zbarimg: install them where we may, else say so and stop.
+const missing = ensureBrowserTools();
 if (missing) {
   console.error(missing);
   process.exit(1);

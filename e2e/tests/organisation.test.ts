@@ -1,13 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, frameOf, launchBrowser, signedIn, stored, visiblePage } from '../support.ts';
+import { api, frameOf, launchBrowser, signedIn, stored, visiblePage, zbarRead } from '../support.ts';
 
 // Joining the demo organisation by application and by a scanned invitation, and an auditor added by phone.
 
 const admin = '13800138000';
-const jsQrScript = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,15 +27,13 @@ async function back(page: Page, to: string) {
   await arriveAt(page, to);
 }
 
-/** Reads the code drawn on a canvas of the visible screen (within `area`, in canvas pixels) as a QR reader does. */
-async function readCanvasCode(page: Page, selector: string, area?: { x: number; y: number; width: number; height: number }) {
-  await page.addScriptTag({ path: jsQrScript });
-  return page.locator(`section.page:visible ${selector}`).evaluate((canvas: HTMLCanvasElement, box) => {
-    const { x, y, width, height } = box ?? { x: 0, y: 0, width: canvas.width, height: canvas.height };
-    const pixels = canvas.getContext('2d')!.getImageData(x, y, width, height);
-    const read = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return read(pixels.data, pixels.width, pixels.height)?.data ?? null;
-  }, area);
+/** Whether the canvas shows a colour besides the code's black and white: the centre picture is drawn. */
+function showsCentrePicture(page: Page, selector: string) {
+  return page.locator(`section.page:visible ${selector}`).evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let at = 0; at < data.length; at += 4) if (data[at] !== data[at + 1] || data[at] !== data[at + 2]) return true;
+    return false;
+  });
 }
 
 async function memberRoleId(): Promise<number> {
@@ -125,6 +121,30 @@ describe('joining an organisation', () => {
     await expect.poll(() => frameOf(second.page).getByText('铭岚文化传媒').count(), { timeout: 10000 }).toBe(1);
     await second.context.close();
   });
+
+  it('the invitation code reads back with a strict reader on each role’s tab and in the saved picture', async () => {
+    const { context, page } = await signedIn(browser, admin);
+    await frameOf(page).getByRole('button', { name: '我的', exact: true }).click();
+    await arriveAt(page, '/pages/mine/mine');
+    await frameOf(page).getByText('邀请码').click();
+    await arriveAt(page, '/pages/mine/mineCode');
+    const userId = await stored(page, 'userId');
+    for (const [tab, roleId] of [['达人', '3'], ['用户', '2'], ['员工', '1']] as const) {
+      await screen(page).getByRole('tab', { name: tab }).click();
+      await expect.poll(() => screen(page).getByText(`加入我的企业成为${tab}`).count()).toBe(1);
+      await expect.poll(() => showsCentrePicture(page, 'canvas.qr-image')).toBe(true);
+      const shot = await screen(page).locator('canvas.qr-image').screenshot();
+      const shown = zbarRead(shot);
+      expect(shown.map((text) => JSON.parse(text) as unknown)).toEqual([
+        { user_id: userId, role_id: roleId, company_invite_code: 'MLDEMO', company_no: 'ML100001', scan_type: '2', company_id: 1 },
+      ]);
+    }
+    const download = page.waitForEvent('download');
+    await screen(page).getByRole('button', { name: '保存图片' }).click();
+    const saved = zbarRead(await readFile(await (await download).path()));
+    expect(saved.map((text) => JSON.parse(text) as { role_id: string }).map((code) => code.role_id)).toEqual(['1']);
+    await context.close();
+  });
 });
 
 describe('the back office', () => {
@@ -169,16 +189,17 @@ describe('the back office', () => {
     await frameOf(page).getByText('二维码', { exact: true }).click();
     await arriveAt(page, '/pages/managementBackground/qrCode');
     await expect.poll(() => screen(page).getByText('铭岚文化传媒').count()).toBe(1);
-    const code = JSON.parse((await readCanvasCode(page, 'canvas.qr-image')) ?? '{}') as Record<string, unknown>;
-    expect(code).toMatchObject({ top_company_name: '铭岚文化传媒', scan_type: '1', role_id: '2', id: 1, company_no: 'ML100001', company_id: 1 });
+    await expect.poll(() => showsCentrePicture(page, 'canvas.qr-image')).toBe(true);
+    const codes = zbarRead(await screen(page).locator('canvas.qr-image').screenshot()).map((text) => JSON.parse(text) as unknown);
+    expect(codes).toEqual([
+      expect.objectContaining({ top_company_name: '铭岚文化传媒', scan_type: '1', role_id: '2', id: 1, company_no: 'ML100001', company_id: 1 }),
+    ]);
 
     await back(page, '/pages/managementBackground/managementBackground');
     await frameOf(page).getByText('分享', { exact: true }).click();
     await arriveAt(page, '/pages/managementBackground/share');
     await expect.poll(() => screen(page).getByRole('button', { name: '保存图片' }).isEnabled()).toBe(true);
-    // the poster's code, 78 × 77 units at 2 pixels a unit, 27 from the right and 40 into the panel below the picture
-    const poster = await readCanvasCode(page, 'canvas', { x: (610 - 27 - 78) * 2 - 12, y: (760 + 40) * 2 - 12, width: 78 * 2 + 24, height: 77 * 2 + 24 });
-    expect(poster).toBe('暂未开放');
+    expect(zbarRead(await screen(page).locator('canvas').screenshot())).toEqual(['暂未开放']);
     await context.close();
   });
 });

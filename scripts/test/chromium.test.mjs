@@ -25,39 +25,43 @@ function runSetup(path) {
   return spawnSync(process.execPath, [script], { env, encoding: 'utf8', timeout: 20000 });
 }
 
-// Records each call with its DEBIAN_FRONTEND; `install` puts a chromium on the PATH unless told to fail.
+// Records each call with its DEBIAN_FRONTEND; `install` puts chromium and zbarimg on the PATH unless told to fail.
 const fakeApt = (fail) => `
 const fs = require('node:fs'), path = require('node:path');
 const args = process.argv.slice(2).filter((a, i, all) => !a.startsWith('-q') && a !== '-o' && all[i - 1] !== '-o');
 fs.appendFileSync(path.join(__dirname, 'apt.log'), process.env.DEBIAN_FRONTEND + ' ' + args.join(' ') + '\\n');
 if (${fail}) process.exit(100);
-if (args[0] === 'install') { fs.writeFileSync(path.join(__dirname, 'chromium'), '#!/bin/sh\\n'); fs.chmodSync(path.join(__dirname, 'chromium'), 0o755); }
+if (args[0] === 'install') for (const name of ['chromium', 'zbarimg']) { fs.writeFileSync(path.join(__dirname, name), '#!/bin/sh\\n'); fs.chmodSync(path.join(__dirname, name), 0o755); }
 `;
 
 afterEach(() => rmSync(bin, { recursive: true, force: true }));
 
-describe('the browser set-up step on a PATH without Chromium', () => {
-  it('without apt-get stops at once with the one line saying what to install', () => {
-    const result = runSetup(fakePath());
+describe('the browser set-up step on a PATH without its tools', () => {
+  it.each([
+    { name: 'neither Chromium nor zbarimg', commands: {}, line: /need Debian's chromium and zbar-tools: .*apt-get install -y chromium zbar-tools\), or set CHROMIUM_PATH/ },
+    { name: 'zbarimg alone', commands: { chromium: '' }, line: /need Debian's zbar-tools: .*apt-get install -y zbar-tools\)\.$/ },
+  ])('without apt-get, missing $name, stops at once with the one line saying what to install', ({ commands, line }) => {
+    const result = runSetup(fakePath(commands));
     expect(result.error).toBeUndefined();
     expect(result.status).toBe(1);
-    expect(result.stderr.trim().split('\n')).toEqual([expect.stringContaining('apt-get install -y chromium fonts-noto-cjk')]);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
   });
 
-  it.runIf(asRoot)('as root installs chromium and the missing CJK font through apt-get, asking nothing', () => {
+  it.runIf(asRoot)('as root installs chromium, zbar-tools and the missing CJK font through apt-get, asking nothing', () => {
     const path = fakePath({ 'apt-get': fakeApt(false), 'fc-list': '' });
     const result = runSetup(path);
     expect(result.status).toBe(0);
     expect(readFileSync(join(path, 'apt.log'), 'utf8').trim().split('\n')).toEqual([
       'noninteractive update',
-      'noninteractive install -y chromium fonts-noto-cjk',
+      'noninteractive install -y chromium fonts-noto-cjk zbar-tools',
     ]);
     expect(existsSync(join(path, 'chromium'))).toBe(true);
+    expect(existsSync(join(path, 'zbarimg'))).toBe(true);
   });
 
   it.runIf(asRoot)('as root, when apt-get fails, stops with the one line instead of waiting', () => {
     const result = runSetup(fakePath({ 'apt-get': fakeApt(true) }));
     expect(result.status).toBe(1);
-    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(/still missing after apt-get.*apt-get install -y chromium fonts-noto-cjk/)]);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(/still miss chromium and zbar-tools after apt-get.*apt-get install -y chromium zbar-tools/)]);
   });
 });

@@ -17,10 +17,33 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-/** Reads a code back the way a phone's QR reader does. */
+/**
+ * Reads a code back the way a phone's QR reader does, with the worst centre picture there is: one of random
+ * dark and light patches where the picture goes.
+ */
 function decode(text: string, centre = 0): string | undefined {
   const pixels = qrPixels(text, { minWidth: 433, centre });
+  if (pixels.centre) {
+    const { at, side } = pixels.centre;
+    for (let y = at; y < at + side; y++) {
+      for (let x = at; x < at + side; x++) {
+        const shade = (Math.floor(x / 3) * 7 + Math.floor(y / 3) * 13) % 5 < 2 ? 0 : 255;
+        pixels.data.fill(shade, (y * pixels.width + x) * 4, (y * pixels.width + x) * 4 + 3);
+      }
+    }
+  }
   return jsQR(pixels.data, pixels.width, pixels.height)?.data;
+}
+
+/** The quiet zone in modules: the white before the first finder pattern, whose dark edge is seven modules long. */
+function quietZone(text: string, centre = 0): number {
+  const { width, data } = qrPixels(text, { minWidth: 433, centre });
+  const dark = (x: number, y: number) => data[(y * width + x) * 4] === 0;
+  let first = 0;
+  while (!dark(first, first)) first++;
+  let edge = 0;
+  while (dark(first + edge, first)) edge++;
+  return first / (edge / 7);
 }
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
@@ -28,12 +51,24 @@ const drawnCode = (page: Page) => page.wrapper.getComponent(QrImage).props('valu
 const saveButton = (page: Page) => page.wrapper.findAll('button').find((button) => button.text() === '保存图片')!;
 
 describe('drawn codes', () => {
+  const logo = 88 / 433;
   it.each([
-    { name: 'an invitation with the logo in its middle', text: '{"user_id":1,"role_id":"1","company_invite_code":"MLDEMO","company_no":"ML100001","scan_type":"2","company_id":1}', centre: (88 + 16) / 433 },
-    { name: 'a unit code with Chinese names', text: JSON.stringify({ top_company_name: '星光一队', id: 4, tree: '1,2,4', company_id: 1 }), centre: (88 + 16) / 433 },
+    { name: 'an invitation with the logo in its middle', text: '{"user_id":1,"role_id":"1","company_invite_code":"MLDEMO","company_no":"ML100001","scan_type":"2","company_id":1}', centre: logo },
+    { name: 'a long user id', text: '{"user_id":123456789,"role_id":"1","company_invite_code":"MLDEMO","company_no":"ML100001","scan_type":"2","company_id":42}', centre: logo },
+    { name: 'a unit code with Chinese names', text: JSON.stringify({ top_company_name: '星光一队', id: 4, tree: '1,2,4', company_id: 1 }), centre: logo },
+    { name: 'a text of 300 characters', text: 'x'.repeat(300), centre: logo },
     { name: 'the poster’s fixed text', text: '暂未开放', centre: 0 },
-  ])('read back as $name', ({ text, centre }) => {
+  ])('read back as $name, inside a quiet zone of four modules', ({ text, centre }) => {
     expect(decode(text, centre)).toBe(text);
+    expect(quietZone(text, centre)).toBe(4);
+  });
+
+  it('leaves the logo a square in the middle, smaller than it asked for rather than over the code’s patterns', () => {
+    const { width, centre } = qrPixels('{"user_id":1,"role_id":"1","company_invite_code":"MLDEMO","company_no":"ML100001","scan_type":"2","company_id":1}', { minWidth: 866, centre: logo });
+    expect(centre).not.toBeNull();
+    expect(centre!.at * 2 + centre!.side).toBe(width);
+    expect(centre!.side / width).toBeGreaterThan(0.12);
+    expect(centre!.side / width).toBeLessThanOrEqual(logo);
   });
 });
 
@@ -54,7 +89,7 @@ describe('the invitation code', () => {
     expect(Object.keys(payload)).toEqual(['user_id', 'role_id', 'company_invite_code', 'company_no', 'scan_type', 'company_id']);
     expect(payload).toMatchObject({ role_id: '1', scan_type: '2' });
     expect(page.wrapper.text()).toContain('加入我的企业成为员工');
-    expect(decode(drawnCode(page), (88 + 16) / 433)).toBe(drawnCode(page));
+    expect(decode(drawnCode(page), 88 / 433)).toBe(drawnCode(page));
 
     page.show();
     await flushPromises();
