@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { network } from '@/platform';
 import { usePageContext } from '@/platform/page';
+import { watchingRefusals } from '@/utils/api';
 
 export interface LoadOptions<T> {
   /** When a successful load counts as empty; by default an empty list. */
@@ -28,6 +29,11 @@ export interface Load<T> {
   loading: Ref<boolean>;
   /** The last load failed: a failure envelope, a reply of the wrong shape or a transport failure. */
   failed: Ref<boolean>;
+  /**
+   * Why the last load was refused for lack of rights (the platform's words), else empty. Such a failure stays:
+   * nothing retries it, and a screen offers nothing that needs those rights.
+   */
+  refused: Ref<string>;
   /** Only after a successful load whose data is empty; never while loading or after a failure. */
   empty: ComputedRef<boolean>;
   /** The last load ran without a network: what shows is what was kept, or nothing when nothing was. */
@@ -49,6 +55,7 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
   const loading = ref(false);
   const failed = ref(false);
   const offline = ref(false);
+  const refused = ref('');
   const isEmpty = options.isEmpty ?? emptyList;
   let newest = 0;
   let gone = false;
@@ -70,9 +77,10 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
     const taken = () => !gone && (isNewest() || options.everyReply === true);
     loading.value = true;
     failed.value = false;
+    let refusal = '';
     let result: T | null = null;
     try {
-      result = await fetcher();
+      result = await watchingRefusals((message) => (refusal = message), fetcher);
     } catch (error) {
       if (taken()) console.error(`${options.label ?? 'useLoad'}: loading failed`, error);
     }
@@ -80,6 +88,7 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
     if (isNewest()) {
       loading.value = false;
       failed.value = result === null;
+      refused.value = result === null ? refusal : '';
       // Answered offline (by the last reply kept, or by nothing at all): it loads by itself once the network
       // is back, unless loaded meanwhile. A failure over data already shown leaves that data alone.
       const shownOffline = result !== null && options.keepsEdits !== true;
@@ -96,5 +105,5 @@ export function useLoad<T>(fetcher: () => Promise<T | null>, options: LoadOption
     return true;
   }
 
-  return { data, loading, failed, empty, offline, load };
+  return { data, loading, failed, refused, empty, offline, load };
 }

@@ -18,6 +18,8 @@ export interface PagedRows<T extends KeyedRow> {
   drawn: ComputedRef<readonly T[]>;
   loading: Ref<boolean>;
   failed: Ref<boolean>;
+  /** Why the first page was refused for lack of rights, else empty (see `useLoad`). */
+  refused: Ref<string>;
   empty: ComputedRef<boolean>;
   hasData: ComputedRef<boolean>;
   /** Every row is drawn and no further page is to come. */
@@ -157,6 +159,7 @@ export function usePagedRows<T extends KeyedRow>(
     drawn: computed(() => loaded.value.slice(0, count.value)),
     loading: first.loading,
     failed: first.failed,
+    refused: first.refused,
     empty: computed(() => first.empty.value && loaded.value.length === 0),
     hasData: computed(() => loaded.value.length > 0),
     finished: computed(() => ended.value && count.value >= loaded.value.length),

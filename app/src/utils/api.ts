@@ -84,6 +84,27 @@ export function messageOf(reply: unknown): string {
   return isEnvelope(reply) && reply.msg ? reply.msg : fallbackMessage;
 }
 
+/** A refusal for lack of rights (code 403): asking again changes nothing until someone grants them. */
+export function isRightsRefusal(reply: unknown): boolean {
+  return isRecord(reply) && replyCode(reply.code) === 403;
+}
+
+let refusalWatcher: ((message: string) => void) | null = null;
+
+/**
+ * Runs `start`; each request that it sends before its first pause, and that is refused for lack of rights,
+ * hands the refusal's message to `watcher`. A screen's load learns so why it got nothing.
+ */
+export function watchingRefusals<T>(watcher: (message: string) => void, start: () => T): T {
+  const outer = refusalWatcher;
+  refusalWatcher = watcher;
+  try {
+    return start();
+  } finally {
+    refusalWatcher = outer;
+  }
+}
+
 /** The toast of a reply that is no success: its `msg`, or "请求错误". */
 export function showFailure(reply: unknown): void {
   ui.toast({ title: messageOf(reply), icon: 'none' });
@@ -93,6 +114,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
   const method = options.method ?? 'GET';
   const url = 'http://' + options.url;
   const { loading } = options;
+  const watcher = refusalWatcher;
   // Without a network only lists and details answer (with what they last received); anything else is
   // refused before it is sent, with the reason, and fails as a lost connection does.
   if (!network.isOnline() && !answersOffline(url)) {
@@ -132,6 +154,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
     }
     // Raised before the caller's continuation, so a toast of the caller's own replaces it.
     if (isFailure(response.data) && !options.quiet) showFailure(response.data);
+    if (watcher && isRightsRefusal(response.data)) watcher(messageOf(response.data));
     return response.data;
   } finally {
     if (loading) ui.hideLoading();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import LoadState from '@/component/LoadState.vue';
 import { useLoad, type LoadOptions } from '@/common/useLoad';
 import { installFakePlatform } from '@test/fakes';
+import { isSuccess, post } from '@/utils/api';
 
 // A screen of rows on useLoad and LoadState, answered by hand.
 function aListScreen(options: LoadOptions<string[]> = {}) {
@@ -150,5 +151,38 @@ describe('loading a screen through useLoad and LoadState', () => {
     await fail(1);
     network.goOnline();
     expect(requests()).toBe(2);
+  });
+});
+
+describe('a load refused for lack of rights', () => {
+  const LIST = '/api/get_list';
+  const fetchList = async () => {
+    const reply = await post(`127.0.0.1:7102${LIST}`, {});
+    return isSuccess(reply) ? ['甲'] : null;
+  };
+  const answered = async (fakes: ReturnType<typeof installFakePlatform>, path: string, code: number, msg = '') => {
+    fakes.http.reply(path, { code, msg, data: code === 200 ? [] : null });
+    await flushPromises();
+  };
+
+  it('holds the platform’s reason until a later load is allowed', async () => {
+    const fakes = installFakePlatform();
+    const list = useLoad(fetchList);
+    void list.load();
+    await answered(fakes, LIST, 403, '只有组织管理员可以操作');
+    expect([list.failed.value, list.refused.value]).toEqual([true, '只有组织管理员可以操作']);
+    void list.load();
+    await answered(fakes, LIST, 200);
+    expect([list.failed.value, list.refused.value, list.data.value]).toEqual([false, '', ['甲']]);
+  });
+
+  it('takes no refusal of a request that is not its own, nor a failure of another kind for one', async () => {
+    const fakes = installFakePlatform();
+    const list = useLoad(fetchList);
+    void list.load();
+    void post('127.0.0.1:7102/api/other', {});
+    await answered(fakes, '/api/other', 403, '你不是该组织的成员');
+    await answered(fakes, LIST, 400, '缺少参数：company_id');
+    expect([list.failed.value, list.refused.value]).toEqual([true, '']);
   });
 });

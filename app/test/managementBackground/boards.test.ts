@@ -67,7 +67,7 @@ describe('the data board', () => {
 
   it('offers a retry when the board cannot be read', async () => {
     const { wrapper } = await mountPage(dataBoard);
-    await answer(fakes, BOARD, refused('只有组织管理员可以操作', 403));
+    await answer(fakes, BOARD, refused('请求错误', 500));
     expect(wrapper.text()).toContain('加载失败');
     await tap(wrapper, '重新加载');
     await answer(fakes, BOARD, ok(aBoard()));

@@ -150,7 +150,7 @@ describe('operation settings', () => {
 
   it.each([
     { name: 'a reply without a record', reply: ok([]) },
-    { name: 'a refusal', reply: refused('只有组织管理员可以操作', 403) },
+    { name: 'a refusal of the request', reply: refused('缺少参数：company_id') },
   ])('falls back to the stored company and offers a retry after $name', async ({ reply }) => {
     const { wrapper } = await mountPage(operretionalSetup, { query: {} });
     expect(fakes.http.pending(GET).data).toMatchObject({ company_id: 1 });

@@ -80,7 +80,7 @@ describe('the rankings', () => {
   });
 
   it.each([
-    { name: 'a refusal', reply: refused('你不是该组织的成员', 403) },
+    { name: 'a failure of the platform', reply: refused('请求错误', 500) },
     { name: 'a ranking without a list', reply: ok({ name: 'x' }) },
   ])('offers a retry after $name', async ({ reply }) => {
     const { wrapper } = await rankingScreen(pointsRanking, reply);
