@@ -33,3 +33,44 @@ export function fenToYuanText(fen) {
   const whole = Math.floor(fen / 100);
   return `${whole}.${String(fen % 100).padStart(2, '0')}`;
 }
+
+/** Digits with at most one decimal point between them: the only form of a typed amount ("12", "12.5"). */
+export const decimalPattern = /^\d+(\.\d+)?$/;
+
+/** The largest amount `amountPattern` takes, in yuan. */
+export const largestAmount = '999999999.99';
+
+/**
+ * Why a typed text is no amount, '' when it is one (exactly when `amountPattern` takes it): 'negative', 'form'
+ * (anything else but digits and one decimal point: exponents, letters, signs), 'decimals' (more than two),
+ * 'large' (above `largestAmount`).
+ * @param {string} text
+ * @returns {'' | 'negative' | 'form' | 'decimals' | 'large'}
+ */
+export function amountProblem(text) {
+  const typed = text.trim();
+  if (typed.startsWith('-') && decimalPattern.test(typed.slice(1))) return 'negative';
+  if (!decimalPattern.test(typed)) return 'form';
+  const [whole, fraction = ''] = typed.split('.');
+  if (fraction.length > 2) return 'decimals';
+  if (whole.length > 9) return 'large';
+  return '';
+}
+
+/**
+ * The refusal that names what `amountProblem` found in the field `label` ("充值金额").
+ * @param {'negative' | 'form' | 'decimals' | 'large'} problem
+ * @param {string} label
+ */
+export function amountMessage(problem, label) {
+  switch (problem) {
+    case 'negative':
+      return `${label}不能为负数`;
+    case 'form':
+      return `${label}只能包含数字和一个小数点`;
+    case 'decimals':
+      return `${label}最多两位小数`;
+    case 'large':
+      return `${label}不能超过${largestAmount}元`;
+  }
+}

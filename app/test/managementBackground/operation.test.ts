@@ -111,15 +111,44 @@ describe('operation settings', () => {
     expect(fakes.http.pending(SAVE).data).toMatchObject({ between_time_publish: '', between_time_status: 2 });
   });
 
-  it('shows the prompt again when a price of 0 loses the focus', async () => {
-    const { wrapper } = await settingsScreen();
-    await tap(wrapper, '自定义价格');
-    const input = wrapper.get('input[aria-label="捐赠单笔价格（含40%服务费）"]');
-    expect(document.activeElement).toBe(input.element);
-    await input.setValue('0');
-    await input.trigger('blur');
-    expect(wrapper.find('input[aria-label="捐赠单笔价格（含40%服务费）"]').exists()).toBe(false);
-    expect(byText(wrapper, '自定义价格').exists()).toBe(true);
+  describe('the optional-number rows', () => {
+    const donation = 'input[aria-label="捐赠单笔价格（含40%服务费）"]';
+    const count = 'input[aria-label="参与互动兑换发布"]';
+
+    it.each([
+      { name: 'a price typed into a prompt opened on 0 replaces the 0', field: donation, typed: '12.5', sent: { give_publish_money: '12.5' }, error: '' },
+      { name: 'a negative price stays in sight with its reason', field: donation, typed: '-5', sent: { give_publish_money: '-5' }, error: '金额不能为负数' },
+      { name: 'a price in exponent form', field: donation, typed: '1e3', sent: { give_publish_money: '1e3' }, error: '金额只能包含数字和一个小数点' },
+      { name: 'a price with three decimals', field: donation, typed: '0.125', sent: { give_publish_money: '0.125' }, error: '金额最多两位小数' },
+      { name: 'a count that is no whole number', field: count, typed: '2.5', sent: { reward_num: '2.5', publish_give_num: '2.5' }, error: '数量只能是整数' },
+    ])('$name, and is sent as shown', async ({ field, typed, sent, error }) => {
+      const { wrapper } = await settingsScreen(aSettings({ reward_num: 0, publish_give_num: 0 }));
+      if (field === donation) await tap(wrapper, '自定义价格');
+      else await tap(wrapper, '自定义项数');
+      const input = wrapper.get(field);
+      expect(document.activeElement).toBe(input.element);
+      expect((input.element as HTMLInputElement).value).toBe('');
+      await input.setValue(typed);
+      await input.trigger('blur');
+      expect((wrapper.get(field).element as HTMLInputElement).value).toBe(typed);
+      expect(wrapper.find('[role=alert]').exists() ? wrapper.get('[role=alert]').text() : '').toBe(error);
+      await tap(wrapper, '保存');
+      expect(fakes.http.pending(SAVE).data).toMatchObject(sent);
+    });
+
+    it('shows the prompt again, and sends the 0 it had, when a prompt is opened and left empty or at 0', async () => {
+      const { wrapper } = await settingsScreen();
+      for (const typed of ['', '0']) {
+        await tap(wrapper, '自定义价格');
+        const input = wrapper.get(donation);
+        await input.setValue(typed);
+        await input.trigger('blur');
+        expect(wrapper.find(donation).exists()).toBe(false);
+        expect(byText(wrapper, '自定义价格').exists()).toBe(true);
+      }
+      await tap(wrapper, '保存');
+      expect(fakes.http.pending(SAVE).data).toMatchObject({ give_publish_money: '0' });
+    });
   });
 
   it('sends one save per tap under way and stays as edited after a refusal', async () => {

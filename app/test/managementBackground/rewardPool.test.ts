@@ -84,6 +84,21 @@ describe('the reward pool settings', () => {
     expect(document.activeElement).toBe(wrapper.get('input[aria-label="奖池金额"]').element);
   });
 
+  it('starts an empty pool empty, keeps a refused amount in sight with its reason, and sends what it shows', async () => {
+    const { wrapper, save } = await poolScreen(aRecord({ reward_money: 0 }));
+    const pool = () => wrapper.get('input[aria-label="奖池金额"]');
+    expect((pool().element as HTMLInputElement).value).toBe('');
+    await pool().setValue('-100');
+    await pool().trigger('blur');
+    expect((pool().element as HTMLInputElement).value).toBe('-100');
+    expect(wrapper.get('[role=alert]').text()).toBe('金额不能为负数');
+    await pool().trigger('focus');
+    await pool().setValue('99999999999');
+    await pool().trigger('blur');
+    expect(wrapper.get('[role=alert]').text()).toBe('金额不能超过999999999.99元');
+    expect(await save()).toMatchObject({ reward_money: '99999999999' });
+  });
+
   it('starts from the time, rules and description the platform keeps', async () => {
     const rules = [{ title: '第一名', id: 1, money: '60', isCheck: false }];
     const { wrapper, save, store } = await poolScreen(

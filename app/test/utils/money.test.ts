@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { addAmounts, amountOrZero, compareAmounts, formatAmount, groupThousands, parseAmount, subtractAmounts } from '@/utils/money';
+import { amountPattern, amountProblem } from '@minglan/contract/money.js';
 
 const text = (amount: Big | null) => (amount ? formatAmount(amount) : null);
 
@@ -65,5 +66,30 @@ describe('money', () => {
     { name: 'a text that is no amount shows nothing', value: 'abc', shown: '' },
   ])('groups a balance: $name', ({ value, shown }) => {
     expect(groupThousands(value)).toBe(shown);
+  });
+});
+
+describe('what a typed amount may be', () => {
+  it.each([
+    ['12', ''],
+    ['12.5', ''],
+    [' 0.05 ', ''],
+    ['999999999.99', ''],
+    ['-5', 'negative'],
+    ['-0.5', 'negative'],
+    ['1e3', 'form'],
+    ['12.', 'form'],
+    ['.5', 'form'],
+    ['1.2.3', 'form'],
+    ['+5', 'form'],
+    ['１２', 'form'],
+    ['', 'form'],
+    ['0.125', 'decimals'],
+    ['1000000000', 'large'],
+    ['99999999999', 'large'],
+  ])('"%s" is %s', (text, problem) => {
+    expect(amountProblem(text)).toBe(problem || '');
+    // Exactly the amounts the platform takes.
+    expect(amountProblem(text) === '').toBe(amountPattern.test(text.trim()));
   });
 });
