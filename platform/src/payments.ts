@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { amountMessage, amountProblem } from '@minglan/contract/money.js';
 import { paidStatusName, payChannels, rechargeOrderName } from '@minglan/contract/payment.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { userById } from './access.ts';
 import { bringIn } from './funds.ts';
-import { fenToYuan, fenToYuanText, yuanPattern, yuanToFen } from './money.ts';
+import { fenToYuan, fenToYuanText, yuanToFen } from './money.ts';
 import { now } from './time.ts';
 import type { FieldName } from './fields.ts';
 
@@ -54,7 +55,8 @@ function orderNo(req: ApiRequest): string {
 /** A positive amount in whole fen, as `order_money` or `money` sends it. */
 export function positiveFen(req: ApiRequest, name: FieldName, label: string): number {
   const value = requiredText(req, name);
-  if (!yuanPattern.test(value)) throw new BadInput(`${label}最多两位小数`);
+  const problem = amountProblem(value);
+  if (problem) throw new BadInput(amountMessage(problem, label));
   const fen = yuanToFen(value);
   if (fen <= 0) throw new BadInput(`${label}必须大于0`);
   return fen;

@@ -98,6 +98,9 @@ describe('recharge through the sandbox cashier', () => {
 
   it.each<{ name: string; fields: Record<string, string>; code: number; msg: string }>([
     { name: 'an amount with three decimals', fields: { order_money: '12.345' }, code: 400, msg: '充值金额最多两位小数' },
+    { name: 'an amount above the largest one, naming it', fields: { order_money: '99999999999' }, code: 400, msg: '充值金额不能超过999999999.99元' },
+    { name: 'an amount in exponent form', fields: { order_money: '1e3' }, code: 400, msg: '充值金额只能包含数字和一个小数点' },
+    { name: 'a negative amount', fields: { order_money: '-5' }, code: 400, msg: '充值金额不能为负数' },
     { name: 'an amount of 0', fields: { order_money: '0' }, code: 400, msg: '充值金额必须大于0' },
     { name: 'an order that is not a recharge', fields: { order_name: '购买道具卡' }, code: 400, msg: '订单名称不正确' },
     { name: 'an order number that is no number', fields: { order_no: '17000000000000x' }, code: 400, msg: '订单号格式不正确' },

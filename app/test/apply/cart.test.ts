@@ -5,7 +5,7 @@ import shoppingCart from '@/pages/apply/shoppingCart.vue';
 import { parsePageUrl } from '@/platform/navigator';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
-import { answer, ok, onPlatform, refused, tap } from '../mine/screen';
+import { answer, byText, ok, onPlatform, refused, tap } from '../mine/screen';
 import { aGoods } from './goods';
 
 const PAY = '/api/local_pay_out';
@@ -47,8 +47,9 @@ async function tickAll(wrapper: VueWrapper) {
   await wrapper.get('.checkout [aria-label="全选"]').trigger('click');
   await flushPromises();
 }
+/** Taps the tool's name, as on the recharge screen: the whole row chooses it. */
 async function chooseTool(wrapper: VueWrapper) {
-  await wrapper.get('[aria-label="余额支付"]').trigger('click');
+  await byText(wrapper, '余额支付', '.pay-tools__name').trigger('click');
 }
 const pay = (wrapper: VueWrapper) => tap(wrapper, '确认支付');
 const popup = (wrapper: VueWrapper) => wrapper.find('[role="dialog"][aria-label="删除商品"]');

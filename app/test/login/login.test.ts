@@ -53,6 +53,16 @@ describe('number screen', () => {
     if (!enabled) expect(fakes.navigator.calls).toEqual([]);
   });
 
+  it('ticks and unticks the box from its words as from its circle, and opens no agreement doing so', async () => {
+    const { wrapper } = await numberScreen();
+    const words = () => wrapper.findAll('span').find((span) => span.text() === '我已阅读并同意')!;
+    await words().trigger('click');
+    expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    await words().trigger('click');
+    expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('false');
+    expect(fakes.navigator.calls).toEqual([]);
+  });
+
   it('refuses a number whose second digit is 2 and opens the code screen for a good one', async () => {
     const { button, type, tick } = await numberScreen();
     await tick();

@@ -70,6 +70,20 @@ describe('choosing what to recharge', () => {
     expect(fakes.http.requests).toEqual([]);
   });
 
+  it.each([
+    { typed: '1e3', toast: '充值金额只能包含数字和一个小数点' },
+    { typed: '12元', toast: '充值金额只能包含数字和一个小数点' },
+    { typed: '-5', toast: '请选择充值金额' },
+    { typed: '0', toast: '请选择充值金额' },
+  ])('refuses "$typed" on the phone: "$toast"', async ({ typed, toast }) => {
+    const s = await rechargeScreen();
+    await s.type(typed);
+    await s.chooseAlipay();
+    await s.submit();
+    expect(fakes.ui.lastToast).toEqual({ title: toast, icon: 'none' });
+    expect(fakes.http.requests).toEqual([]);
+  });
+
   it('asks for the tool when an amount is chosen but no tool', async () => {
     const s = await rechargeScreen();
     await s.tap(s.quick('200元'));

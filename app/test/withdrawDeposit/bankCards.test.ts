@@ -232,6 +232,27 @@ describe('the short withdrawal screen', () => {
   });
 });
 
+describe('the withdrawal amount', () => {
+  it.each([
+    { screen: withdrawDeposit, field: '#withdraw-amount' },
+    { screen: withdrawCash, field: '#withdraw-cash-amount' },
+  ])('takes an amount only in $field', async ({ screen, field }) => {
+    const { wrapper } = await mountPage(screen);
+    const input = wrapper.get<HTMLInputElement>(field);
+    for (const [typed, kept] of [
+      ['12ab😀', '12'],
+      ['１２．５', '12.5'],
+      ['-3.1.4', '3.14'],
+      ['8.8888', '8.88'],
+      ['1e3', '13'],
+      ['12345678901', '123456789'],
+    ]) {
+      await input.setValue(typed);
+      expect([typed, input.element.value]).toEqual([typed, kept]);
+    }
+  });
+});
+
 describe('the receiving-account screen', () => {
   it('starts the WeChat sign-in from either row and shows nothing further when it is unavailable', async () => {
     expectErrorLog('whichMoney: the WeChat sign-in did not happen');
