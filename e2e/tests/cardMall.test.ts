@@ -94,7 +94,7 @@ describe('the card mall', () => {
 
     // The cart pays from the balance.
     await expect.poll(() => visiblePage(page)).toBe('/pages/apply/shoppingCart');
-    await screen(page).getByRole('checkbox', { name: '余额支付' }).click();
+    await screen(page).getByRole('radio', { name: '余额支付' }).click();
     await screen(page).getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/mine/pay/success');
     await expect.poll(() => screen(page).locator('.pay-result__amount').textContent()).toBe('￥69.70');
