@@ -4,6 +4,7 @@
 // takes a field of the wrong type as missing. (Imports valibot: not for the hosted pages.)
 
 import * as v from 'valibot';
+import { appealStatuses } from './appeals.js';
 import { kindStates } from './codes.js';
 
 /** Ids, codes, amounts and texts as the platform gives them: a text or a finite number. */
@@ -67,15 +68,42 @@ export const orderRow = v.looseObject({
   waiting_kinds: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 
+/** The member's appeal of a rejected kind, and its outcome: the decider's reason for a dismissal. */
+export const kindAppeal = v.looseObject({
+  status: v.picklist(appealStatuses),
+  reason: v.optional(v.string()),
+  decision_reason: v.optional(v.string()),
+});
+
 /**
- * One kind of an order: what became of it, the auditor's reason when it was rejected, and `auto_passed` 1 when it
- * passed because nobody decided it within the platform's audit limit.
+ * One kind of an order: what became of it, the auditor's reason when it was rejected, `auto_passed` 1 when it
+ * passed because nobody decided it within the platform's audit limit, and `appeal` (null when none was made)
+ * on platforms that take appeals.
  */
 export const kindProgress = v.looseObject({
   prefix: v.string(),
   state: v.picklist(kindStates),
   explain: v.optional(v.string()),
   auto_passed: v.optional(scalar),
+  appeal: v.optional(v.nullable(kindAppeal)),
+});
+
+/** One appeal in the list of those a publisher or administrator decides, with the rejected proof as it stood. */
+export const appealRow = v.looseObject({
+  id: scalar,
+  order_id: scalar,
+  prefix: v.string(),
+  task_type: scalar,
+  task_title: scalar,
+  user_name: scalar,
+  reason: v.string(),
+  picture: v.string(),
+  proof_img: v.string(),
+  rejection: v.string(),
+  status: v.picklist(appealStatuses),
+  decision_reason: v.string(),
+  create_time: scalar,
+  decide_time: scalar,
 });
 
 /**

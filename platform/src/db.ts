@@ -485,6 +485,31 @@ export const migrations: readonly string[] = [
   );
   INSERT INTO digest_key_checks (name, value) VALUES ('bank_no_digest', keyed_digest('bank_no_digest'));
   `,
+  `
+  -- A member's appeal of a rejected kind, once per kind, with the rejected proof and reason as they stood.
+  -- Who decides is kept with it: the publisher of a public task, or the organisation of a private one.
+  CREATE TABLE appeals (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    prefix TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    reason TEXT NOT NULL,
+    picture TEXT NOT NULL DEFAULT '',
+    proof_img TEXT NOT NULL DEFAULT '',
+    rejection TEXT NOT NULL DEFAULT '',
+    publisher_id INTEGER REFERENCES users(id),
+    company_id INTEGER REFERENCES companies(id),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'upheld', 'dismissed', 'lapsed')),
+    decider_id INTEGER REFERENCES users(id),
+    decision_reason TEXT NOT NULL DEFAULT '',
+    create_time TEXT NOT NULL,
+    decide_time TEXT,
+    UNIQUE (order_id, prefix),
+    CHECK ((publisher_id IS NULL) != (company_id IS NULL))
+  );
+  CREATE INDEX appeals_by_publisher ON appeals(publisher_id, status, id) WHERE publisher_id IS NOT NULL;
+  CREATE INDEX appeals_by_company ON appeals(company_id, status, id) WHERE company_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

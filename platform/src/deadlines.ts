@@ -27,7 +27,27 @@ function releaseIfDue(db: Database.Database, orderId: number, limits: TimeLimits
     at,
     orderId,
   );
+  // What was appealed is gone with the order's proofs.
+  db.prepare("UPDATE appeals SET status = 'lapsed', decide_time = ? WHERE order_id = ? AND status = 'pending'").run(at, orderId);
   return true;
+}
+
+/** The member has the submission limit from `at` to prove what lacks a proof (after a rejection, or a dismissed appeal). */
+export function restartSubmitClock(db: Database.Database, orderId: number, at: string): void {
+  db.prepare('UPDATE orders SET submit_since = ? WHERE id = ? AND settled = 0 AND released_time IS NULL').run(at, orderId);
+}
+
+/**
+ * Once no kind lacks a proof, the member owes nothing and the submission clock stops. A rejected kind whose
+ * appeal waits for a decision owes nothing either.
+ */
+export function stopSubmitClockWhenOwingNothing(db: Database.Database, orderId: number): void {
+  db.prepare(
+    `UPDATE orders SET submit_since = NULL
+     WHERE id = ? AND NOT EXISTS (
+       SELECT 1 FROM order_kinds k WHERE k.order_id = orders.id AND (k.state = 'todo' OR (k.state = 'rejected' AND NOT EXISTS (
+         SELECT 1 FROM appeals a WHERE a.order_id = k.order_id AND a.prefix = k.prefix AND a.status = 'pending'))))`,
+  ).run(orderId);
 }
 
 /** Passes the kinds that have waited too long; the pass that leaves every kind passed settles. Returns how many. */

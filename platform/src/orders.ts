@@ -15,7 +15,9 @@ import {
   type Handler,
 } from './api.ts';
 import { auditsFor, requiredUser } from './access.ts';
-import { enforceOrder, submitDeadline } from './deadlines.ts';
+import { appealsOf } from './appeals.ts';
+import { enforceOrder, restartSubmitClock, stopSubmitClockWhenOwingNothing, submitDeadline } from './deadlines.ts';
+import { pictureAddressPattern } from './pictures.ts';
 import { fenToYuan, yuanToFen } from './money.ts';
 import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, publicTask, twoScreenshotKinds, type KindState, type PublicStatus, type TaskType } from './taskKinds.ts';
@@ -116,14 +118,17 @@ function auditRecord(kinds: KindRow[]): Record<string, string | number> {
 /**
  * What became of each kind, in table order, beside the two records: `state` todo, uploaded (proved, no
  * auditor yet), waiting, passed or rejected, with the auditor's reason for a rejection; `auto_passed` 1 for
- * a kind passed because nobody decided it within the audit limit.
+ * a kind passed because nobody decided it within the audit limit; `appeal` the member's appeal of its
+ * rejection, or null.
  */
-function kindStates(kinds: KindRow[]) {
+function kindStates(db: Database.Database, orderId: number, kinds: KindRow[]) {
+  const appeals = appealsOf(db, orderId);
   return kinds.map((kind) => ({
     prefix: kind.prefix,
     state: kind.state,
     explain: kind.state === 'rejected' ? kind.explain : '',
     auto_passed: kind.state === 'passed' ? kind.auto_passed : 0,
+    appeal: appeals.get(kind.prefix) ?? null,
   }));
 }
 
@@ -185,7 +190,7 @@ function orderInfo(db: Database.Database, order: OrderView) {
     tasks: order.tasks,
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
-    kinds: kindStates(kinds),
+    kinds: kindStates(db, order.id, kinds),
     ...settlement(db, order),
     ...timedOut(order),
   };
@@ -220,7 +225,7 @@ function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, us
     examine_id: order.examine_id ?? '',
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
-    kinds: kindStates(kinds),
+    kinds: kindStates(db, order.id, kinds),
     ...settlement(db, order),
     submit_deadline: submitDeadline(order.submit_since, limits),
     ...timedOut(order),
@@ -295,13 +300,11 @@ function field(record: Record<string, unknown>, key: string): unknown {
 /** Status 2 as the screens send it: the number or its text. */
 const isTwo = (value: unknown) => value === 2 || value === '2';
 
-const screenshotPattern = /^https?:\/\/[^\s"'<>|]{1,500}$/;
-
 function checkedScreenshot(prefix: string, value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
   const paths = text.split('|');
   if (twoScreenshotKinds.has(prefix) && paths.length !== 2) throw new BadInput('停留任务需上传两张截图');
-  if (paths.length > 2 || !paths.every((path) => screenshotPattern.test(path))) throw new BadInput(`截图地址不正确：${prefix}_img`);
+  if (paths.length > 2 || !paths.every((path) => pictureAddressPattern.test(path))) throw new BadInput(`截图地址不正确：${prefix}_img`);
   return text;
 }
 
@@ -314,13 +317,7 @@ function setKind(db: Database.Database, orderId: number, prefix: string, change:
   ).run(change.img ?? null, change.state, change.explain ?? '', change.state === 'waiting' ? at : null, at, orderId, prefix);
 }
 
-/** Once no kind lacks a proof, the member owes nothing and the submission clock stops. */
-function stopSubmitClockWhenProved(db: Database.Database, orderId: number) {
-  db.prepare(
-    `UPDATE orders SET submit_since = NULL
-     WHERE id = ? AND NOT EXISTS (SELECT 1 FROM order_kinds k WHERE k.order_id = orders.id AND k.state IN ('todo', 'rejected'))`,
-  ).run(orderId);
-}
+
 
 function touch(db: Database.Database, orderId: number, set = '', params: Array<string | number> = []) {
   db.prepare(`UPDATE orders SET update_time = ?${set} WHERE id = ?`).run(now(), ...params, orderId);
@@ -340,9 +337,12 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   const held = order.task_status === orderStatus.inAudit;
 
   const changes: Array<{ prefix: string; img: string; state: KindState }> = [];
+  const appeals = appealsOf(db, order.id);
   for (const kind of kindRows(db, order.id)) {
     if (!isTwo(field(record, `${kind.prefix}_status`))) continue;
     if (kind.state === 'waiting' || kind.state === 'passed') continue;
+    // An appealed rejection waits for its decision, not for a new screenshot.
+    if (appeals.get(kind.prefix)?.status === 'pending') continue;
     const img = checkedScreenshot(kind.prefix, field(record, `${kind.prefix}_img`));
     // A rejected kind waits again only with a new screenshot, not with the one just turned down.
     if (kind.img === img && kind.state !== 'todo') continue;
@@ -350,7 +350,7 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   }
   for (const change of changes) setKind(db, order.id, change.prefix, change);
   if (changes.length > 0) touch(db, order.id);
-  stopSubmitClockWhenProved(db, order.id);
+  stopSubmitClockWhenOwingNothing(db, order.id);
 
   const everyKindProved = kindRows(db, order.id).every((kind) => kind.state === 'uploaded');
   if (order.task_status === orderStatus.doing && everyKindProved) {
@@ -422,7 +422,7 @@ function decide(db: Database.Database, req: ApiRequest, order: OrderView) {
   // A private order has no taker; the auditor who decided last is the one the settlement pays.
   touch(db, order.id, ', examine_id = ?', [auditor.id]);
   // A rejection gives the member the submission limit anew to prove the kind again.
-  if (rejected) touch(db, order.id, ', submit_since = ?', [now()]);
+  if (rejected) restartSubmitClock(db, order.id, now());
   if (kindRows(db, order.id).every((kind) => kind.state === 'passed')) settle(db, order.id, auditor.id);
 }
 

@@ -4,6 +4,9 @@ import { dirname, join, resolve } from 'node:path';
 
 export const maxPictureBytes = 10 * 1024 * 1024;
 
+/** The address of a picture as proofs and appeals name it: http(s), no blanks, quotes or "|" (which joins two). */
+export const pictureAddressPattern = /^https?:\/\/[^\s"'<>|]{1,500}$/;
+
 export type PictureKind = { extension: 'png' | 'jpg' | 'webp'; mime: string };
 
 const kinds: Record<PictureKind['extension'], PictureKind> = {

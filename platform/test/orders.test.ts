@@ -329,6 +329,18 @@ describe('money comes from somewhere', () => {
       },
     },
     {
+      name: 'a rejection appealed and upheld by the publisher',
+      run: async () => {
+        const o = await orderFor('public');
+        await prove(o);
+        await take(o);
+        await decide(o, users.auditor, { ...Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])), share_status: 1, share_explain: '看不清' });
+        const appeal = await ok('/api/add_task_appeal', { user_id: users.member, order_id: o.orderId, prefix: 'share', reason: '看得清' });
+        await ok('/api/decide_task_appeal', { user_id: users.admin, id: String(appeal.id), decision: 'uphold' });
+        expect((await info(o)).task_status).toBe('5');
+      },
+    },
+    {
       name: 'the auditor deposit',
       run: () => api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '0.3' }),
     },

@@ -1,7 +1,8 @@
 import type { KindState } from '@minglan/contract/codes.js';
-import { kindProgress, orderProgress } from '@minglan/contract/schemas.js';
+import type { AppealStatus } from '@minglan/contract/appeals.js';
+import { kindAppeal, kindProgress, orderProgress } from '@minglan/contract/schemas.js';
 import { readFields } from '@/api/replies';
-import { text, type AnyRecord } from '@/utils/read';
+import { isRecord, text, type AnyRecord } from '@/utils/read';
 
 export type { KindState };
 
@@ -14,6 +15,21 @@ export interface KindOutcome {
   explain: string;
   /** Passed because nobody decided it within the platform's audit limit. */
   autoPassed: boolean;
+  /** The member's appeal of its rejection: null when none was made, undefined where the platform takes none. */
+  appeal: KindAppeal | null | undefined;
+}
+
+export interface KindAppeal {
+  status: AppealStatus;
+  /** The decider's reason for a dismissal. */
+  decisionReason: string;
+}
+
+function readAppeal(value: unknown): KindAppeal | null | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  const { status, decision_reason } = readFields(kindAppeal, value);
+  return status ? { status, decisionReason: decision_reason ?? '' } : undefined;
 }
 
 export interface OrderProgress {
@@ -37,7 +53,12 @@ export function readOrderProgress(data: AnyRecord): OrderProgress {
     for (const kind of fields.kinds) {
       const { prefix, state, explain, auto_passed } = readFields(kindProgress, kind);
       if (prefix === undefined || state === undefined) continue;
-      kinds.set(prefix, { state, explain: state === 'rejected' ? (explain ?? '') : '', autoPassed: state === 'passed' && text(auto_passed) === '1' });
+      kinds.set(prefix, {
+        state,
+        explain: state === 'rejected' ? (explain ?? '') : '',
+        autoPassed: state === 'passed' && text(auto_passed) === '1',
+        appeal: readAppeal(kind.appeal),
+      });
     }
   }
   return {

@@ -847,6 +847,50 @@ describe('what became of the proofs', () => {
   });
 });
 
+describe('appeals of a rejection', () => {
+  const rejectedShare = (appeal?: unknown) => [
+    { prefix: 'share', state: 'rejected', explain: '看不清', ...(appeal === undefined ? {} : { appeal }) },
+    { prefix: 'chat', state: 'passed', explain: '', ...(appeal === undefined ? {} : { appeal: null }) },
+  ];
+
+  it.each([
+    { name: 'offers 申诉 beside 重新上传 when none was made', appeal: null, status: '已驳回', buttons: ['重新上传', '申诉'], note: '' },
+    { name: 'shows 申诉中 and takes no new screenshot while it waits', appeal: { status: 'pending' }, status: '申诉中', buttons: [], note: '' },
+    { name: 'says why a dismissed appeal failed and offers only 重新上传', appeal: { status: 'dismissed', decision_reason: '截图不是本直播间' }, status: '已驳回', buttons: ['重新上传'], note: '申诉未通过：截图不是本直播间' },
+    { name: 'offers no appeal where the platform takes none', appeal: undefined, status: '已驳回', buttons: ['重新上传'], note: '' },
+  ])('a rejected kind $name', async ({ appeal, status, buttons, note }) => {
+    const { row } = await open(live, aDetail(live, { kinds: rejectedShare(appeal) }));
+    expect(row('share').get('.kind-row__status').text()).toBe(status);
+    expect(row('share').findAll('button').map((button) => button.text())).toEqual(buttons);
+    expect(row('share').text()).toContain('驳回理由：看不清');
+    if (note) expect(row('share').text()).toContain(note);
+    else expect(row('share').text()).not.toContain('申诉未通过');
+  });
+
+  it('shows an upheld appeal as 申诉通过', async () => {
+    const { row } = await open(live, aDetail(live, { kinds: [{ prefix: 'share', state: 'passed', explain: '', appeal: { status: 'upheld' } }] }));
+    expect(row('share').get('.kind-row__status').text()).toBe('申诉通过');
+  });
+
+  it('opens the appeal screen for the kind, and reads the detail again on coming back', async () => {
+    const { row, show } = await open(live, aDetail(live, { kinds: rejectedShare(null) }));
+    await byRole(row('share'), 'button', '申诉').trigger('click');
+    expect(fakes.navigator.last).toEqual({
+      method: 'open',
+      url: `/pages/taskDetails/appeal?order_id=55&prefix=share&title=${encodeURIComponent('分享任务')}&explain=${encodeURIComponent('看不清')}`,
+    });
+    const loads = fakes.http.to(live.detail.public).length;
+    show();
+    fakes.http.reply(live.detail.public, ok(aDetail(live, { kinds: rejectedShare({ status: 'pending' }) })));
+    await flushPromises();
+    expect(fakes.http.to(live.detail.public)).toHaveLength(loads + 1);
+    expect(row('share').get('.kind-row__status').text()).toBe('申诉中');
+    // Shown again without having gone to the appeal screen: nothing more is asked.
+    show();
+    expect(fakes.http.to(live.detail.public)).toHaveLength(loads + 1);
+  });
+});
+
 describe('the time limits', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -174,6 +174,17 @@ describe('audit detail: what it shows', () => {
     expect(waitingKinds(wrapper)).toEqual(['collect', 'watched_video', 'forward']);
   });
 
+  it.each([
+    { appeal: { status: 'pending' }, note: '成员已申诉，等待处理' },
+    { appeal: { status: 'upheld' }, state: 'passed', note: '成员申诉成功，已改判通过' },
+    { appeal: { status: 'dismissed', decision_reason: '不是本视频' }, note: '成员申诉未通过：不是本视频' },
+    { appeal: null, note: '' },
+  ])('tells the auditor that a decision was appealed and how it ended: $appeal', async ({ appeal, state = 'rejected', note }) => {
+    const { load, block } = await auditDetail('2');
+    await load(anOrder('2', { audit: { like_status: 2 }, extra: { kinds: [{ prefix: 'like', state, explain: '太暗', appeal }] } }));
+    expect(block('like').find('[role="note"]').exists() ? block('like').get('[role="note"]').text() : '').toBe(note);
+  });
+
   it('shows no heading and no decisions where the platform reports neither', async () => {
     const { wrapper, load } = await auditDetail('1');
     await load(anOrder('1', { audit: { chat_status: 2 } }));

@@ -1,5 +1,6 @@
-import { catalogue } from '@minglan/contract/catalogue.js';
+import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import type { RouteTable } from '../api.ts';
+import { addTaskAppeal, decideTaskAppeal, getTaskAppeals } from '../appeals.ts';
 import { startTask, taskDetail, updateOrder } from '../orders.ts';
 import { liveRoom, privateTask, publicTask, shortVideo } from '../taskKinds.ts';
 import { addUserSubscribe, delUserSubscribe, publicTaskList, selUserSubscribe } from '../tasks.ts';
@@ -23,4 +24,7 @@ export const userTaskRoutes: RouteTable = {
   [catalogue.userTask.getUserPublicTask.path]: getUserPublicTask,
   [catalogue.userTask.getUserPublicTaskInfo.path]: getUserPublicTaskInfo,
   [catalogue.userTask.uploadImg.path]: uploadImg,
+  [ownEndpoints.addTaskAppeal.path]: addTaskAppeal,
+  [ownEndpoints.getTaskAppeals.path]: getTaskAppeals,
+  [ownEndpoints.decideTaskAppeal.path]: decideTaskAppeal,
 };

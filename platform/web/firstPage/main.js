@@ -76,6 +76,8 @@ function entries(hasCompany) {
   return [
     { label: '任务大厅', mark: '任', onTap: () => open('/pages/mergeTogether/applyForList') },
     { label: '审核任务', onTap: () => open('/pages/taskManagement/taskManagement') },
+    // Appeals of rejections on the tasks the user published or the organisations the user administers.
+    { label: '申诉处理', mark: '诉', onTap: () => open('/pages/taskManagement/appeals') },
     ...(hasCompany
       ? [
           { label: '发布直播任务', mark: '播', onTap: () => open('/pages/firstPage/liveRoom') },

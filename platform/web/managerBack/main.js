@@ -17,6 +17,7 @@ const ENTRIES = [
   { label: '公司架构树', mark: '树', path: '/pages/managementBackground/tree' },
   { label: '管理员', path: '/pages/managementBackground/guanliyuan' },
   { label: '审核员', mark: '审', path: '/pages/managementBackground/auditor' },
+  { label: '申诉处理', mark: '诉', path: '/pages/taskManagement/appeals' },
   { label: '分享', path: '/pages/managementBackground/share' },
   { label: '运营设置', path: '/pages/managementBackground/operretionalSetup', query: () => ({ company_id: companyId }) },
   { label: '版本权益', mark: '权', path: '/pages/managementBackground/typeStyle' },

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
-import { network, picker, proofStore, system, ui, type KeptProof, type Query } from '@/platform';
-import { onLoad, onPageScroll } from '@/platform/page';
+import { navigator, network, picker, proofStore, system, ui, type KeptProof, type Query } from '@/platform';
+import { formatPageUrl } from '@/platform/navigator';
+import { onLoad, onPageScroll, onShow } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
 import { readCompanyId, readUserId, type Scalar } from '@/common/session';
@@ -69,6 +70,9 @@ export const shortVideoVariant: TaskDetailVariant = {
   orderFields: ({ leading, records, detail }) => ({ ...leading, task_type: shortVideoTask, end_time: scalar(detail.end_time), ...records }),
 };
 
+/** Where a member appeals a rejected kind. */
+export const appealPage = '/pages/taskDetails/appeal';
+
 export const barColours = { still: 'rgba(0,0,0,0)', scrolledDown: 'rgba(251,155,87,1)' } as const;
 
 export type RowTone = 'uploaded' | 'waiting' | 'passed' | 'rejected';
@@ -85,6 +89,10 @@ export interface KindRow {
   reason: string;
   /** Why the platform refused the last picture sent for the kind. */
   refusal: string;
+  /** The rejection may be appealed: the platform takes appeals and none was made of it. */
+  appealable: boolean;
+  /** How an appeal of the rejection ended, when it was dismissed. */
+  note: string;
   uploading: boolean;
   /** The stay kind's count while it runs, or that the minutes are up; '' otherwise. */
   timer: string;
@@ -100,22 +108,32 @@ type Transfer = '' | 'uploading' | 'offline' | 'failed' | 'refused';
 
 type Failure = Exclude<KeptUpload, { dir: string }>;
 
-function withTransfer(row: Pick<KindRow, 'action' | 'status' | 'reason'>, transfer: Transfer): Pick<KindRow, 'action' | 'status' | 'reason'> {
-  if (transfer === 'uploading') return { ...row, action: '', status: { text: '上传中', tone: 'waiting' } };
-  if (transfer === 'offline') return { ...row, action: '', status: { text: '等待网络', tone: 'waiting' } };
+type RowState = Pick<KindRow, 'action' | 'status' | 'reason' | 'appealable' | 'note'>;
+
+function withTransfer(row: RowState, transfer: Transfer): RowState {
+  if (transfer === 'uploading') return { ...row, action: '', appealable: false, status: { text: '上传中', tone: 'waiting' } };
+  if (transfer === 'offline') return { ...row, action: '', appealable: false, status: { text: '等待网络', tone: 'waiting' } };
   if (transfer === 'failed') return { ...row, action: '上传失败，点击重试' };
   if (transfer === 'refused') return { ...row, action: '重新选择图片' };
   return row;
 }
 
-const upload = { action: '截图上传', status: null, reason: '' };
-const shown = (text: string, tone: RowTone) => ({ action: '', status: { text, tone }, reason: '' });
+const upload: RowState = { action: '截图上传', status: null, reason: '', appealable: false, note: '' };
+const shown = (text: string, tone: RowTone): RowState => ({ action: '', status: { text, tone }, reason: '', appealable: false, note: '' });
+
+/** A rejected kind: proved again, or appealed once; an appeal that waits keeps it as it is. */
+function rejectedState({ explain, appeal }: KindOutcome): RowState {
+  const rejected: RowState = { action: '重新上传', status: { text: '已驳回', tone: 'rejected' }, reason: explain, appealable: appeal === null, note: '' };
+  if (appeal?.status === 'pending') return { ...rejected, action: '', status: { text: '申诉中', tone: 'waiting' } };
+  if (appeal?.status === 'dismissed') return { ...rejected, note: `申诉未通过：${appeal.decisionReason}` };
+  return rejected;
+}
 
 /**
  * A kind's row from what the platform says became of it; without that, from the proof status alone
  * (uploaded or not), as platforms that do not report the kinds give it.
  */
-function rowState(outcome: KindOutcome | undefined, proofStatus: unknown): Pick<KindRow, 'action' | 'status' | 'reason'> {
+function rowState(outcome: KindOutcome | undefined, proofStatus: unknown): RowState {
   if (!outcome) return String(proofStatus) === String(proofUploaded) ? shown('已上传', 'uploaded') : upload;
   switch (outcome.state) {
     case 'todo':
@@ -125,9 +143,10 @@ function rowState(outcome: KindOutcome | undefined, proofStatus: unknown): Pick<
     case 'waiting':
       return shown('审核中', 'waiting');
     case 'passed':
+      if (outcome.appeal?.status === 'upheld') return shown('申诉通过', 'passed');
       return shown(outcome.autoPassed ? '超时自动通过' : '已通过', 'passed');
     case 'rejected':
-      return { action: '重新上传', status: { text: '已驳回', tone: 'rejected' }, reason: outcome.explain };
+      return rejectedState(outcome);
   }
 }
 
@@ -439,8 +458,23 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
   }
 
+  // Back from the appeal screen, the detail is read again to show the appeal.
+  let reloadOnShow = false;
+
+  function appeal(index: number) {
+    const kind = kinds[index];
+    reloadOnShow = true;
+    const explain = progress.value.kinds?.get(kind.prefix)?.explain ?? '';
+    void navigator.open(formatPageUrl({ path: appealPage, query: { order_id: String(orderId), prefix: kind.prefix, title: kind.title, explain } }));
+  }
+
   onLoad((opened) => {
     query.value = opened;
+    void loadDetail();
+  });
+  onShow(() => {
+    if (!reloadOnShow) return;
+    reloadOnShow = false;
     void loadDetail();
   });
   onPageScroll(({ scrollTop }) => {
@@ -500,6 +534,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     toggleSubscription,
     startTask,
     pickProof,
+    appeal,
     startStayTimer: () => stayTimer.start(),
   };
 }

@@ -32,6 +32,19 @@ export interface KindView {
   /** The decision made on the kind, where the platform reports it. */
   decision: { text: string; passed: boolean } | null;
   reason: string;
+  /** That the member appealed the rejection, and how the appeal ended. */
+  appeal: string;
+}
+
+const appealNotes: Record<string, (decisionReason: string) => string> = {
+  pending: () => '成员已申诉，等待处理',
+  upheld: () => '成员申诉成功，已改判通过',
+  dismissed: (why) => `成员申诉未通过：${why}`,
+};
+
+function appealNote(outcome: KindOutcome | undefined): string {
+  const appeal = outcome?.appeal;
+  return appeal ? (appealNotes[appeal.status]?.(appeal.decisionReason) ?? '') : '';
 }
 
 function decisionOf(outcome: KindOutcome | undefined): Pick<KindView, 'decision' | 'reason'> {
@@ -85,6 +98,7 @@ export function useAuditDetail() {
       waiting: shownStatus.value[kind.prefix] === String(auditWaiting),
       busy: busy.has(kind.prefix),
       ...decisionOf(progress.value.kinds?.get(kind.prefix)),
+      appeal: appealNote(progress.value.kinds?.get(kind.prefix)),
     })),
   );
 
