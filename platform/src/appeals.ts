@@ -3,6 +3,7 @@ import { listPageSize } from '@minglan/contract/paging.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, pageOf, requiredId, type ApiRequest, type Handler } from './api.ts';
 import { requiredUser } from './access.ts';
+import type { FieldName } from './fields.ts';
 import { enforceOrder, restartSubmitClock, stopSubmitClockWhenOwingNothing } from './deadlines.ts';
 import { pictureAddressPattern } from './pictures.ts';
 import { settle } from './settlement.ts';
@@ -47,7 +48,7 @@ export function appealsOf(db: Database.Database, orderId: number): Map<string, R
   return new Map(rows.map((row) => [row.prefix, appealRecord(row)]));
 }
 
-function reasonField(req: ApiRequest, name: string, missing: string): string {
+function reasonField(req: ApiRequest, name: FieldName, missing: string): string {
   const text = optionalText(req, name);
   if (text === '') throw new BadInput(missing);
   if ([...text].length > appealReasonLength) throw new BadInput(`理由不能超过${appealReasonLength}个字`);

@@ -22,6 +22,7 @@ const moment = text(32);
 
 export const fieldBounds = {
   id,
+  order_id: id,
   company_id: id,
   examine_id: id,
   new_user_id: id,
@@ -47,6 +48,8 @@ export const fieldBounds = {
   task_type: code,
   types: code,
   bank_type: code,
+  decision: code,
+  status: code,
 
   balance: figure,
   examine_integrals: figure,
@@ -68,6 +71,7 @@ export const fieldBounds = {
   start_time: moment,
 
   cover: address,
+  picture: address,
   item_id: address,
   room_id: address,
   user_avatar: address,
@@ -83,6 +87,8 @@ export const fieldBounds = {
   order_name: text(32),
   order_no: text(64),
   order_string: text(1000),
+  prefix: text(32),
+  reason: text(1000),
   reward_desc: text(1000),
   search: text(maxSearchLength * 2),
   title: text(100),
