@@ -71,9 +71,9 @@ describe('tab bar', () => {
 describe('page registry', () => {
   it('registers every page once, the four tabs as tabs', () => {
     const paths = pageDefinitions.map((p) => p.path);
-    // The 77 screens of the registry and the lists of the four message kinds.
-    expect(new Set(paths).size).toBe(81);
-    expect(paths).toHaveLength(81);
+    // The 77 screens of the registry, the lists of the four message kinds, the appeal and the appeals list.
+    expect(new Set(paths).size).toBe(83);
+    expect(paths).toHaveLength(83);
     expect(pageDefinitions.filter((p) => p.tab).map((p) => p.path)).toEqual(tabList.map((t) => t.path));
     expect(findPage('/pages/taskManagement/taskDetail')).toMatchObject({ title: '审核详情', header: 'platform' });
     expect(findPage('/pages/taskDetails/liveRoomDetail')).toMatchObject({ header: 'own', options: ['noBounce', 'noPullDown', 'lightText'] });
