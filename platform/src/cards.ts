@@ -23,6 +23,20 @@ interface GoodsPrice {
   price_fen: number;
 }
 
+interface GoodsRow extends GoodsPrice {
+  description: string;
+  sold: number;
+  cover: string;
+  use_num: number;
+  explaion: string;
+}
+
+/** The mall's goods, priced in yuan. */
+export const getGoods: Handler = (_req, { db }) => {
+  const rows = db.prepare('SELECT * FROM goods ORDER BY id').all() as GoodsRow[];
+  return ok(rows.map(({ price_fen, ...goods }) => ({ ...goods, price: fenToYuan(price_fen) })));
+};
+
 function goodsById(db: Database.Database, id: number): GoodsPrice {
   const goods = db.prepare('SELECT id, title, price_fen FROM goods WHERE id = ?').get(id) as GoodsPrice | undefined;
   if (!goods) throw new Refused('商品不存在', 404);

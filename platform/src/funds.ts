@@ -64,3 +64,13 @@ export function transfer(db: Database.Database, from: Holder, out: Move, to: Arr
   takeOut(db, from, out, short);
   for (const { holder, move } of to) write(db, holder, 1, move);
 }
+
+/**
+ * From a user's balance into the same user's deposit (`freeze_balance`): the money stays the user's, so the
+ * sum of balances and deposits does not move; the flow record says it left the balance.
+ */
+export function lodgeDeposit(db: Database.Database, userId: number, move: Move, short = '账户余额不足'): void {
+  if (fundsOf(db, { user: userId }) < move.fen) throw new Refused(short, 409);
+  db.prepare('UPDATE users SET balance_fen = balance_fen - ?, freeze_balance_fen = freeze_balance_fen + ? WHERE id = ?').run(move.fen, move.fen, userId);
+  db.prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, 0, ?, ?)').run(userId, move.title, move.fen, now());
+}

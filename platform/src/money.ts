@@ -1,3 +1,4 @@
+import { auditorDeposit } from '@minglan/contract/money.js';
 import Big from 'big.js';
 
 // Amounts are stored as whole fen (1 yuan = 100 fen) and leave the server as yuan numbers.
@@ -19,6 +20,9 @@ export { amountPattern as yuanPattern } from '@minglan/contract/money.js';
 export function yuanToFen(yuan: string): number {
   return Number(new Big(yuan).times(100).toFixed(0));
 }
+
+/** The auditor deposit in fen. */
+export const auditorDepositFen = yuanToFen(String(auditorDeposit));
 
 /** Whether a decimal text ("0.3", "0.30", "-1") is exactly the amount `fen`; false for anything that is not a number. */
 export function isAmount(text: string, fen: number): boolean {

@@ -1,4 +1,3 @@
-import { auditorDeposit } from '@minglan/contract/money.js';
 import { orderPageSize } from '@minglan/contract/paging.js';
 import type Database from 'better-sqlite3';
 import {
@@ -18,16 +17,13 @@ import { auditsFor, requiredUser } from './access.ts';
 import { appealsOf } from './appeals.ts';
 import { enforceOrder, restartSubmitClock, stopSubmitClockWhenOwingNothing, submitDeadline } from './deadlines.ts';
 import { pictureAddressPattern } from './pictures.ts';
-import { fenToYuan, yuanToFen } from './money.ts';
+import { auditorDepositFen, fenToYuan } from './money.ts';
 import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, publicTask, twoScreenshotKinds, type KindState, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
 import { now } from './time.ts';
 import type { FieldName } from './fields.ts';
 import type { TimeLimits } from './timeLimits.ts';
-
-/** The deposit that lets a user take public orders, in fen. */
-export const auditorDepositFen = yuanToFen(String(auditorDeposit));
 
 interface KindRow {
   sort: number;
@@ -498,3 +494,6 @@ export function orderDetail(publicStatus: PublicStatus): Handler {
     return ok(orderInfo(db, orderOf(db, id, publicStatus)));
   };
 }
+
+/** The public order detail; one handler for both the task and the userTask tables, which share their ports. */
+export const getUserPublicTaskInfo = orderDetail(publicTask);

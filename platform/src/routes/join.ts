@@ -3,7 +3,7 @@ import { BadInput, Refused, notYet, ok, optionalText, requiredId, requiredText, 
 import { requiredUser } from '../access.ts';
 import { join, requiredRole, unitById } from '../membership.ts';
 import { getUsersSetOperate, searchComapny, selComapny } from './company.ts';
-import { uploadImg } from './upload.ts';
+import { uploadImg } from '../uploads.ts';
 
 /**
  * An application to join at a team (`team_id`) in a category (`role_id`); accepted at once. `company_no` must be

@@ -1,14 +1,8 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
-import { notYet, type Handler, type RouteTable } from '../api.ts';
-import { getUserPrivateTask as privateOrders, getUserPublicTask as publicOrders, orderDetail, taskDetail } from '../orders.ts';
+import { notYet, type RouteTable } from '../api.ts';
+import { getUserPrivateTask, getUserPublicTask, getUserPublicTaskInfo, orderDetail, taskDetail } from '../orders.ts';
 import { liveRoom, privateTask, publicTask, shortVideo } from '../taskKinds.ts';
-import { addUserLive, getUserLiveList, getUserVideoList, privateTaskList, publishTask, searchVideoList as searchVideos } from '../tasks.ts';
-
-// Paths that the userTask module serves too; both tables hold these same handlers.
-export const getUserPublicTask: Handler = publicOrders;
-export const getUserPublicTaskInfo: Handler = orderDetail(publicTask);
-export const getUserPrivateTask: Handler = privateOrders;
-export const searchVideoList: Handler = searchVideos;
+import { addUserLive, getUserLiveList, getUserVideoList, privateTaskList, publishTask, searchVideoList } from '../tasks.ts';
 
 export const taskRoutes: RouteTable = {
   [catalogue.task.addlive.path]: addUserLive,

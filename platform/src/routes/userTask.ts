@@ -1,11 +1,10 @@
 import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import type { RouteTable } from '../api.ts';
 import { addTaskAppeal, decideTaskAppeal, getTaskAppeals } from '../appeals.ts';
-import { startTask, taskDetail, updateOrder } from '../orders.ts';
+import { getUserPrivateTask, getUserPublicTask, getUserPublicTaskInfo, startTask, taskDetail, updateOrder } from '../orders.ts';
 import { liveRoom, privateTask, publicTask, shortVideo } from '../taskKinds.ts';
-import { addUserSubscribe, delUserSubscribe, publicTaskList, selUserSubscribe } from '../tasks.ts';
-import { getUserPrivateTask, getUserPublicTask, getUserPublicTaskInfo, searchVideoList } from './task.ts';
-import { uploadImg } from './upload.ts';
+import { addUserSubscribe, delUserSubscribe, publicTaskList, searchVideoList, selUserSubscribe } from '../tasks.ts';
+import { uploadImg } from '../uploads.ts';
 
 export const userTaskRoutes: RouteTable = {
   [catalogue.userTask.getAddUserPrivateTask.path]: startTask(privateTask),
