@@ -7,6 +7,7 @@ import type { FieldName } from './fields.ts';
 import { enforceOrder, restartSubmitClock, stopSubmitClockWhenOwingNothing } from './deadlines.ts';
 import { pictureAddressPattern } from './pictures.ts';
 import { settle } from './settlement.ts';
+import { publicTask } from './taskKinds.ts';
 import { now } from './time.ts';
 
 // A member may appeal a rejected kind once. The appeal goes to whoever pays the task: the publisher of a public
@@ -92,7 +93,7 @@ export const addTaskAppeal: Handler = (req, { db, limits }) => {
           `INSERT INTO appeals (order_id, prefix, user_id, reason, picture, proof_img, rejection, publisher_id, company_id, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(orderId, prefix, member.id, reason, picture, kind.img, kind.explain, task.public_status === 1 ? task.user_id : null, task.public_status === 1 ? null : task.company_id, at);
+        .run(orderId, prefix, member.id, reason, picture, kind.img, kind.explain, task.public_status === publicTask ? task.user_id : null, task.public_status === publicTask ? null : task.company_id, at);
       stopSubmitClockWhenOwingNothing(db, orderId);
       return ok(appealRecord(db.prepare('SELECT * FROM appeals WHERE id = ?').get(lastInsertRowid) as AppealRow));
     })
