@@ -20,6 +20,8 @@ export async function mountPage(
     beforeMount?: () => void;
     /** what the page remembered before a reload; the test reads what it remembers now from the same record */
     memory?: Record<string, unknown>;
+    /** the store of an earlier mount, for a road across screens; a fresh one otherwise */
+    store?: ReturnType<typeof createAppStore>;
   } = {},
 ) {
   const memory = options.memory ?? {};
@@ -34,7 +36,7 @@ export async function mountPage(
       memory[key] = value;
     },
   };
-  const store = createAppStore();
+  const store = options.store ?? createAppStore();
   options.beforeMount?.();
   const wrapper = mount(component, {
     attachTo: document.body,

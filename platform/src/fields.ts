@@ -89,7 +89,8 @@ export const fieldBounds = {
   order_string: text(1000),
   prefix: text(32),
   reason: text(1000),
-  reward_desc: text(1000),
+  // 500 characters as people count them, an emoji of a family or with a skin tone taking several code points.
+  reward_desc: text(500 * 8),
   search: text(maxSearchLength * 2),
   title: text(100),
   user_ip: text(64),

@@ -1,3 +1,4 @@
+import { characterCount } from '@minglan/contract/text.js';
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, addressPattern, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
@@ -111,7 +112,7 @@ export const updateRewardSettings: Handler = (req, { db }) => {
   const time = releaseTime(req);
   const rules = releaseRules(rawText(req, 'reward_set').trim());
   const description = rawText(req, 'reward_desc').trim();
-  if ([...description].length > maxDescription) throw new BadInput(`奖励规则说明不能超过${maxDescription}个字`);
+  if (characterCount(description) > maxDescription) throw new BadInput(`奖励规则说明不能超过${maxDescription}个字`);
   // A save without the field keeps the cover there is.
   const cover = 'cover' in req.fields ? optionalText(req, 'cover') : null;
   if (cover && !addressPattern.test(cover)) throw new BadInput('首图地址不正确');

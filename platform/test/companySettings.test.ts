@@ -193,6 +193,13 @@ describe('reward pool settings', () => {
     expect((await read()).data).toMatchObject({ reward_set: '[]', reward_time: '' });
   });
 
+  it('counts the description as people see it: 500 emoji with their skin tones are 500 characters', async () => {
+    const description = '👍🏽'.repeat(499) + '🇨🇳';
+    expect(await save({ reward_desc: description })).toMatchObject({ code: 200 });
+    expect((await read()).data).toMatchObject({ reward_desc: description });
+    expect(await save({ reward_desc: description + '奖' })).toMatchObject({ code: 400, msg: '奖励规则说明不能超过500个字' });
+  });
+
   it('keeps the cover until a save sends another', async () => {
     await save({ cover: 'http://127.0.0.1:7103/uploads/0123456789abcdef0123456789abcdef.png' });
     await save({});

@@ -99,6 +99,33 @@ describe('the reward pool settings', () => {
     expect(await save()).toMatchObject({ reward_money: '99999999999' });
   });
 
+  it('keeps the picked time, the typed text and amount across the trip through the rule editor’s 确定, until a save', async () => {
+    const { wrapper, store } = await poolScreen();
+    await wrapper.get('input[aria-label="奖池金额"]').setValue('12000');
+    await wrapper.get('[aria-label="奖励发放时间"]').trigger('click');
+    await tap(wrapper, '下一步');
+    await tap(wrapper, '确认');
+    await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
+    await wrapper.get('textarea[aria-label="奖励规则说明"]').setValue('前三名瓜分奖池');
+    await wrapper.get('.reward__link').trigger('click');
+    expect(fakes.navigator.last).toEqual({ method: 'open', url: '/pages/managementBackground/fafangrule' });
+    const editor = await mountPage(fafangrule, { store });
+    await tap(editor.wrapper, '添加名次');
+    await tap(editor.wrapper, '确定');
+
+    const fresh = await mountPage(stimulateSetting, { store });
+    await answer(fakes, GET, ok(aRecord()));
+    expect(fresh.wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('2024-03-05 09:07:02');
+    expect((fresh.wrapper.get('textarea[aria-label="奖励规则说明"]').element as HTMLTextAreaElement).value).toBe('前三名瓜分奖池');
+    await tap(fresh.wrapper, '保存并应用');
+    expect(fakes.http.pending(SAVE).data).toMatchObject({ reward_money: '12000', reward_time: '2024-03-05 09:07:02', reward_desc: '前三名瓜分奖池', reward_set: expect.stringContaining('第一名') });
+    await answer(fakes, SAVE, ok(aRecord()));
+
+    const later = await mountPage(stimulateSetting, { store });
+    await answer(fakes, GET, ok(aRecord()));
+    expect(later.wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('自定义');
+  });
+
   it('starts from the time, rules and description the platform keeps', async () => {
     const rules = [{ title: '第一名', id: 1, money: '60', isCheck: false }];
     const { wrapper, save, store } = await poolScreen(
@@ -186,12 +213,11 @@ describe('the reward pool settings', () => {
     errors.mockRestore();
   });
 
-  it('turns the description box into a text area of 500 characters and back when left blank', async () => {
+  it('turns the description box into a text area and back when left blank', async () => {
     const { wrapper, save } = await poolScreen();
     await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
     const area = wrapper.get('textarea[aria-label="奖励规则说明"]');
     expect(document.activeElement).toBe(area.element);
-    expect(area.attributes('maxlength')).toBe('500');
     await area.setValue('  ');
     await area.trigger('blur');
     expect(wrapper.get('button[aria-label="奖励规则说明"]').text()).toBe('副文本编辑器');
@@ -199,6 +225,18 @@ describe('the reward pool settings', () => {
     await wrapper.get('textarea[aria-label="奖励规则说明"]').setValue('前三名瓜分奖池');
     expect(wrapper.text()).toContain('7/500');
     expect(await save()).toMatchObject({ reward_desc: '前三名瓜分奖池' });
+  });
+
+  it('counts the description as people see it, an emoji as one, and keeps its first 500', async () => {
+    const { wrapper, save } = await poolScreen();
+    await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
+    const area = () => wrapper.get<HTMLTextAreaElement>('textarea[aria-label="奖励规则说明"]');
+    await area().setValue('好👍🏽🇨🇳👨‍👩‍👧');
+    expect(wrapper.get('.reward-description__count').text()).toBe('4/500');
+    await area().setValue('👍🏽'.repeat(499) + '🇨🇳🇨🇳');
+    expect(wrapper.get('.reward-description__count').text()).toBe('500/500');
+    expect(area().element.value).toBe('👍🏽'.repeat(499) + '🇨🇳');
+    expect(await save()).toMatchObject({ reward_desc: '👍🏽'.repeat(499) + '🇨🇳' });
   });
 
   it('multiplies the referral values on the second tab, 0 while either is missing', async () => {
