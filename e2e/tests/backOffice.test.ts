@@ -101,6 +101,54 @@ describe('the back office reward pool', () => {
   });
 });
 
+describe('the company tree', () => {
+  it('adds a unit under a unit, renames and deletes it, each seen at once on the hosted chart', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await backOffice(page);
+    await frameOf(page).getByText('公司架构树').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/tree');
+    await expect.poll(() => screen(page).locator('.company-tree__name').textContent()).toBe('铭岚文化传媒');
+    const unit = (name: string) => screen(page).locator('.tree-view__label', { hasText: name });
+    const sheet = (action: string) => page.locator('.van-action-sheet').getByRole('button', { name: action }).click();
+    const named = async (name: string) => {
+      await page.locator('.unit-name input').fill(name);
+      await page.locator('.unit-name').getByRole('button', { name: '确定' }).click();
+    };
+
+    await unit('新锐娱乐企业').click();
+    await sheet('添加下级单位');
+    await named('新锐二队');
+    await expect.poll(() => unit('新锐二队').count()).toBe(1);
+    await unit('新锐二队').click();
+    await sheet('重命名');
+    await named('新锐先锋队');
+    await expect.poll(() => unit('新锐先锋队').count()).toBe(1);
+
+    // The hosted chart reads the same tree.
+    await screen(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
+    await frameOf(page).getByText('组织架构', { exact: true }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/organizationalStructure');
+    await expect.poll(() => frameOf(page).getByText('新锐先锋队').count(), { timeout: 10000 }).toBe(1);
+
+    // A unit with a member stays, with the reason; an empty one goes.
+    await frameOf(page).getByText('架构树').click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/tree');
+    await unit('星光二队').click();
+    await sheet('删除');
+    await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click();
+    await expect.poll(() => page.getByText(/该单位还有\d+名成员，不能删除/).count()).toBe(1);
+    await expect.poll(() => unit('新锐先锋队').count()).toBe(1);
+    await unit('新锐先锋队').click();
+    await sheet('删除');
+    await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click();
+    await expect.poll(() => unit('新锐先锋队').count()).toBe(0);
+    expect(await unit('星光二队').count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('the back office of a user in no organisation', () => {
   it('offers joining one, and no management screen that needs an organisation', async () => {
     const context = await phoneContext(browser);

@@ -9,7 +9,7 @@ import { modules } from '../src/ports.ts';
 // Building one means taking it off this list.
 const notServedYet: Record<string, string[]> = {
   user: ['getcode', 'gettoken', 'getvips', 'submitWithdraw', 'syncvideo'],
-  company: ['addCompanyTree', 'delCompanyTree', 'getAppealCompany', 'getCreated', 'getUsersSetOperate', 'updateCompanyTree', 'uploadFile'],
+  company: ['getAppealCompany', 'getCreated', 'getUsersSetOperate', 'uploadFile'],
   index: ['getData'],
   task: ['getData', 'getprivatelive', 'getprivatevideo'],
   join: ['getcompanyvip', 'scancomapny', 'updateuseroper', 'useroper'],

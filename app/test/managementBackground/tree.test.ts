@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import TreeView from '@/component/TreeView.vue';
 import { getNodeById, getParentNode, moveNode, type TreeNode } from '@/component/treeNodes';
 import tree from '@/pages/managementBackground/tree.vue';
+import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
+import { answer, byText, ok, onPlatform, refused } from '../mine/screen';
 
 const sample = (): TreeNode[] => [
   {
@@ -100,11 +102,130 @@ describe('TreeView', () => {
   });
 });
 
-describe('the tree screen', () => {
-  it('shows its sample under the header', async () => {
+describe('the company tree screen', () => {
+  const TREE = '/api/get_company_tree';
+  const unit = (id: number, label: string, children: unknown[] = []) => ({ id, label, company_name: label, children });
+  const demo = () => [unit(1, '铭岚文化传媒', [unit(2, '星光传媒企业', [unit(4, '星光一队'), unit(5, '星光二队')]), unit(3, '新锐娱乐企业')])];
+
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = onPlatform();
+    fakes.storage.set('companyId', 1);
+    fakes.storage.set('userId', 7);
+  });
+
+  async function treeScreen() {
     const page = await mountPage(tree);
-    expect(page.wrapper.text()).toContain('组织架构');
-    expect(page.wrapper.text()).toContain('xxxxxxxxx');
-    expect(page.wrapper.findAll('.tree-view__label')).toHaveLength(10);
+    expect(fakes.http.pending(TREE).data).toEqual({ company_id: 1 });
+    await answer(fakes, TREE, ok(demo()));
+    const labels = () => page.wrapper.findAll('.tree-view__label').map((label) => label.text());
+    /** Taps a unit and picks an action of its sheet. */
+    const act = async (label: string, action: string) => {
+      await byText(page.wrapper, label, '.tree-view__label').trigger('click');
+      const sheet = fakes.ui.sheets.at(-1)!;
+      sheet.pick(sheet.items.indexOf(action));
+      await flushPromises();
+    };
+    const typeName = async (name: string) => {
+      const input = document.body.querySelector<HTMLInputElement>('.unit-name input')!;
+      input.value = name;
+      input.dispatchEvent(new Event('input'));
+      await flushPromises();
+      [...document.body.querySelectorAll<HTMLButtonElement>('[role=dialog] button')].find((b) => b.textContent?.trim() === '确定')!.click();
+      await flushPromises();
+    };
+    return { ...page, labels, act, typeName };
+  }
+
+  it('shows the organisation’s own tree, titled with its name', async () => {
+    const { wrapper, labels, unload } = await treeScreen();
+    expect(wrapper.get('.company-tree__name').text()).toBe('铭岚文化传媒');
+    expect(labels()).toEqual(['星光传媒企业', '星光一队', '星光二队', '新锐娱乐企业']);
+    unload();
+  });
+
+  it.each([
+    {
+      name: 'adds a unit under a unit',
+      run: async (s: Awaited<ReturnType<typeof treeScreen>>) => {
+        await s.act('新锐娱乐企业', '添加下级单位');
+        await s.typeName(' 新锐一队 ');
+      },
+      path: '/api/add_company_tree',
+      sent: { pid: 3, company_name: '新锐一队', operator_id: 7 },
+      toast: '添加成功',
+    },
+    {
+      name: 'renames a unit, starting from its name',
+      run: async (s: Awaited<ReturnType<typeof treeScreen>>) => {
+        await s.act('星光二队', '重命名');
+        expect(document.body.querySelector<HTMLInputElement>('.unit-name input')!.value).toBe('星光二队');
+        await s.typeName('星光先锋队');
+      },
+      path: '/api/update_company_tree',
+      sent: { id: 5, company_name: '星光先锋队', operator_id: 7 },
+      toast: '已重命名',
+    },
+    {
+      name: 'moves a unit back under the organisation',
+      run: (s: Awaited<ReturnType<typeof treeScreen>>) => s.act('星光一队', '移到组织下'),
+      path: '/api/update_company_tree',
+      sent: { id: 4, pid: 1, operator_id: 7 },
+      toast: '已移动',
+    },
+    {
+      name: 'deletes a unit after the confirmation',
+      run: async (s: Awaited<ReturnType<typeof treeScreen>>) => {
+        await s.act('新锐娱乐企业', '删除');
+        expect(fakes.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '确定删除“新锐娱乐企业”吗？' });
+        fakes.ui.modals[0].answer(true);
+        await flushPromises();
+      },
+      path: '/api/del_company_tree',
+      sent: { id: 3, operator_id: 7 },
+      toast: '删除成功',
+    },
+  ])('$name: saved at once, then the tree is read again', async ({ run, path, sent, toast }) => {
+    const screen = await treeScreen();
+    await run(screen);
+    expect(fakes.http.to(path)).toHaveLength(1);
+    expect(fakes.http.pending(path).data).toEqual(sent);
+    await answer(fakes, path, ok({}));
+    expect(fakes.ui.lastToast).toEqual({ title: toast, icon: 'success' });
+    expect(fakes.http.to(TREE)).toHaveLength(2);
+    expect(document.body.querySelector('.unit-name input')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none');
+    screen.unload();
+  });
+
+  it('keeps the name pop-up open with the name after a refusal', async () => {
+    const screen = await treeScreen();
+    await screen.act('星光传媒企业', '添加下级单位');
+    await screen.typeName('星光一队');
+    await answer(fakes, '/api/add_company_tree', refused('同一上级下已有同名单位', 409));
+    expect(fakes.ui.lastToast?.title).toBe('同一上级下已有同名单位');
+    const input = document.body.querySelector<HTMLInputElement>('.unit-name input')!;
+    expect(input.closest('.van-popup')!.getAttribute('style') ?? '').not.toContain('display: none');
+    expect(input.value).toBe('星光一队');
+    screen.unload();
+  });
+
+  it('moves a dragged unit at once, and shows the platform’s tree again when it refuses the move', async () => {
+    const screen = await treeScreen();
+    const labels = screen.wrapper.findAll('.tree-view__label');
+    const source = labels.find((label) => label.text() === '新锐娱乐企业')!.element;
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(labels.find((label) => label.text() === '星光二队')!.element);
+    const point = { pageX: 10, pageY: 10, clientX: 10, clientY: 10 };
+    for (const type of ['touchstart', 'touchend']) {
+      const event = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>;
+      event.touches = type === 'touchend' ? [] : [point];
+      event.changedTouches = [point];
+      source.dispatchEvent(event);
+    }
+    await flushPromises();
+    expect(fakes.http.pending('/api/update_company_tree').data).toEqual({ id: 3, pid: 5, operator_id: 7 });
+    await answer(fakes, '/api/update_company_tree', refused('只有组织管理员可以操作', 403));
+    await answer(fakes, TREE, ok(demo()));
+    expect(screen.labels()).toEqual(['星光传媒企业', '星光一队', '星光二队', '新锐娱乐企业']);
+    screen.unload();
   });
 });

@@ -3,6 +3,7 @@ import { BadInput, limitOffset, notYet, ok, optionalText, requiredId, requiredTe
 import { inviteRoles, scanTypes } from '@minglan/contract/joinCode.js';
 import { requiredUser } from '../access.ts';
 import { inviterUnit, join, organisationOf, unitById } from '../membership.ts';
+import { addCompanyTree, delCompanyTree, getCompanyTree, updateCompanyTree } from '../companyTree.ts';
 import { companyRecord, type CompanyRow } from '../records.ts';
 
 /** The units directly under `pid` (0: the organisations). */
@@ -12,27 +13,11 @@ export const selComapny: Handler = (req, { db }) => {
   return ok(rows.map(companyRecord));
 };
 
-type TreeNode = ReturnType<typeof companyRecord> & { label: string; children: TreeNode[] };
-
-/** The whole tree of one organisation, nested through `children`. */
-export const getCompanyTree: Handler = (req, { db }) => {
-  // Pages may name the organisation `company_id` or `id`.
-  const rootId = requiredId(req, optionalText(req, 'company_id') === '' && optionalText(req, 'id') !== '' ? 'id' : 'company_id');
-  const rows = db
-    .prepare(
-      `SELECT * FROM companies WHERE id = ? OR company_tree LIKE ? ORDER BY company_level, id`,
-    )
-    .all(rootId, `${rootId},%`) as CompanyRow[];
-  const nodes = new Map<number, TreeNode>();
-  for (const row of rows) nodes.set(row.id, { ...companyRecord(row), label: row.company_name, children: [] });
-  for (const node of nodes.values()) if (node.id !== rootId) nodes.get(node.pid)?.children.push(node);
-  const root = nodes.get(rootId);
-  return ok(root ? [root] : []);
-};
-
 /**
- * Units whose name contains the search text. `company_type` n lists the kinds down to n: the app's search sends
- * "2", organisations and enterprises, the units one applies to (the team is chosen inside the form).
+ * Units whose name contains the search text. `company_type` n lists the kinds down to n, and every organisation
+ * whatever its kind: the app's search sends "2", the units one applies to. An organisation that is itself a
+ * team (kind "3") takes applications of its own; a team inside an enterprise is chosen inside the form of its
+ * organisation or enterprise, where the applicant sees where it lies.
  */
 export const searchComapny: Handler = (req, { db }) => {
   const pattern = searchPattern(req, 'company_name') || '%';
@@ -40,7 +25,7 @@ export const searchComapny: Handler = (req, { db }) => {
   if (type !== '' && !['1', '2', '3'].includes(type)) throw new BadInput('参数格式不正确：company_type');
   const rows = db
     .prepare(
-      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ?) ORDER BY company_level, id LIMIT ? OFFSET ?`,
+      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ? OR pid = 0) ORDER BY company_level, id LIMIT ? OFFSET ?`,
     )
     .all(pattern, type, type, ...limitOffset(req)) as CompanyRow[];
   return ok(rows.map(companyRecord));
@@ -77,8 +62,8 @@ export const scanCompany: Handler = (req, { db }) => {
 export const getUsersSetOperate: Handler = notYet;
 
 export const companyRoutes: RouteTable = {
-  [catalogue.company.addCompanyTree.path]: notYet,
-  [catalogue.company.delCompanyTree.path]: notYet,
+  [catalogue.company.addCompanyTree.path]: addCompanyTree,
+  [catalogue.company.delCompanyTree.path]: delCompanyTree,
   [catalogue.company.getAppealCompany.path]: notYet,
   [catalogue.company.getCompanyTree.path]: getCompanyTree,
   [catalogue.company.getCreated.path]: notYet,
@@ -86,6 +71,6 @@ export const companyRoutes: RouteTable = {
   [catalogue.company.getSelComapny.path]: selComapny,
   [catalogue.company.getUsersSetOperate.path]: getUsersSetOperate,
   [catalogue.company.scanCompany.path]: scanCompany,
-  [catalogue.company.updateCompanyTree.path]: notYet,
+  [catalogue.company.updateCompanyTree.path]: updateCompanyTree,
   [catalogue.company.uploadFile.path]: notYet,
 };
