@@ -283,13 +283,31 @@ export interface Platform {
 
 /** Why one port could not be listened on, naming what holds it where the system says. */
 export function listenFailure(port: number, reason: unknown): string {
-  const code = (reason as { code?: unknown } | null)?.code;
-  const moves = port === appPort ? ' (APP_PORT moves the app to another port)' : '';
-  if (code === 'EADDRINUSE') {
-    const holder = portHolder(port);
-    return `port ${port} on ${host} is taken${holder ? ` by ${holder}` : ' by another program'}${moves}`;
+  return listenFailures([{ port, reason }]);
+}
+
+const isTaken = (reason: unknown) => (reason as { code?: unknown } | null)?.code === 'EADDRINUSE';
+
+/**
+ * Why the ports could not be listened on, each holding process named once with all the ports it holds
+ * ("ports 7201, 7401 on 127.0.0.1 are taken by process 28155 (node main.ts)"), where the system says.
+ */
+export function listenFailures(failures: ReadonlyArray<{ port: number; reason: unknown }>): string {
+  const moves = (ports: readonly number[]) => (ports.includes(appPort) ? ' (APP_PORT moves the app to another port)' : '');
+  const byHolder = new Map<string, number[]>();
+  const others: string[] = [];
+  for (const { port, reason } of failures) {
+    if (isTaken(reason)) {
+      const holder = portHolder(port) ?? 'another program';
+      byHolder.set(holder, [...(byHolder.get(holder) ?? []), port]);
+    } else {
+      others.push(`port ${port} on ${host}: ${reason instanceof Error ? reason.message : String(reason)}${moves([port])}`);
+    }
   }
-  return `port ${port} on ${host}: ${reason instanceof Error ? reason.message : String(reason)}${moves}`;
+  const taken = [...byHolder].map(([holder, ports]) =>
+    ports.length === 1 ? `port ${ports[0]} on ${host} is taken by ${holder}${moves(ports)}` : `ports ${ports.join(', ')} on ${host} are taken by ${holder}${moves(ports)}`,
+  );
+  return [...taken, ...others].join('; ');
 }
 
 /** Listens on every module port, the upload host, the web host and (when built) the app's port. */
@@ -325,7 +343,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const appFailure = failed.find((f) => f.port === appPort);
   if (failed.length > (appFailure && !options.appRequired ? 1 : 0)) {
     await close();
-    throw new StartError(`the platform cannot start: ${failed.map((f) => listenFailure(f.port, f.result.reason)).join('; ')}`);
+    throw new StartError(`the platform cannot start: ${listenFailures(failed.map((f) => ({ port: f.port, reason: f.result.reason })))}`);
   }
 
   sweep();
