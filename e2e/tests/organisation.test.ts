@@ -54,8 +54,10 @@ async function companyOf(phone: string) {
 }
 
 describe('joining an organisation', () => {
-  it('a new user searches the demo organisation, applies to a team as a member and sees it on the home page', async () => {
-    const phone = '13900000001';
+  it.each([
+    { name: 'straight through', phone: '13900000001', earlyTeam: false },
+    { name: 'after a first tap on the team before any enterprise', phone: '13900000002', earlyTeam: true },
+  ])('a new user searches the demo organisation, applies to a team as a member and sees it on the home page: $name', async ({ phone, earlyTeam }) => {
     const { context, page } = await signedIn(browser, phone);
     const home = frameOf(page);
     await expect.poll(() => home.getByText('您还未加入组织').count(), { timeout: 10000 }).toBe(1);
@@ -69,6 +71,14 @@ describe('joining an organisation', () => {
     await arriveAt(page, '/pages/homePageSearch/shenqing');
     const form = screen(page);
     await expect.poll(() => form.getByRole('button', { name: '申请加入' }).isDisabled()).toBe(true);
+    if (earlyTeam) {
+      await form.getByText('团队', { exact: true }).click();
+      await arriveAt(page, '/pages/homePageSearch/checkTuandui');
+      await expect.poll(() => page.getByText('请先去选择企业').count()).toBe(1);
+      expect(await screen(page).getByRole('radio').count()).toBe(0);
+      await page.goBack();
+      await arriveAt(page, '/pages/homePageSearch/shenqing');
+    }
 
     for (const [row, picker, choice] of [
       ['企业', '/pages/homePageSearch/checkQiye', '星光传媒企业'],
