@@ -1,5 +1,5 @@
 import type { NodeId, TreeNode } from '@/component/treeNodes';
-import { replyList, scalar, text, type AnyRecord } from '@/utils/read';
+import { isRecord, replyList, scalar, text, type AnyRecord } from '@/utils/read';
 
 // The organisation's tree as `get_company_tree` gives it: the organisation with its units nested in `children`.
 
@@ -23,7 +23,7 @@ function readNode(record: AnyRecord, parent: NodeId, parents: Map<NodeId, NodeId
 
 function readNodes(list: unknown[], parent: NodeId, parents: Map<NodeId, NodeId>): TreeNode[] {
   return list
-    .filter((entry): entry is AnyRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    .filter(isRecord)
     .map((entry) => readNode(entry, parent, parents))
     .filter((node): node is TreeNode => node !== null);
 }
