@@ -1,14 +1,16 @@
 #!/usr/bin/env node
 // Prints what a user waits for, in headless Chromium with mobile emulation and 4× CPU throttling,
 // every page served as `npm start` serves the app (compressed, cached): the login screen's first open
-// (every chunk it loads, its icon font, the time from navigation start to the first frame that shows
-// its button, median of 9) beside a bare Vue + Vant page built here as the reference, and when the
-// splash of the launch rule lets it be seen; the chunks a task detail's first open adds; a proof
-// screenshot from the file input's change event to the uploaded picture painted, beside the browser's
-// own JPEG encode of it; the long lists at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM
-// nodes, frames while scrolling with the wheel); then the platform's list endpoints. The pages report
-// their times through a binding, so that no script of the test tool runs in them while they are
-// measured. The figures are printed, not asserted: the machines are noisy.
+// (every chunk it loads, its ten largest modules, its icon font, the time from navigation start to
+// the first frame that shows its button: median and spread of 15 starts) beside a bare Vue + Vant
+// page built here as the reference, and when the splash of the launch rule lets it be seen; the
+// chunks a task detail's first open adds; a proof screenshot from the file input's change event to
+// the uploaded picture painted, beside the browser's own JPEG encode of it; every screen of the task
+// road and the wallet from the tap that opens it to its first frame and to its data; the long lists
+// at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM nodes, frames while scrolling with the
+// wheel from row 1,000); then the platform's list endpoints. The pages report their times through a
+// binding, so that no script of the test tool runs in them while they are measured. The figures are
+// printed, not asserted: the machines are noisy.
 // BENCH_APP_DIST measures another build of the app (an older one, to compare).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +21,9 @@ import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // Starts per page; the machines are noisy, so more than a handful.
-const runs = 9;
+const runs = 15;
+// Opens of each screen of the roads, each in a fresh browser context.
+const tapRuns = 3;
 const cpuSlowdown = 4;
 const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(root, 'app', 'dist');
 
@@ -41,6 +45,46 @@ async function withPlatformScript(args, env, work) {
     server.kill('SIGTERM');
     await new Promise((resolve) => server.once('exit', resolve));
   }
+}
+
+/** The file of a module as a path from the repository, the parts of a single-file component taken as one. */
+const moduleName = (id) => id.replace(/\0/g, '').split('?')[0].replace(root, '');
+
+/**
+ * Builds the app as `npm run build` does, and notes the modules of each chunk with their size: each
+ * module minified and compressed on its own, so that they add up to more than the files they are in.
+ */
+async function buildApp() {
+  const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
+  const { minifySync } = await import(join(root, 'node_modules', 'rolldown', 'dist', 'utils-index.mjs'));
+  const modules = new Map();
+  const sizeOf = (code) => {
+    try {
+      return gzipSync(minifySync('module.js', code, { compress: true, mangle: false }).code).length;
+    } catch {
+      return gzipSync(code).length;
+    }
+  };
+  const moduleSizes = {
+    name: 'bench-module-sizes',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        modules.set(`/${chunk.fileName}`, Object.entries(chunk.modules).flatMap(([id, module]) => (module.code ? [{ name: moduleName(id), bytes: sizeOf(module.code) }] : [])));
+      }
+    },
+  };
+  await build({ root: join(root, 'app'), configFile: join(root, 'app', 'vite.config.ts'), logLevel: 'warn', plugins: [moduleSizes] });
+  return modules;
+}
+
+/** The ten largest modules of the scripts a first open loaded. */
+function reportModules(assets, modules) {
+  if (modules.size === 0) return console.log('  (module sizes only for the build the benchmark makes itself)');
+  const sizes = new Map();
+  for (const file of assets.keys()) for (const { name, bytes } of modules.get(file) ?? []) sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  console.log('  its ten largest modules (each minified and compressed on its own):');
+  for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${name}`);
 }
 
 async function buildReference() {
@@ -68,8 +112,9 @@ createApp({ setup() { const v = ref(''); return () => h('div', [h(Field, { model
  * given. The page reports a measure by calling `__benchReport(name, value)`; `reported(name)` waits
  * for it in Node.
  */
-async function phonePage(browser, assets) {
+async function phonePage(browser, assets, contextOptions = {}) {
   const context = await browser.newContext({
+    ...contextOptions,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -162,13 +207,22 @@ async function measureStarts(browser, pages) {
   for (let run = 0; run < runs; run++) {
     for (const [i, page] of pages.entries()) results[i].starts.push(await startOnce(browser, page));
   }
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return results.map(({ starts, assets }) => ({
     shown: median(starts.map((s) => s.shown)),
     inView: median(starts.map((s) => s.inView)),
     firstPaint: median(starts.map((s) => s.firstPaint)),
+    starts: starts.map((s) => s.shown),
     assets,
   }));
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/** The least, the quartiles and the most of a list of figures. */
+function spread(list) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return `${sorted[0].toFixed(2)} / ${at(0.25).toFixed(2)} / ${at(0.5).toFixed(2)} / ${at(0.75).toFixed(2)} / ${sorted.at(-1).toFixed(2)}`;
 }
 
 function report(title, assets) {
@@ -346,23 +400,158 @@ async function firstOpenChunks(browser, appUrl, address) {
   return new Map([...opened].filter(([name]) => !start.has(name)));
 }
 
+// An auditor of the demo organisation, signed in, with the deposit lodged.
+const auditorSession = {
+  phone: '13800138001',
+  userId: 2,
+  companyId: 1,
+  userInfo: { id: 2, balance: 88.8, freeze_balance: 500, sum_card_nums: 0, user_name: '审核员小李', user_phone: '13800138001', user_avatar: '' },
+  compony: { id: 1, team_id: 4, company_no: 'ML100001', company_invite_code: 'MLDEMO', company_name: '铭岚文化传媒', company_logo: '' },
+};
+
+/**
+ * The screens of the task road and the wallet, each opened as its user opens it: from the screen at
+ * `from` (the home page when empty), by a tap on a button (in the hosted page there when `frame`) or
+ * on the first of `selector`. Its data is in view once the reply of `api` is in and `shows` is drawn,
+ * or, for a hosted page, once its frame has loaded.
+ */
+const roadScreens = [
+  { name: 'task hall (public list)', from: '', tap: { frame: true, name: '任务大厅' }, path: '/pages/mergeTogether/applyForList', data: { api: '/api/get_public_live_tasks', shows: '.row' } },
+  { name: 'task detail', from: '/pages/mergeTogether/applyForList', tap: { selector: '.row' }, path: '/pages/taskDetails/liveRoomDetail', data: { api: '/api/get_public_live_tasks_info', shows: '.kind-row' } },
+  { name: 'publishing form (hosted)', from: '', tap: { frame: true, name: '发布直播任务' }, path: '/pages/firstPage/liveRoom', data: { frame: true } },
+  { name: 'audit list', from: '', tap: { frame: true, name: '审核任务' }, path: '/pages/taskManagement/taskManagement', data: { api: '/api/get_user_private_task', shows: '.order-row' } },
+  { name: 'audit detail', from: '/pages/taskManagement/taskManagement', tap: { selector: '.order-row' }, path: '/pages/taskManagement/taskDetail', data: { api: '/api/get_user_private_task_info', shows: '.audit-detail__heading' } },
+  { name: 'mine tab (hosted)', from: '', tap: { text: '我的' }, path: '/pages/mine/mine', data: { frame: true } },
+  { name: 'wallet', from: '/pages/mine/mine', tap: { frame: true, name: '钱包' }, path: '/pages/mine/wallet/wallet', data: { api: '/api/get_user_task_earnings', shows: '.wallet__earnings' } },
+  { name: 'cash flow', from: '/pages/mine/wallet/wallet', tap: { name: '明细' }, path: '/pages/mine/wallet/flowWater', data: { api: '/api/get_user_cash_bills', shows: '.ledger__row, .van-empty' } },
+  { name: 'recharge', from: '/pages/mine/wallet/wallet', tap: { name: '充值' }, path: '/pages/mine/wallet/recharge', data: {} },
+  { name: 'withdrawal', from: '/pages/mine/wallet/wallet', tap: { name: '提现' }, path: '/pages/withdrawDeposit/withdrawDeposit', data: { api: '/api/get_user_bank_list' } },
+];
+
+/**
+ * One open of a screen in a fresh context (the service worker kept out, so that its caching does not
+ * run beside the measure): signed in, at the screen it is opened from, settled; then from the tap
+ * (the pointer down, in whichever frame) to the first frame that shows the screen (its title bar or
+ * anything of its own, a skeleton included), and to the first frame with its data.
+ */
+async function tapOnce(browser, appUrl, { from, tap, path, data }) {
+  const { context, page, reported } = await phonePage(browser, null, { serviceWorkers: 'block' });
+  await page.addInitScript((session) => {
+    if (window === window.top) for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value));
+    performance.setResourceTimingBufferSize(100000);
+    // Times on the wall clock, so that a tap in a hosted page's frame compares with the app's frames.
+    document.addEventListener('pointerdown', (event) => window.__benchReport('tapped', performance.timeOrigin + event.timeStamp), { capture: true, once: true });
+    window.__loadedFrames = new WeakSet();
+    document.addEventListener('load', (event) => event.target instanceof HTMLIFrameElement && window.__loadedFrames.add(event.target), { capture: true });
+  }, auditorSession);
+  const section = (at) => `section.page[data-page="${at}"]`;
+  const start = from || '/pages/firstPage/firstPage';
+  await page.goto(`${appUrl}${from ? `#${from}` : ''}`);
+  await page.locator(`${section(start)}:visible`).waitFor({ timeout: 60000 });
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const hosted = page.frameLocator(`${section(start)} iframe`);
+  const target = tap.text
+    ? hosted.getByText(tap.text, { exact: true })
+    : tap.frame
+      ? hosted.getByRole('button', { name: tap.name })
+      : tap.selector
+        ? page.locator(`${section(start)} ${tap.selector}`)
+        : page.locator(section(start)).getByRole('button', { name: tap.name, exact: true });
+  await target.first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await page.evaluate(
+    ({ path, data }) => {
+      const armed = performance.now();
+      const shown = () => {
+        const at = document.querySelector(`section.page[data-page="${path}"]`);
+        return at && at.style.display !== 'none' ? at : null;
+      };
+      const frameWhen = (test, name) => {
+        const look = () =>
+          requestAnimationFrame(() => {
+            if (test()) setTimeout(() => window.__benchReport(name, performance.timeOrigin + performance.now()));
+            else look();
+          });
+        look();
+      };
+      const painted = () => shown()?.querySelector('.app-header, .page__body > *, iframe');
+      frameWhen(painted, 'painted');
+      frameWhen(() => {
+        const at = shown();
+        if (!at || !painted()) return false;
+        if (data.frame) return [...at.querySelectorAll('iframe')].some((frame) => window.__loadedFrames.has(frame));
+        const replied = !data.api || performance.getEntriesByType('resource').some((entry) => entry.startTime >= armed && entry.name.includes(data.api) && entry.responseEnd > 0);
+        return replied && (!data.shows || at.querySelector(data.shows));
+      }, 'data');
+    },
+    { path, data },
+  );
+  await target.first().tap();
+  const tapped = await reported('tapped');
+  const painted = await reported('painted');
+  const shownData = await reported('data');
+  await context.close();
+  return { paint: painted - tapped, data: shownData - tapped };
+}
+
 /** Runs the platform's API over `size` tasks and orders while `work` runs. */
 function withListPlatform(size, origin, work) {
   return withPlatformScript(['bench/listServer.ts', String(size)], { PLATFORM_APP_ORIGINS: origin }, work);
 }
 
-/**
- * The frames the page draws while the wheel scrolls the list of `rows` for `ms` (over the nearest
- * ancestor of its first row that scrolls): the gaps between them, and how far it went.
- */
-async function scrollFrames(page, rows, ms = 3000) {
+const scroller = '[data-bench-scroller]';
+
+/** Marks the nearest ancestor of the first of `rows` that scrolls. */
+async function markScroller(page, rows) {
   await page.evaluate((rows) => {
     let at = document.querySelector(rows);
     while (at && !(at.scrollHeight > at.clientHeight && /auto|scroll/.test(getComputedStyle(at).overflowY))) at = at.parentElement;
     if (!at) throw new Error(`nothing scrolls the rows ${rows}`);
     at.setAttribute('data-bench-scroller', '');
   }, rows);
-  const scroller = '[data-bench-scroller]';
+}
+
+/**
+ * Scrolls the list down to its row `target` (the rows' spacing taken from its first two), a screen
+ * at a time so that it loads and draws on the way, or to its end when it has fewer; the row reached.
+ */
+async function scrollToRow(page, rows, target) {
+  const { pitch } = await page.evaluate((rows) => {
+    const [first, second] = document.querySelectorAll(rows);
+    const top = (at) => at.closest('li')?.getBoundingClientRect().top ?? at.getBoundingClientRect().top;
+    return { pitch: second ? top(second) - top(first) : 100 };
+  }, rows);
+  let still = 0;
+  let last = -1;
+  for (let step = 0; step < 3000 && still < 40; step++) {
+    const { top, height } = await page.evaluate(
+      ({ scroller, goal }) => {
+        const box = document.querySelector(scroller);
+        box.scrollTop = Math.min(goal, box.scrollTop + box.clientHeight);
+        return { top: box.scrollTop, height: box.scrollHeight };
+      },
+      { scroller, goal: (target - 1) * pitch },
+    );
+    if (top >= (target - 1) * pitch - 1) break;
+    still = height === last ? still + 1 : 0;
+    last = height;
+    await page.waitForTimeout(50);
+  }
+  const top = await page.evaluate((scroller) => document.querySelector(scroller).scrollTop, scroller);
+  return Math.floor(top / pitch) + 1;
+}
+
+/**
+ * The frames the page draws while the wheel scrolls the list for `ms` (over the marked scroller),
+ * down, or up from a list's end: the gaps between them, and how far it went.
+ */
+async function scrollFrames(page, ms = 3000) {
+  const atEnd = await page.evaluate((scroller) => {
+    const at = document.querySelector(scroller);
+    return at.scrollTop + at.clientHeight >= at.scrollHeight - 1;
+  }, scroller);
   const box = await page.locator(scroller).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate((scroller) => {
@@ -378,19 +567,19 @@ async function scrollFrames(page, rows, ms = 3000) {
   }, scroller);
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, atEnd ? -100 : 100);
     await page.waitForTimeout(16);
   }
   const { gaps, from } = await page.evaluate(() => ((window.__frames.on = false), window.__frames));
-  const distance = (await page.evaluate((scroller) => document.querySelector(scroller).scrollTop, scroller)) - from;
+  const distance = Math.abs((await page.evaluate((scroller) => document.querySelector(scroller).scrollTop, scroller)) - from);
   const sorted = [...gaps].sort((a, b) => a - b);
   return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN, longest: sorted.at(-1) ?? NaN, distance };
 }
 
 /**
  * A long list's first open as an auditor sees it: from the tap (or the navigation) to the first
- * frame that shows its rows, the DOM nodes of the page then; the frames while the wheel scrolls it
- * for 3 s, and the DOM nodes after.
+ * frame that shows its rows, the DOM nodes of the page then; then scrolled down to row 1,000, the
+ * frames while the wheel scrolls it for 3 s, and the DOM nodes after.
  */
 async function measureList(browser, appUrl, { address, tap, rowSelector }) {
   const { context, page, reported } = await phonePage(browser);
@@ -423,13 +612,16 @@ async function measureList(browser, appUrl, { address, tap, rowSelector }) {
   }
   await page.waitForTimeout(500);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const scrolling = await scrollFrames(page, rows);
+  await markScroller(page, rows);
+  const reached = await scrollToRow(page, rows, 1000);
+  await page.waitForTimeout(500);
+  const scrolling = await scrollFrames(page);
   const scrolledNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
-  return { shown, nodes, scrolling, scrolledNodes };
+  return { shown, nodes, reached, scrolling, scrolledNodes };
 }
 
-if (!process.env.BENCH_APP_DIST && spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+const modules = process.env.BENCH_APP_DIST ? new Map() : await buildApp();
 const referenceDist = await buildReference();
 const uploadDist = await buildUploadPage();
 const png = screenshotPng();
@@ -449,16 +641,19 @@ try {
       { url: `http://127.0.0.1:${referencePort}/`, selector: 'button' },
     ]);
     const appTotal = report('login screen, first open: JavaScript, CSS and fonts', app.assets);
+    reportModules(app.assets, modules);
     const referenceTotal = report('bare Vue + Vant reference page', reference.assets);
-    console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 90 KB); reference ${(referenceTotal / 1024).toFixed(1)} KB`);
+    console.log(`\nlogin screen ${(appTotal / 1024).toFixed(1)} KB gzip (budget 43 KB, 0.6× the reference); reference ${(referenceTotal / 1024).toFixed(1)} KB; ${(appTotal / referenceTotal).toFixed(2)}×`);
     console.log(`icon font on the login screen's first open: ${(fontBytes(app.assets) / 1024).toFixed(1)} KB (budget 3 KB)`);
-    console.log(`time to the login screen painted: ${app.shown.toFixed(0)} ms; reference: ${reference.shown.toFixed(0)} ms; ratio ${(app.shown / reference.shown).toFixed(2)} (budget 1.15)`);
+    console.log(`time to the login screen painted: ${app.shown.toFixed(0)} ms; reference: ${reference.shown.toFixed(0)} ms; ratio ${(app.shown / reference.shown).toFixed(2)} (budget 1.10; medians of ${runs} interleaved starts)`);
+    console.log(`  spread (least / quartile / median / quartile / most): login screen ${spread(app.starts)} ms; reference ${spread(reference.starts)} ms; ratio of each pair of starts ${spread(app.starts.map((at, i) => at / reference.starts[i]))}`);
     console.log(
       `  painted beneath the launch rule's splash, which is the app's first frame (${app.firstPaint.toFixed(0)} ms) and closes 2000 ms after launch: the login screen is in view at ${app.inView.toFixed(0)} ms`,
     );
 
     const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1');
     const detailTotal = report("task detail screen's first open, beyond the start", detail);
+    reportModules(detail, modules);
     console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
 
     const upload = await measureUpload(browser, `http://127.0.0.1:${uploadPagePort}/`, `http://127.0.0.1:${uploadPort}/api/upload_img`, pngPath);
@@ -467,7 +662,21 @@ try {
     );
     console.log(`  the browser's own JPEG encode of the 18-megapixel picture: ${upload.floor.toFixed(0)} ms; the app takes ${(upload.median / upload.floor).toFixed(2)}× of it`);
 
-    console.log('\nlong lists as an auditor: tap (or navigation start) to rows painted, DOM nodes then; frames while the wheel scrolls the list for 3 s (gap p95, longest, distance); DOM nodes after');
+    await withListPlatform(10_000, new URL(appUrl).origin, async () => {
+      console.log(`\nthe task road and the wallet as an auditor at 10,000 tasks: tap to the screen's first frame (budget 100 ms) and to its data (budget 300 ms), medians of ${tapRuns} opens`);
+      for (const screen of roadScreens) {
+        const opens = [];
+        for (let run = 0; run < tapRuns; run++) opens.push(await tapOnce(browser, appUrl, screen));
+        const paint = median(opens.map((open) => open.paint));
+        const data = median(opens.map((open) => open.data));
+        const dataNote = screen.data.frame ? 'its frame loaded' : screen.data.api || screen.data.shows ? 'data' : 'data (none to load)';
+        console.log(`  ${screen.name.padEnd(26)} ${paint.toFixed(0).padStart(5)} ms to the first frame, ${data.toFixed(0).padStart(5)} ms to ${dataNote}   (each: ${opens.map((open) => `${open.paint.toFixed(0)}/${open.data.toFixed(0)}`).join(', ')})`);
+      }
+    });
+
+    console.log(
+      '\nlong lists as an auditor: tap (or navigation start) to rows painted, DOM nodes then; scrolled to row 1,000 (or the last), frames while the wheel scrolls the list for 3 s (gap p95, longest, distance); DOM nodes after (budget 3,000)',
+    );
     for (const size of [1_000, 10_000, 100_000]) {
       await withListPlatform(size, new URL(appUrl).origin, async () => {
         for (const list of [
@@ -475,9 +684,9 @@ try {
           { name: '"审核任务" column, tap', address: '#/pages/mergeTogether/applyForList', tap: '审核任务', rowSelector: '.row__take' },
           { name: 'audit list, open', address: '#/pages/taskManagement/taskManagement', tap: null, rowSelector: '.order-row' },
         ]) {
-          const { shown, nodes, scrolling, scrolledNodes } = await measureList(browser, appUrl, list);
+          const { shown, nodes, reached, scrolling, scrolledNodes } = await measureList(browser, appUrl, list);
           console.log(
-            `  ${String(size).padStart(7)} rows  ${list.name.padEnd(22)} ${shown.toFixed(0).padStart(6)} ms ${String(nodes).padStart(6)} nodes   frames p95 ${scrolling.p95.toFixed(1).padStart(5)} ms (budget 20), longest ${scrolling.longest.toFixed(0).padStart(4)} ms, ${String(Math.round(scrolling.distance)).padStart(6)} px ${String(scrolledNodes).padStart(6)} nodes`,
+            `  ${String(size).padStart(7)} rows  ${list.name.padEnd(22)} ${shown.toFixed(0).padStart(6)} ms ${String(nodes).padStart(6)} nodes   at row ${String(reached).padStart(4)}: frames p95 ${scrolling.p95.toFixed(1).padStart(5)} ms (budget 20), longest ${scrolling.longest.toFixed(0).padStart(4)} ms, ${String(Math.round(scrolling.distance)).padStart(6)} px ${String(scrolledNodes).padStart(6)} nodes`,
           );
         }
       });

@@ -71,7 +71,7 @@ for (const size of sizes) {
     console.log(`lists at ${size} rows (${clients} clients over HTTP, the platform in one process):`);
     for (const list of lists) {
       const { rps, p50, p99 } = await measure(list.path, list.fields);
-      console.log(`  ${list.name.padEnd(32)} ${String(rps).padStart(6)} req/s   p50 ${p50.padStart(6)} ms   p99 ${p99.padStart(6)} ms   (budget p99 50 ms)`);
+      console.log(`  ${list.name.padEnd(32)} ${String(rps).padStart(6)} req/s   p50 ${p50.padStart(6)} ms   p99 ${p99.padStart(6)} ms   (budget p99 30 ms)`);
     }
   });
 }

@@ -9,7 +9,7 @@ import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
-import { layOutRows } from '@test/layout';
+import { layOutList, layOutRows } from '@test/layout';
 import { mountPage } from '@test/mountPage';
 import { allByRole, byRole, byText, findByRole, nameOf } from '@test/queries';
 
@@ -451,6 +451,54 @@ describe('long lists', () => {
     expect(screen.rows().at(-1)).toContain('最后一场');
     await view.scrollBy(2000);
     expect(fakes.http.to(LIVE)).toHaveLength(2);
+  });
+
+  describe('scrolled far down', () => {
+    // A list of an earlier test no longer follows the window's scrolling.
+    let unload = () => {};
+    afterEach(() => unload());
+
+    /** The "审核任务" column of 300 orders in one reply, drawn down to order 200 and scrolled to it. */
+    async function deepColumn() {
+      const view = layOutList(100);
+      const screen = await listScreen();
+      unload = screen.unload;
+      await screen.topRow('审核任务');
+      await screen.answer(ORDERS, ok(orders(300)));
+      const list = screen.wrapper.get('.paged-rows').element as HTMLElement;
+      for (let step = 0; step < 50 && view.length(list) < 200 * 100; step++) await view.scrollTo(view.length(list) - 768);
+      await view.scrollTo(19_000);
+      /** Each order in the page with the place it has in the list, which must be its place among all. */
+      const placed = () => screen.rowItems().map((row, at) => ({ title: row.find('.row__title').text(), top: parseFloat(list.style.paddingTop || '0') + at * 100 }));
+      return { view, screen, placed, length: () => view.length(list) };
+    }
+
+    it('keeps only the orders near the view in the page, each where it would be among all, the list as long as all', async () => {
+      const { view, screen, placed, length } = await deepColumn();
+      expect(length()).toBeGreaterThanOrEqual(200 * 100);
+      const rows = placed();
+      expect(rows.length).toBeGreaterThan(7);
+      expect(rows.length).toBeLessThanOrEqual(40);
+      expect(rows.map((row) => row.title)).toContain('单200');
+      for (const row of rows) expect(row.top).toBe((Number(row.title.slice(1)) - 1) * 100);
+
+      await view.scrollTo(0);
+      expect(placed()[0]).toEqual({ title: '单1', top: 0 });
+      expect(screen.rows().length).toBeLessThanOrEqual(40);
+      expect(fakes.http.to(ORDERS)).toHaveLength(1);
+    });
+
+    it('shows the same orders in the same places when the screen comes back', async () => {
+      const { view, screen, placed } = await deepColumn();
+      const before = placed();
+      expect(before.map((row) => row.title)).toContain('单200');
+      await view.hide();
+      screen.hide();
+      screen.show();
+      await screen.answer(ORDERS, ok(orders(300)));
+      await view.show();
+      expect(placed()).toEqual(before);
+    });
   });
 
   it('keeps the rows that came back unchanged when the screen is shown again', async () => {
