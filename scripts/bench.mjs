@@ -8,7 +8,8 @@
 // the uploaded picture painted, beside the browser's own JPEG encode of it; every screen of the task
 // road and the wallet from the tap that opens it to its first frame and to its data; the long lists
 // at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM nodes, frames while scrolling with the
-// wheel from row 1,000); then the platform's list endpoints. The pages report their times through a
+// wheel from row 1,000); then the platform's list endpoints, and what the proof prints add to an upload
+// beside the audit detail's lookup of the same picture. The pages report their times through a
 // binding, so that no script of the test tool runs in them while they are measured. The figures are
 // printed, not asserted: the machines are noisy.
 // BENCH_APP_DIST measures another build of the app (an older one, to compare).
@@ -698,3 +699,5 @@ try {
 
 console.log('');
 spawnSync('npx', ['tsx', 'bench/lists.ts'], { cwd: join(root, 'platform'), stdio: 'inherit' });
+console.log('');
+spawnSync('npx', ['tsx', 'bench/prints.ts'], { cwd: join(root, 'platform'), stdio: 'inherit' });

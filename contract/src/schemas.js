@@ -75,6 +75,16 @@ export const kindAppeal = v.looseObject({
   decision_reason: v.optional(v.string()),
 });
 
+/** Another order whose proof is the same picture as one of the kind's, on the audit detail of platforms that look. */
+export const proofCopy = v.looseObject({
+  order_id: scalar,
+  user_name: scalar,
+  same_member: scalar,
+  time: scalar,
+  picture: v.string(),
+  own: v.string(),
+});
+
 /**
  * One kind of an order: what became of it, the auditor's reason when it was rejected, `auto_passed` 1 when it
  * passed because nobody decided it within the platform's audit limit, and `appeal` (null when none was made)
@@ -86,6 +96,7 @@ export const kindProgress = v.looseObject({
   explain: v.optional(v.string()),
   auto_passed: v.optional(scalar),
   appeal: v.optional(v.nullable(kindAppeal)),
+  copies: v.optional(v.array(proofCopy)),
 });
 
 /** One appeal in the list of those a publisher or administrator decides, with the rejected proof as it stood. */

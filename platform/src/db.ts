@@ -510,6 +510,30 @@ export const migrations: readonly string[] = [
   CREATE INDEX appeals_by_publisher ON appeals(publisher_id, status, id) WHERE publisher_id IS NOT NULL;
   CREATE INDEX appeals_by_company ON appeals(company_id, status, id) WHERE company_id IS NOT NULL;
   `,
+  `
+  -- The prints of every stored picture (contract/screenshotPrints.js), and of every picture a proof was taken
+  -- with, under the live room or video of its task, so that the same picture in another order is found from
+  -- an index of the target.
+  CREATE TABLE picture_prints (
+    name TEXT PRIMARY KEY,
+    bytes_print TEXT NOT NULL,
+    looks_print TEXT,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX picture_prints_by_time ON picture_prints(create_time);
+  CREATE TABLE proof_prints (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    prefix TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    target TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    bytes_print TEXT NOT NULL,
+    looks_print TEXT,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX proof_prints_by_target ON proof_prints(target, create_time);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

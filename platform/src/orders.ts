@@ -18,6 +18,7 @@ import { appealsOf } from './appeals.ts';
 import { enforceOrder, restartSubmitClock, stopSubmitClockWhenOwingNothing, submitDeadline } from './deadlines.ts';
 import { pictureAddressPattern } from './pictures.ts';
 import { auditorDepositFen, fenToYuan } from './money.ts';
+import { copiesOf, noteProof, proofTarget } from './proofPrints.ts';
 import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, publicTask, twoScreenshotKinds, type KindState, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
@@ -176,9 +177,14 @@ function orderRecord(order: OrderView) {
   };
 }
 
-/** One order for the audit detail: the list fields, both records, and the task's link and settings. */
-function orderInfo(db: Database.Database, order: OrderView) {
+/**
+ * One order for the audit detail: the list fields, both records, and the task's link and settings; asked for
+ * the detail itself (`withCopies`), each kind also lists in `copies` the other orders proved with the same picture.
+ */
+function orderInfo(db: Database.Database, order: OrderView, withCopies = false) {
   const kinds = kindRows(db, order.id);
+  const copies = withCopies ? copiesOf(db, { id: order.id, user_id: order.user_id, target: proofTarget(order) }, kinds) : null;
+  const states = kindStates(db, order.id, kinds).map((kind) => (copies ? { ...kind, copies: copies.get(kind.prefix) ?? [] } : kind));
   return {
     ...orderRecord(order),
     room_id: order.room_id,
@@ -186,7 +192,7 @@ function orderInfo(db: Database.Database, order: OrderView) {
     tasks: order.tasks,
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
-    kinds: kindStates(db, order.id, kinds),
+    kinds: states,
     ...settlement(db, order),
     ...timedOut(order),
   };
@@ -344,7 +350,11 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
     if (kind.img === img && kind.state !== 'todo') continue;
     changes.push({ prefix: kind.prefix, img, state: held ? 'waiting' : 'uploaded' });
   }
-  for (const change of changes) setKind(db, order.id, change.prefix, change);
+  const proved = { id: order.id, user_id: order.user_id, target: proofTarget(order) };
+  for (const change of changes) {
+    setKind(db, order.id, change.prefix, change);
+    noteProof(db, proved, change.prefix, change.img);
+  }
   if (changes.length > 0) touch(db, order.id);
   stopSubmitClockWhenOwingNothing(db, order.id);
 
@@ -491,7 +501,7 @@ export function orderDetail(publicStatus: PublicStatus): Handler {
   return (req, { db, limits }) => {
     const id = requiredId(req, 'id');
     enforceOrder(db, limits, id);
-    return ok(orderInfo(db, orderOf(db, id, publicStatus)));
+    return ok(orderInfo(db, orderOf(db, id, publicStatus), true));
   };
 }
 

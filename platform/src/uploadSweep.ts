@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { PlatformContext } from './api.ts';
+import { copyWindowDays } from './proofPrints.ts';
 import { now } from './time.ts';
 
 /** Pictures nobody refers to are kept this long (an upload comes before the record that names it). */
@@ -25,9 +26,18 @@ export function referencedUploads(db: Database.Database): Set<string> {
   return names;
 }
 
-/** Removes the pictures older than a day that no record refers to; returns how many went. */
+/**
+ * Removes the pictures older than a day that no record refers to, with their prints; returns how many went.
+ * Proof prints past the lookup window are dropped first: they are of no more use, and keep no picture.
+ */
 export function sweepUploads(ctx: PlatformContext, at = Date.now()): number {
-  ctx.db.prepare('DELETE FROM upload_keys WHERE create_time < ?').run(now(new Date(at - unreferencedUploadLifetimeMs)));
+  const before = now(new Date(at - unreferencedUploadLifetimeMs));
+  ctx.db.prepare('DELETE FROM upload_keys WHERE create_time < ?').run(before);
+  ctx.db.prepare('DELETE FROM proof_prints WHERE create_time < ?').run(now(new Date(at - copyWindowDays * 24 * 3600 * 1000)));
   const keep = referencedUploads(ctx.db);
-  return ctx.pictures.sweep(at - unreferencedUploadLifetimeMs, (name) => keep.has(name));
+  const removed = ctx.pictures.sweep(at - unreferencedUploadLifetimeMs, (name) => keep.has(name));
+  const forget = ctx.db.prepare('DELETE FROM picture_prints WHERE name = ?');
+  const old = ctx.db.prepare('SELECT name FROM picture_prints WHERE create_time < ?').pluck().all(before) as string[];
+  for (const name of old) if (!keep.has(name)) forget.run(name);
+  return removed;
 }

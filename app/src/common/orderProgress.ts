@@ -1,6 +1,6 @@
 import type { KindState } from '@minglan/contract/codes.js';
 import type { AppealStatus } from '@minglan/contract/appeals.js';
-import { kindAppeal, kindProgress, orderProgress } from '@minglan/contract/schemas.js';
+import { kindAppeal, kindProgress, orderProgress, proofCopy } from '@minglan/contract/schemas.js';
 import { readFields } from '@/api/replies';
 import { isRecord, text, type AnyRecord } from '@/utils/read';
 
@@ -17,6 +17,28 @@ export interface KindOutcome {
   autoPassed: boolean;
   /** The member's appeal of its rejection: null when none was made, undefined where the platform takes none. */
   appeal: KindAppeal | null | undefined;
+  /** Other orders proved with the same picture, as the audit detail lists them. */
+  copies: ProofCopy[];
+}
+
+export interface ProofCopy {
+  orderId: string;
+  member: string;
+  /** The other proof is the same member's, of another order. */
+  sameMember: boolean;
+  time: string;
+  /** The other order's picture, and the kind's own that matches it. */
+  picture: string;
+  own: string;
+}
+
+function readCopies(value: unknown): ProofCopy[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).flatMap((record) => {
+    const { order_id, user_name, same_member, time, picture, own } = readFields(proofCopy, record);
+    if (order_id === undefined || !picture || !own) return [];
+    return [{ orderId: text(order_id), member: text(user_name), sameMember: text(same_member) === '1', time: text(time), picture, own }];
+  });
 }
 
 export interface KindAppeal {
@@ -58,6 +80,7 @@ export function readOrderProgress(data: AnyRecord): OrderProgress {
         explain: state === 'rejected' ? (explain ?? '') : '',
         autoPassed: state === 'passed' && text(auto_passed) === '1',
         appeal: readAppeal(kind.appeal),
+        copies: readCopies(kind.copies),
       });
     }
   }

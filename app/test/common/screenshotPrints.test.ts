@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { looksPrintOf, printOf, rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
+import { looksPrintOf, printOf } from '@minglan/contract/screenshotPrints.js';
+import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { drawScene, fanClubShot, flat, followShot, scrolledShot } from './screenshotLooks';
 

@@ -185,6 +185,30 @@ describe('audit detail: what it shows', () => {
     expect(block('like').find('[role="note"]').exists() ? block('like').get('[role="note"]').text() : '').toBe(note);
   });
 
+  it('flags a kind whose screenshot is in another order, and shows the two side by side; nothing else changes', async () => {
+    const { wrapper, load, block } = await auditDetail('2');
+    const own = shot('like');
+    const copies = [
+      { order_id: 8, user_id: 4, user_name: '成员小李', same_member: 0, time: '2024-05-01 09:00:00', picture: shot('other'), own },
+      { order_id: 9, user_id: 3, user_name: '成员小王', same_member: 1, time: '2024-04-28 20:00:00', picture: shot('mine'), own },
+    ];
+    await load(anOrder('2', { proofs: { like_img: own }, extra: { kinds: [{ prefix: 'like', state: 'waiting', explain: '', copies }] } }));
+    const flags = block('like').findAll('.kind-block__copy');
+    expect(flags.map((flag) => flag.text())).toEqual([
+      '与其他成员的截图相同成员小李 · 2024-05-01 09:00:00 · 对比',
+      '与本人其他订单的截图相同成员小王 · 2024-04-28 20:00:00 · 对比',
+    ]);
+    expect(waitingKinds(wrapper)).toContain('like');
+    await flags[0].trigger('click');
+    const pair = wrapper.get('.audit-detail__pair');
+    expect(pair.findAll('img').map((img) => [img.attributes('alt'), img.attributes('src')])).toEqual([
+      ['本单截图', own],
+      ['相同的截图', shot('other')],
+    ]);
+    expect(pair.text()).toContain('成员小李 · 2024-05-01 09:00:00');
+    expect(block('subscribe').find('.kind-block__copy').exists()).toBe(false);
+  });
+
   it('shows no heading and no decisions where the platform reports neither', async () => {
     const { wrapper, load } = await auditDetail('1');
     await load(anOrder('1', { audit: { chat_status: 2 } }));

@@ -1,3 +1,4 @@
+import { thumbnailSide } from '@minglan/contract/screenshotPrints.js';
 import type { ChooseImageOptions, PickerService, Thumbnail } from '../types';
 
 // Phone screenshots are far larger than the server needs; this keeps an upload
@@ -111,7 +112,6 @@ export async function compress(file: Blob): Promise<Blob> {
   }
 }
 
-const thumbnailSide = 128;
 
 /** The picture drawn at most `thumbnailSide` on its long side; null when it cannot be decoded or drawn. */
 export async function thumbnailOf(file: Blob): Promise<Thumbnail | null> {

@@ -17,7 +17,7 @@ import {
   type TaskKind,
   type TaskSettings,
 } from '@/common/taskKinds';
-import { noProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
+import { noProgress, type KindOutcome, type OrderProgress, type ProofCopy } from '@/common/orderProgress';
 import { nextWaitingOrder } from './nextOrder';
 import { auditDetailAddress, markDecided, readOrderDetail } from './orders';
 
@@ -34,6 +34,8 @@ export interface KindView {
   reason: string;
   /** That the member appealed the rejection, and how the appeal ended. */
   appeal: string;
+  /** Other orders proved with the same picture, where the platform looks. */
+  copies: ProofCopy[];
 }
 
 const appealNotes: Record<string, (decisionReason: string) => string> = {
@@ -99,6 +101,7 @@ export function useAuditDetail() {
       busy: busy.has(kind.prefix),
       ...decisionOf(progress.value.kinds?.get(kind.prefix)),
       appeal: appealNote(progress.value.kinds?.get(kind.prefix)),
+      copies: progress.value.kinds?.get(kind.prefix)?.copies ?? [],
     })),
   );
 
