@@ -1,6 +1,5 @@
 import { looksPrintOf, printOf, readLooks, samePicture, thumbnailSide } from '@minglan/contract/screenshotPrints.js';
 import type Database from 'better-sqlite3';
-import sharp from 'sharp';
 import { hoursAfter, now } from './time.ts';
 
 // Proof screenshots handed in twice: by two members, or by one member for two orders of the same live room or
@@ -19,9 +18,14 @@ export const copyCandidates = 500;
 /** Matches listed per kind at most. */
 const copiesPerKind = 5;
 
+// The image library loads with the first upload, not with every process that opens the platform's modules.
+let decoder: Promise<typeof import('sharp')> | null = null;
+
 /** The prints of a picture: its bytes', and its looks' drawn on white at most `thumbnailSide` on its long side. */
 export async function picturePrints(bytes: Buffer): Promise<Prints> {
   const printed = printOf(bytes.toString('base64'));
+  decoder ??= import('sharp');
+  const { default: sharp } = await decoder;
   try {
     const { data, info } = await sharp(bytes)
       .flatten({ background: '#ffffff' })

@@ -113,8 +113,8 @@ const cases: Case[] = [
       progress: {
         kinds: new Map([
           // Only a pass is passed automatically.
-          ['like', { state: 'rejected', explain: '太暗', autoPassed: false }],
-          ['comment', { state: 'passed', explain: '', autoPassed: true }],
+          ['like', { state: 'rejected', explain: '太暗', autoPassed: false, copies: [] }],
+          ['comment', { state: 'passed', explain: '', autoPassed: true, copies: [] }],
         ]),
         settled: true,
         settledMoneys: '0.06',
