@@ -209,6 +209,19 @@ describe('the company tree screen', () => {
     screen.unload();
   });
 
+  it('offers no change any more once one is refused for lack of rights', async () => {
+    const screen = await treeScreen();
+    await screen.act('星光一队', '重命名');
+    await screen.typeName('星光先锋队');
+    await answer(fakes, '/api/update_company_tree', refused('只有组织管理员可以操作', 403));
+    expect(document.body.querySelector('.unit-name')!.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
+    expect(screen.wrapper.find('.company-tree__add').exists()).toBe(false);
+    await byText(screen.wrapper, '星光二队', '.tree-view__label').trigger('click');
+    await flushPromises();
+    expect(fakes.ui.sheets).toHaveLength(1);
+    screen.unload();
+  });
+
   it('moves a dragged unit at once, and shows the platform’s tree again when it refuses the move', async () => {
     const screen = await treeScreen();
     const labels = screen.wrapper.findAll('.tree-view__label');
