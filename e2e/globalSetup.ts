@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { webPort } from '@minglan/contract/ports.js';
-import { appUrl } from './support.ts';
+import { appUrl, clockPort } from './support.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,12 +20,12 @@ async function waitFor(url: string, deadline: number): Promise<void> {
 
 let platform: ChildProcess | undefined;
 
-/** Starts the platform stand-in with a fresh in-memory database for the browser tests. */
+/** Starts the platform stand-in with a fresh in-memory database, and a clock the tests move, for the browser tests. */
 export async function setup(): Promise<void> {
-  platform = spawn('npx', ['tsx', 'platform/src/main.ts', '--app'], {
+  platform = spawn('npx', ['tsx', 'platform/test/clockedPlatform.ts', String(clockPort)], {
     cwd: root,
     // The platform's own log lines stay off the output.
-    env: { ...process.env, PLATFORM_DB: ':memory:', PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
+    env: { ...process.env, PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -9,6 +9,16 @@ import { appPort, modulePorts } from '@minglan/contract/ports.js';
 
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 
+/** The control port of the browser tests' platform (`platform/test/clockedPlatform.ts`), which moves its clock. */
+export const clockPort = 7999;
+
+/** Sets the platform's clock to `at` (it runs on from there); the reward-pool releases that time brought. */
+export async function setPlatformClock(at: Date): Promise<Array<{ company_id: number; release_time: string; paid_fen: number; outcome: string }>> {
+  const response = await fetch(`http://127.0.0.1:${clockPort}/clock`, { method: 'POST', body: JSON.stringify({ at: at.getTime() }) });
+  if (!response.ok) throw new Error(`the platform's clock did not move: HTTP ${response.status}`);
+  return (await response.json()) as Array<{ company_id: number; release_time: string; paid_fen: number; outcome: string }>;
+}
+
 const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
@@ -126,3 +136,56 @@ export function zbarRead(picture: Buffer): string[] {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** The wallet, entered as a member does: the mine tab (which refreshes the stored balance), then "钱包". */
+export async function openWallet(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(appUrl);
+  await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/firstPage');
+  await frameOf(page).getByText('我的', { exact: true }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/mine');
+  await frameOf(page).getByRole('button', { name: '钱包' }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/wallet');
+}
+
+/** A balance as the wallet writes it: commas in the whole part. */
+export function shown(yuan: number): string {
+  const [whole, fraction] = String(yuan).split('.');
+  return `￥${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction ? `.${fraction}` : ''}`;
+}
+
+/** Calls the platform API directly and expects success; the reply's data. */
+export async function okReply(port: number, path: string, fields: Record<string, string | number>) {
+  const reply = await api(port, path, fields);
+  expect(reply, `${path}: ${JSON.stringify(reply)}`).toMatchObject({ code: 200 });
+  return reply.data as Record<string, unknown>;
+}
+
+/** `points` for the user `who` (an id) of the demo organisation, through an organisation task they do and `approver` passes. */
+export async function earnPoints(who: number, points: number, approver: number) {
+  const time = (ms: number) => new Date(ms).toLocaleString('sv-SE').slice(0, 19);
+  const task = await okReply(7100, '/api/add_live_tasks', {
+    company_id: 1,
+    team_id: 4,
+    user_id: 1,
+    title: `积分任务${who}-${Date.now() % 100000}`,
+    cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+    room_id: '7300000000000000077',
+    types: '102',
+    start_time: time(Date.now() - 3600_000),
+    end_time: time(Date.now() + 48 * 3600_000),
+    moneys: '0.5',
+    integrals: String(points),
+    examine_moneys: '0',
+    examine_integrals: '0',
+    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '50' }),
+  });
+  const order = await okReply(7100, '/api/add_user_private_task', { task_id: Number(task.id), user_id: who });
+  const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
+  const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+  const proof = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_img`, p === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(p)], [`${p}_status`, 2]]));
+  await okReply(7100, '/api/update_user_private_task', { id: Number(order.id), user_task: JSON.stringify(proof) });
+  const passes = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_explain`, ''], [`${p}_status`, 2]]));
+  await okReply(7100, '/api/update_user_private_task', { id: Number(order.id), examine_id: approver, examine_task: JSON.stringify(passes) });
+}
+

@@ -243,8 +243,33 @@ export const editionUsage = v.looseObject({
   flow_num: scalar,
 });
 
-/** The reward pool's settings (`/api/get_companys_set_reward`): the pool, the release time, the rules as JSON text. */
-export const rewardSettings = v.looseObject({ id: scalar, reward_money: scalar, reward_time: scalar, reward_set: scalar, reward_desc: scalar, cover: scalar });
+/** One member paid by a release: the place they held, their points and what they were paid (yuan). */
+export const releasePayment = v.looseObject({ name: scalar, place: scalar, score: scalar, bounty: scalar });
+
+/** A release of the reward pool: the time it was set for, the pool then, what it paid and to whom, or why nothing. */
+export const releaseRecord = v.looseObject({
+  time: scalar,
+  released_at: scalar,
+  reward_money: scalar,
+  paid_money: scalar,
+  outcome: scalar,
+  list: v.array(releasePayment),
+});
+
+/**
+ * The reward pool's settings (`/api/get_companys_set_reward`): the pool, the release time, the rules as JSON text,
+ * the release ahead (`next_release`, '' when none) and the last release (null before the first).
+ */
+export const rewardSettings = v.looseObject({
+  id: scalar,
+  reward_money: scalar,
+  reward_time: scalar,
+  reward_set: scalar,
+  reward_desc: scalar,
+  cover: scalar,
+  next_release: scalar,
+  last_release: v.nullable(releaseRecord),
+});
 
 /** The data board: month labels and, for each metric, one count per month. */
 export const dataBoard = v.looseObject({
@@ -263,4 +288,6 @@ export const ranking = v.looseObject({
   desc: scalar,
   list: v.array(rankingEntry),
   mine: v.nullable(v.looseObject({ rank: scalar, score: scalar, bounty: scalar })),
+  /** The points activity's last release (null before the first, and for referrals). */
+  released: v.nullable(releaseRecord),
 });

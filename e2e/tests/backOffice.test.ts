@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, earnPoints, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 const companySet = 7102;
 const admin = '13800138000';
@@ -34,6 +34,8 @@ describe('the back office reward pool', () => {
     const page = await context.newPage();
     await backOffice(page);
     const userId = await stored(page, 'userId');
+    // A member with the most points of the period leads the ranking.
+    await earnPoints(3, 7001, 2);
     const before = await rewardSettings(userId);
     const balance = (await balanceOf(admin)).balance;
 

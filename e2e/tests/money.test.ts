@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, launchBrowser, openWallet as openWalletOf, phoneContext, shown, signIn, stored, visiblePage } from '../support.ts';
 
 // The member's money: a task reward seen in the wallet and the flow, a recharge through the sandbox
 // cashier (paid once even when confirmed twice, or cancelled), and a payout card made the default.
@@ -28,7 +28,6 @@ afterAll(async () => {
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 const screen = () => page.locator('section.page:visible');
-const hosted = () => page.frameLocator('section.page:visible iframe');
 const cashier = () => page.frameLocator('.sandbox-cashier iframe');
 const appears = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 10000 });
 const textOf = (locator: Locator) => expect.poll(async () => (await locator.textContent())?.trim(), { timeout: 10000 });
@@ -39,22 +38,7 @@ async function ok(port: number, path: string, fields: Record<string, string | nu
   return reply.data as Record<string, unknown>;
 }
 
-/** The wallet, entered as a member does: the mine tab (which refreshes the stored balance), then "钱包". */
-async function openWallet() {
-  await page.goto('about:blank');
-  await page.goto('http://127.0.0.1:5173/');
-  await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/firstPage');
-  await hosted().getByText('我的', { exact: true }).click();
-  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/mine');
-  await hosted().getByRole('button', { name: '钱包' }).click();
-  await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/wallet');
-}
-
-/** The balance as the wallet writes it: commas in the whole part. */
-const shown = (yuan: number) => {
-  const [whole, fraction] = String(yuan).split('.');
-  return `￥${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction ? `.${fraction}` : ''}`;
-};
+const openWallet = () => openWalletOf(page);
 
 async function rechargeCount(): Promise<number> {
   const month = new Date().toISOString().slice(0, 7);

@@ -56,6 +56,8 @@ export interface PlatformContext {
   log: (line: string) => void;
   /** The submission and audit limits of orders. */
   limits: TimeLimits;
+  /** The time the platform acts on: release times and publishing windows. Tests hold it where they need it. */
+  clock: () => Date;
 }
 
 export type Handler = (req: ApiRequest, ctx: PlatformContext) => Envelope | Promise<Envelope>;

@@ -1,10 +1,10 @@
-import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, ok, optionalText, requiredId, type Handler } from './api.ts';
 import { belongsTo, requiredAdmin, requiredUser } from './access.ts';
 import { requiredCompany } from './companySettings.ts';
 import { fenToYuan } from './money.ts';
-import { releaseRules, rewardRow } from './rewardPool.ts';
+import { rewardRow } from './rewardPool.ts';
+import { expectedPayouts, lastRelease, periodStanding, rankedScores } from './rewardRelease.ts';
 import { now } from './time.ts';
 
 // The data board's monthly figures and the rankings, counted from the organisation's tasks, orders, flows
@@ -74,38 +74,31 @@ interface RankedRow {
   score: number;
 }
 
-// Each member of the organisation with a score; the ranking reads the first places, the viewer's rank counts the
-// members ahead of them, so no request sorts or keeps every member.
-const scoreQueries = {
-  // Points the members hold.
-  '1': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head, u.integrals AS score
-    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company`,
-  // People each member brought into the organisation with a code.
-  '2': `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head,
-      (SELECT COUNT(*) FROM members r WHERE r.company_id = m.company_id AND r.invited_by = u.id) AS score
-    FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company`,
-} as const;
+// Each member with the people they brought into the organisation with a code. The ranking reads the first
+// places and counts the members ahead of the viewer, so no request sorts or keeps every member.
+const referrals = `SELECT u.id AS user_id, u.user_name AS name, u.user_avatar AS head,
+    (SELECT COUNT(*) FROM members r WHERE r.company_id = m.company_id AND r.invited_by = u.id) AS score
+  FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company`;
 
-/** The first `rankingSize` places, and the viewer's place (1 first) with their score, or null when not a member. */
-function ranked(db: Database.Database, kind: keyof typeof scoreQueries, company: number, viewer: number) {
-  const scores = scoreQueries[kind];
-  const rows = db.prepare(`${scores} ORDER BY score DESC, user_id LIMIT @size`).all({ company, size: rankingSize }) as RankedRow[];
-  const own = db.prepare(`SELECT score FROM (${scores}) WHERE user_id = @viewer`).get({ company, viewer }) as { score: number } | undefined;
-  if (!own) return { rows, mine: null };
+function referralRanking(db: Database.Database, company: number, viewer: number) {
+  const rows = db.prepare(`${referrals} ORDER BY score DESC, user_id LIMIT @size`).all({ company, size: rankingSize }) as RankedRow[];
+  const own = db.prepare(`SELECT score FROM (${referrals}) WHERE user_id = @viewer`).get({ company, viewer }) as { score: number } | undefined;
+  const entry = (row: RankedRow) => ({ user_id: row.user_id, name: row.name, score: String(row.score), headPortrait: row.head, bounty: '' });
+  if (!own) return { list: rows.map(entry), mine: null };
   const { ahead } = db
-    .prepare(`SELECT COUNT(*) AS ahead FROM (${scores}) WHERE score > @score OR (score = @score AND user_id < @viewer)`)
+    .prepare(`SELECT COUNT(*) AS ahead FROM (${referrals}) WHERE score > @score OR (score = @score AND user_id < @viewer)`)
     .get({ company, viewer, score: own.score }) as { ahead: number };
-  return { rows, mine: { place: ahead + 1, score: own.score } };
+  return { list: rows.map(entry), mine: { rank: ahead + 1, score: String(own.score), bounty: '' } };
 }
 
-/** What each rank of the pool's rules gets, in yuan text: the pool times its ratio, cut to the fen. */
-function bounties(db: Database.Database, companyId: number, poolFen: number): string[] {
-  const rules = releaseRules(rewardRow(db, companyId).reward_set);
-  return rules.map((rule) => {
-    if (rule.money === '') return '0';
-    const fen = new Big(poolFen).times(rule.money).div(100).round(0, Big.roundDown);
-    return String(fenToYuan(Number(fen.toString())));
-  });
+/** The period's points ranking, each place with what the pool as it stands would pay it by the rules. */
+function pointsRanking(db: Database.Database, company: { id: number; pool_fen: number }, rulesText: string, viewer: number) {
+  const ranked = rankedScores(db, company.id, rankingSize);
+  const paid = new Map(expectedPayouts(company.pool_fen, rulesText, ranked).map((payout) => [payout.entry.user_id, payout.fen]));
+  const bounty = (userId: number) => String(fenToYuan(paid.get(userId) ?? 0));
+  const list = ranked.slice(0, rankingSize).map((row) => ({ user_id: row.user_id, name: row.name, score: String(row.score), headPortrait: row.head, bounty: bounty(row.user_id) }));
+  const own = periodStanding(db, company.id, viewer);
+  return { list, mine: own && { rank: own.place, score: String(own.score), bounty: bounty(viewer) } };
 }
 
 /**
@@ -122,21 +115,14 @@ export const getRanking: Handler = (req, { db }) => {
   if (!belongsTo(db, viewer.id, companyId)) throw new Refused('你不是该组织的成员', 403);
 
   const settings = rewardRow(db, companyId);
-  const { rows, mine } = ranked(db, kind, companyId, viewer.id);
-  const paid = kind === '1' ? bounties(db, companyId, company.pool_fen) : [];
-  const bountyAt = (index: number) => (kind === '1' ? (paid[index] ?? '0') : '');
-  const entry = (row: RankedRow, index: number) => ({
-    user_id: row.user_id,
-    name: row.name,
-    score: String(row.score),
-    headPortrait: row.head,
-    bounty: bountyAt(index),
-  });
+  const { list, mine } = kind === '1' ? pointsRanking(db, company, settings.reward_set, viewer.id) : referralRanking(db, companyId, viewer.id);
   return ok({
     name: `${company.company_name}${kind === '1' ? '积分奖励' : '推荐奖励'}`,
     time: settings.reward_time,
     desc: settings.reward_desc,
-    list: rows.map(entry),
-    mine: mine && { rank: mine.place, score: String(mine.score), bounty: bountyAt(mine.place - 1) },
+    list,
+    mine,
+    // What the last release paid, for the points activity.
+    released: kind === '1' ? lastRelease(db, companyId) : null,
   });
 };

@@ -534,6 +534,31 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX proof_prints_by_target ON proof_prints(target, create_time);
   `,
+  `
+  -- The release ahead: set by a save whose release time is still to come, cleared by the release itself.
+  ALTER TABLE company_reward_settings ADD COLUMN release_at TEXT;
+  CREATE INDEX reward_settings_due ON company_reward_settings(release_at) WHERE release_at IS NOT NULL;
+  -- Each release of a pool, once per organisation and release time, written with its payments.
+  CREATE TABLE reward_releases (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    release_time TEXT NOT NULL,                                     -- the time it was set for
+    released_at TEXT NOT NULL,                                      -- the platform's time when it ran
+    pool_fen INTEGER NOT NULL CHECK (pool_fen >= 0),                -- the pool it was paid from, as it stood
+    paid_fen INTEGER NOT NULL CHECK (paid_fen >= 0),
+    outcome TEXT NOT NULL,                                          -- what it paid, or why nothing
+    last_flow_id INTEGER NOT NULL,                                  -- the period's points are the flows up to this one
+    UNIQUE (company_id, release_time)
+  );
+  CREATE TABLE reward_release_payments (
+    release_id INTEGER NOT NULL REFERENCES reward_releases(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    place INTEGER NOT NULL,
+    score INTEGER NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    PRIMARY KEY (release_id, user_id)
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,18 +1,18 @@
 import { characterCount } from '@minglan/contract/text.js';
-import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import { BadInput, Refused, addressPattern, ok, optionalText, rawText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
 import { requiredAdmin } from './access.ts';
 import { transfer } from './funds.ts';
 import { requiredCompany } from './companySettings.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
+import { lastRelease } from './rewardRelease.ts';
+import { releaseRules } from './rewardRules.ts';
 import { now, recordTime } from './time.ts';
 
 // The organisation's reward pool and how it is released. The pool's money is companies.pool_fen: donations
 // and the organisation's own money put it there. Saving a larger pool amount moves the difference from the
 // administrator's balance into the pool; saving never creates money and never takes any out of the pool.
 
-export const maxRules = 50;
 const maxDescription = 500;
 
 interface RewardRow {
@@ -22,13 +22,7 @@ interface RewardRow {
   reward_set: string;
   reward_desc: string;
   cover: string;
-}
-
-export interface ReleaseRule {
-  title: string;
-  id: number;
-  money: string;
-  isCheck: boolean;
+  release_at: string | null;
 }
 
 /** The organisation's row, made empty the first time it is asked for. */
@@ -37,7 +31,7 @@ export function rewardRow(db: Database.Database, companyId: number): RewardRow {
   return db.prepare('SELECT * FROM company_reward_settings WHERE company_id = ?').get(companyId) as RewardRow;
 }
 
-function rewardRecord(row: RewardRow, poolFen: number) {
+function rewardRecord(db: Database.Database, row: RewardRow, poolFen: number) {
   return {
     id: row.id,
     company_id: row.company_id,
@@ -46,6 +40,9 @@ function rewardRecord(row: RewardRow, poolFen: number) {
     reward_set: row.reward_set,
     reward_desc: row.reward_desc,
     cover: row.cover,
+    /** The release ahead, or ''. */
+    next_release: row.release_at ?? '',
+    last_release: lastRelease(db, row.company_id),
   };
 }
 
@@ -53,7 +50,7 @@ export const getRewardSettings: Handler = (req, { db }) => {
   const companyId = requiredId(req, 'company_id');
   const company = requiredCompany(db, companyId);
   requiredAdmin(req, db, companyId);
-  return ok(rewardRecord(rewardRow(db, companyId), company.pool_fen));
+  return ok(rewardRecord(db, rewardRow(db, companyId), company.pool_fen));
 };
 
 /** The release time as the screen sends it: its opening time in ms (or s), or a picked "YYYY-MM-DD HH:mm:ss". */
@@ -64,31 +61,6 @@ function releaseTime(req: ApiRequest): string {
   const time = recordTime(text);
   if (!time) throw new BadInput('奖励发放时间格式不正确');
   return time;
-}
-
-const ratioPattern = /^\d{1,3}(\.\d{1,2})?$/;
-
-/** The ranked rules: each a ratio in per cent (or none yet), in rank order, together at most 100%. */
-export function releaseRules(text: string): ReleaseRule[] {
-  let sent: unknown;
-  try {
-    sent = JSON.parse(text === '' ? '[]' : text);
-  } catch {
-    sent = null;
-  }
-  if (!Array.isArray(sent)) throw new BadInput('发放规则格式不正确');
-  if (sent.length > maxRules) throw new BadInput(`发放规则最多${maxRules}条`);
-  let total = new Big(0);
-  const rules = sent.map((entry: unknown, index): ReleaseRule => {
-    const rule = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-    const money = typeof rule.money === 'number' ? String(rule.money) : typeof rule.money === 'string' ? rule.money.trim() : '';
-    const title = typeof rule.title === 'string' ? rule.title.slice(0, 20) : '';
-    if (money !== '' && !ratioPattern.test(money)) throw new BadInput('请输入正确的发放比例');
-    if (money !== '') total = total.plus(money);
-    return { title, id: index + 1, money, isCheck: false };
-  });
-  if (total.gt(100)) throw new BadInput('发放比例合计不能超过100%');
-  return rules;
 }
 
 /** Moves what the pool lacks of `targetFen` from the operator's balance into it; refuses to shrink the pool. */
@@ -105,7 +77,7 @@ function fundPool(db: Database.Database, company: { id: number; company_name: st
   );
 }
 
-export const updateRewardSettings: Handler = (req, { db }) => {
+export const updateRewardSettings: Handler = (req, { db, clock }) => {
   const id = requiredId(req, 'id');
   const money = requiredText(req, 'reward_money');
   if (!yuanPattern.test(money)) throw new BadInput('请输入正确的奖池金额');
@@ -116,6 +88,9 @@ export const updateRewardSettings: Handler = (req, { db }) => {
   // A save without the field keeps the cover there is.
   const cover = 'cover' in req.fields ? optionalText(req, 'cover') : null;
   if (cover && !addressPattern.test(cover)) throw new BadInput('首图地址不正确');
+  // The screen sends the time it was opened when no time was picked: a time that has come already
+  // schedules nothing, and leaves a release set before as it was.
+  const ahead = time !== '' && time > now(clock()) ? time : null;
 
   return db
     .transaction(() => {
@@ -125,10 +100,11 @@ export const updateRewardSettings: Handler = (req, { db }) => {
       const operator = requiredAdmin(req, db, company.id).user;
       fundPool(db, company, operator.id, yuanToFen(money));
       db.prepare(
-        `UPDATE company_reward_settings SET reward_time = ?, reward_set = ?, reward_desc = ?, cover = COALESCE(?, cover), update_time = ?
+        `UPDATE company_reward_settings SET reward_time = ?, reward_set = ?, reward_desc = ?, cover = COALESCE(?, cover),
+           release_at = COALESCE(?, release_at), update_time = ?
          WHERE id = ?`,
-      ).run(time, JSON.stringify(rules), description, cover, now(), id);
-      return ok(rewardRecord(rewardRow(db, company.id), requiredCompany(db, company.id).pool_fen));
+      ).run(time, JSON.stringify(rules), description, cover, ahead, now(), id);
+      return ok(rewardRecord(db, rewardRow(db, company.id), requiredCompany(db, company.id).pool_fen));
     })
     .immediate();
 };

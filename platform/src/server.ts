@@ -28,6 +28,7 @@ import {
   userLimiter,
   type RateLimits,
 } from './guards.ts';
+import { releaseDuePools, type ReleaseOutcome } from './rewardRelease.ts';
 import { sweepUploads } from './uploadSweep.ts';
 import { enforceTimeLimits } from './deadlines.ts';
 import { timeLimitsFrom, type TimeLimits } from './timeLimits.ts';
@@ -69,14 +70,14 @@ export interface Context extends PlatformContext {
 }
 
 /**
- * The database (created and seeded when new; `:memory:` for tests) with its picture store, log sink and the
- * orders' time limits (from the environment unless given).
+ * The database (created and seeded when new; `:memory:` for tests) with its picture store, log sink, the
+ * orders' time limits (from the environment unless given) and the clock.
  */
-export function createContext(options: { db?: string; log?: (line: string) => void; limits?: TimeLimits } = {}): Context {
+export function createContext(options: { db?: string; log?: (line: string) => void; limits?: TimeLimits; clock?: () => Date } = {}): Context {
   const file = options.db ?? defaultDatabaseFile;
   const limits = options.limits ?? timeLimitsFrom();
   const db = openDatabase(file);
-  return { db, pictures: pictureStoreFor(file), log: options.log ?? console.log, limits, close: () => db.close() };
+  return { db, pictures: pictureStoreFor(file), log: options.log ?? console.log, limits, clock: options.clock ?? (() => new Date()), close: () => db.close() };
 }
 
 function tooLarge(): Error {
@@ -275,11 +276,17 @@ export interface PlatformOptions {
   /** Fail when the app's port is taken, instead of going on without serving the app. */
   appRequired?: boolean;
   log?: (line: string) => void;
+  /** The platform's clock (release times, publishing windows); the real time by default. */
+  clock?: () => Date;
 }
 
 export interface Platform {
   close(): Promise<void>;
+  /** Releases the reward pools whose release time the clock has reached; the timer does the same every 15 s. */
+  checkReleases(): ReleaseOutcome[];
 }
+
+const releaseCheckMs = 15_000;
 
 /** Why one port could not be listened on, naming what holds it where the system says. */
 export function listenFailure(port: number, reason: unknown): string {
@@ -313,7 +320,7 @@ export function listenFailures(failures: ReadonlyArray<{ port: number; reason: u
 /** Listens on every module port, the upload host, the web host and (when built) the app's port. */
 export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const log = options.log ?? console.log;
-  const ctx = createContext({ db: options.db, log });
+  const ctx = createContext({ db: options.db, log, clock: options.clock });
   const appDist = options.appDist === undefined ? defaultAppDist : options.appDist;
   const servesApp = appDist !== null && existsSync(appDist);
 
@@ -331,9 +338,16 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     if (released > 0 || autoPassed > 0) log(`[platform] time limits: ${released} orders released, ${autoPassed} kinds passed automatically`);
   };
   const enforcer = setInterval(enforce, 60 * 1000).unref();
+  const checkReleases = () => {
+    const outcomes = releaseDuePools(ctx);
+    for (const release of outcomes) log(`[platform] reward pool of organisation ${release.company_id} released (${release.release_time}): ${release.outcome}`);
+    return outcomes;
+  };
+  const releaser = setInterval(checkReleases, releaseCheckMs).unref();
   const close = async () => {
     clearInterval(sweeper);
     clearInterval(enforcer);
+    clearInterval(releaser);
     await Promise.all(instances.map(({ app }) => app.close()));
     ctx.close();
   };
@@ -349,6 +363,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   sweep();
   // What fell due while the platform was stopped acts now, once.
   enforce();
+  // A release time that passed while the platform was stopped is released now.
+  checkReleases();
   log(`[platform] database ${options.db === ':memory:' ? 'in memory' : (options.db ?? defaultDatabaseFile)}`);
   log(`[platform] API on ${host}, ports ${apiPorts.filter((p) => !modules.upload.ports.includes(p)).join(', ')}`);
   log(`[platform] uploads on http://${host}:${modules.upload.ports[0]}/api/upload_img`);
@@ -357,5 +373,5 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   // A Vite dev server may hold 5173 while someone works on the app.
   else if (appFailure) log(`[platform] port ${appPort} is taken, so the built app is not served`);
   else log(`[platform] open http://${host}:${appPort}/`);
-  return { close };
+  return { close, checkReleases };
 }

@@ -95,6 +95,7 @@ describe('the lists that grow with an organisation or a user', () => {
   const setPort = 7102;
   const joinPort = 7103;
   let rowApi: TestApi;
+  const points = new Map<number, number>();
 
   /** `rows` each of the admin's rooms and videos, units under the organisation, and its administrators and auditors. */
   function fillRows(db: Database.Database) {
@@ -107,6 +108,19 @@ describe('the lists that grow with an organisation or a user', () => {
     const member = db.prepare('INSERT INTO members (company_id, user_id, team_id, invited_by, create_time) VALUES (1, ?, 1, ?, ?)');
     const admin = db.prepare('INSERT INTO company_admins (company_id, user_id, role_id, create_time) VALUES (1, ?, 2, ?)');
     const auditor = db.prepare('INSERT INTO company_examines (company_id, user_id, create_time) VALUES (1, ?, ?)');
+    // The points of this period: credited for an organisation task each, as settlement writes them.
+    const task = db.prepare(
+      `INSERT INTO tasks (task_type, public_status, user_id, company_id, title, cover, start_time, end_time, moneys_fen, integrals, examine_moneys_fen,
+         examine_integrals, tasks, create_time) VALUES (1, 2, 1, 1, '积分', 'http://127.0.0.1/c.png', '2026-01-01', '2027-01-01', 0, ?, 0, 0, '{}', '2026-01-01')`,
+    );
+    const order = db.prepare("INSERT INTO orders (task_id, user_id, task_status, settled, create_time, update_time) VALUES (?, ?, '5', 1, '2026-01-01', '2026-01-01')");
+    const flow = db.prepare("INSERT INTO flows (user_id, title, cash_in, amount_fen, integrals, order_id, create_time) VALUES (?, '任务奖励：积分', 1, 0, ?, ?, '2026-01-01')");
+    const earn = (userId: number, score: number) => {
+      points.set(userId, score);
+      if (score === 0) return;
+      const taskId = task.run(score).lastInsertRowid;
+      flow.run(userId, score, order.run(taskId, userId).lastInsertRowid);
+    };
     db.transaction(() => {
       for (let i = 0; i < rows; i += 1) {
         // Several rows share a time, so the id decides between them.
@@ -115,7 +129,7 @@ describe('the lists that grow with an organisation or a user', () => {
         video.run(`https://v.douyin.com/${i}`, `视频${i}`, stamp);
         unit.run(`U${i}`, `分公司${i}`, stamp);
         const { lastInsertRowid: id } = user.run(`139${String(i).padStart(8, '0')}`, `员工${i}`, stamp);
-        db.prepare('UPDATE users SET integrals = ? WHERE id = ?').run((i * 37) % 500, id);
+        earn(Number(id), (i * 37) % 500);
         // Referrals spread over the first members, some with equal counts.
         member.run(id, i < 30 ? null : 5 + (i % 40), stamp);
         admin.run(id, stamp);
@@ -198,12 +212,13 @@ describe('the lists that grow with an organisation or a user', () => {
     const { seen, restore } = recordStatements(db);
     const { body } = await rowApi.post(setPort, '/api/get_companys_ranking', { company_id: '1', user_id: String(viewer), types });
     restore();
-    const everyone = db
-      .prepare(
-        `SELECT u.id, ${types === '1' ? 'u.integrals' : '(SELECT COUNT(*) FROM members r WHERE r.company_id = 1 AND r.invited_by = u.id)'} AS score
-         FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = 1`,
-      )
-      .all() as Array<{ id: number; score: number }>;
+    // Points rank the members who earned some this period; referrals rank every member.
+    const everyone =
+      types === '1'
+        ? [...points].filter(([, score]) => score > 0).map(([id, score]) => ({ id, score }))
+        : (db
+            .prepare('SELECT u.id, (SELECT COUNT(*) FROM members r WHERE r.company_id = 1 AND r.invited_by = u.id) AS score FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = 1')
+            .all() as Array<{ id: number; score: number }>);
     everyone.sort((a, b) => b.score - a.score || a.id - b.id);
     const { list, mine } = body.data as { list: Array<{ user_id: number }>; mine: { rank: number; score: string } };
     expect(list.map((entry) => entry.user_id)).toEqual(everyone.slice(0, 50).map((row) => row.id));

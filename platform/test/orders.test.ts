@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enforceTimeLimits } from '../src/deadlines.ts';
+import { releaseDuePools } from '../src/rewardRelease.ts';
+import { rewardRow } from '../src/rewardPool.ts';
 import { seedPhones } from '../src/seed.ts';
 import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, testApi, users, type TestApi } from './helpers.ts';
 import { orderRoad, paths, type Reply, type Scope } from './orderRoad.ts';
@@ -343,6 +345,18 @@ describe('money comes from somewhere', () => {
     {
       name: 'the auditor deposit',
       run: () => api.post(7201, '/api/update_user', { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '0.3' }),
+    },
+    {
+      name: 'a release of the reward pool to the members who earned points',
+      run: async () => {
+        const o = await orderFor('private');
+        await prove(o);
+        await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+        rewardRow(api.ctx.db, 1);
+        api.ctx.db.prepare("UPDATE company_reward_settings SET reward_set = '[{\"money\":\"50\"},{\"money\":\"30\"}]', release_at = '2030-01-01 12:00:00'").run();
+        // 50% and 30% of the 9991.10 yuan left after the order's rewards.
+        expect(releaseDuePools({ db: api.ctx.db, clock: () => new Date(2030, 0, 1, 12) })).toMatchObject([{ outcome: '已向2人发放7992.88元' }]);
+      },
     },
   ])('keeps the sum of all holdings through $name', async ({ run }) => {
     const before = holdings();

@@ -136,6 +136,14 @@ describe('the reward pool settings', () => {
     expect(await save()).toMatchObject({ reward_time: '2024-04-01 20:00:00', reward_set: JSON.stringify(rules), reward_desc: '按积分发放' });
   });
 
+  it('shows the release ahead and what the last one did, and neither before there is one', async () => {
+    const released = { time: '2024-03-01 12:00:00', released_at: '2024-03-01 12:00:10', reward_money: 100, paid_money: 0, outcome: '奖池为空，本次未发放', list: [] };
+    const { wrapper } = await poolScreen(aRecord({ next_release: '2024-04-01 20:00:00', last_release: released }));
+    expect(wrapper.get('[aria-label="发放记录"]').text()).toBe('下次发放：2024-04-01 20:00:00 上次发放：2024-03-01 12:00:00 · 奖池为空，本次未发放');
+    const fresh = await poolScreen(aRecord({ next_release: '', last_release: null }));
+    expect(fresh.wrapper.find('[aria-label="发放记录"]').exists()).toBe(false);
+  });
+
   it('takes the rules the editor confirms, also while another page covers it', async () => {
     const { hide, save, store } = await poolScreen();
     hide();

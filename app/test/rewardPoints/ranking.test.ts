@@ -73,6 +73,25 @@ describe('the rankings', () => {
     expect(wrapper.get('.ranking__mine').text()).toBe('我的排名：未上榜');
   });
 
+  it('lists what the last release paid each place under the new period', async () => {
+    const released = {
+      time: '2024-03-23 12:00:00',
+      released_at: '2024-03-23 12:00:05',
+      reward_money: 1000,
+      paid_money: 800,
+      outcome: '已向2人发放800元',
+      list: [
+        { user_id: 3, name: '一号', place: 1, score: '30', bounty: '500' },
+        { user_id: 2, name: '二号', place: 2, score: '20', bounty: '300' },
+      ],
+    };
+    const { wrapper } = await rankingScreen(pointsRanking, ok(aRanking({ list: [], mine: null, released })));
+    expect(wrapper.text()).toContain('暂无排名');
+    const paid = wrapper.get('[aria-label="上期发放"]');
+    expect(paid.get('.ranking__outcome').text()).toBe('2024年03月23日（周六）12:00 · 已向2人发放800元');
+    expect(paid.findAll('.ranking__paid').map((row) => row.text())).toEqual(['1一号30积分已发放：¥500', '2二号20积分已发放：¥300']);
+  });
+
   it('says so when nobody is ranked yet', async () => {
     const { wrapper } = await rankingScreen(pointsRanking, ok(aRanking({ list: [], mine: null })));
     expect(wrapper.text()).toContain('暂无排名');
