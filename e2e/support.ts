@@ -189,3 +189,24 @@ export async function earnPoints(who: number, points: number, approver: number) 
   await okReply(7100, '/api/update_user_private_task', { id: Number(order.id), examine_id: approver, examine_task: JSON.stringify(passes) });
 }
 
+/**
+ * From the reward pool screen: the ratio rules of the first places in the editor ('' for a place without one),
+ * whatever places it starts with, and back.
+ */
+export async function setRatioRules(page: Page, ratios: string[]): Promise<void> {
+  const screen = (p: Page) => p.locator('section.page:visible');
+  await screen(page).getByRole('button', { name: '发放规则设置' }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
+  const rows = screen(page).locator('.rules__row');
+  while ((await rows.count()) < ratios.length) await screen(page).getByRole('button', { name: '添加名次' }).click();
+  for (const [at, ratio] of ratios.entries()) {
+    const title = `第${'一二三四五六七八九十'[at]}名`;
+    const prompt = screen(page).getByRole('button', { name: `${title}自定义` });
+    if (await prompt.count()) await prompt.click();
+    await screen(page).getByLabel(title, { exact: true }).fill(ratio);
+  }
+  for (const [at, row] of (await rows.all()).entries()) if (at >= ratios.length && (await row.getByRole('textbox').count())) await row.getByRole('textbox').fill('');
+  await screen(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
+}
+

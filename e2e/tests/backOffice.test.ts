@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, earnPoints, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, earnPoints, launchBrowser, setRatioRules, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 const companySet = 7102;
 const admin = '13800138000';
@@ -44,16 +44,8 @@ describe('the back office reward pool', () => {
     await screen(page).getByRole('button', { name: '我已阅读并同意' }).click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
 
-    await screen(page).getByRole('button', { name: '发放规则设置' }).click();
-    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
-    await screen(page).getByRole('button', { name: '添加名次' }).click();
-    await screen(page).getByRole('button', { name: '添加名次' }).click();
-    await screen(page).getByRole('button', { name: '第一名自定义' }).click();
-    await screen(page).getByLabel('第一名', { exact: true }).fill('60');
-    await screen(page).getByRole('button', { name: '确定' }).click();
-
-    // The editor opened the settings anew; the rules came with it.
-    await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
+    // The editor opens the settings anew; the rules come with it.
+    await setRatioRules(page, ['60', '']);
     const pool = screen(page).getByLabel('奖池金额', { exact: true });
     await expect.poll(() => pool.inputValue()).toBe(String(before.reward_money));
     // The amount is what the screen opens on: its input has the focus.

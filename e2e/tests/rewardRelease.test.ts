@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balanceOf, earnPoints, frameOf, launchBrowser, okReply, openWallet, setPlatformClock, shown, signedIn, visiblePage } from '../support.ts';
+import { balanceOf, earnPoints, frameOf, launchBrowser, okReply, openWallet, setPlatformClock, setRatioRules, shown, signedIn, visiblePage } from '../support.ts';
 
 // The reward pool's promise kept: raised, given two ratio rules and a release time, it pays the period's two best
 // members at that time (moved there by the platform's clock, not waited for), as their wallets, flows and the
@@ -31,22 +31,6 @@ async function openBackOffice(page: Page, entry: string, path: string) {
   await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
   await frameOf(page).getByText(entry, { exact: true }).click();
   await expect.poll(() => visiblePage(page)).toBe(path);
-}
-
-/** Two ratio rules in the editor, whatever places it starts with. */
-async function setTwoRules(page: Page, ratios: [string, string]) {
-  await screen(page).getByRole('button', { name: '发放规则设置' }).click();
-  await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
-  const rows = screen(page).locator('.rules__row');
-  while ((await rows.count()) < 2) await screen(page).getByRole('button', { name: '添加名次' }).click();
-  for (const [at, title] of ['第一名', '第二名'].entries()) {
-    const prompt = screen(page).getByRole('button', { name: `${title}自定义` });
-    if (await prompt.count()) await prompt.click();
-    await screen(page).getByLabel(title, { exact: true }).fill(ratios[at]);
-  }
-  for (const [at, row] of (await rows.all()).entries()) if (at >= 2) await row.getByRole('textbox').fill('');
-  await screen(page).getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/stimulateSetting');
 }
 
 /** Picks `at` on the release-time picker, column by column. */
@@ -85,7 +69,7 @@ describe('the reward pool released at its time', () => {
     await openBackOffice(office.page, '奖励池', '/pages/managementBackground/agreement/paymentAgreement');
     await screen(office.page).getByRole('button', { name: '我已阅读并同意' }).click();
     await expect.poll(() => visiblePage(office.page)).toBe('/pages/managementBackground/stimulateSetting');
-    await setTwoRules(office.page, ['50', '30']);
+    await setRatioRules(office.page, ['50', '30']);
 
     const pool = screen(office.page).getByLabel('奖池金额', { exact: true });
     await expect.poll(() => pool.inputValue()).not.toBe('');
@@ -102,7 +86,7 @@ describe('the reward pool released at its time', () => {
 
     // What the rankings promise before the release is what it pays.
     const ranking = async () => okReply(companySet, '/api/get_companys_ranking', { company_id: 1, user_id: member.id, types: '1' });
-    const promised = (await ranking()).list as Array<{ name: string; bounty: string }>;
+    const promised = (await ranking()).list as Array<{ name: string; score: string; bounty: string }>;
     expect(promised.slice(0, 2).map((entry) => entry.name)).toEqual([member.name, auditor.name]);
     const cut = (percent: number) => Math.floor((Math.round(raised * 100) * percent) / 100) / 100;
     expect(promised.slice(0, 2).map((entry) => Number(entry.bounty))).toEqual([cut(50), cut(30)]);
@@ -122,8 +106,8 @@ describe('the reward pool released at its time', () => {
     // The rankings show what each place was paid; the new period has nobody yet.
     await openBackOffice(paidMember.page, '积分奖励', '/pages/rewardPoints/index');
     const paid = screen(paidMember.page).getByLabel('上期发放');
-    await textOf(paid.locator('.ranking__paid').first()).toBe(`1${member.name}5000积分已发放：¥${first.bounty}`);
-    await textOf(paid.locator('.ranking__paid').nth(1)).toBe(`2${auditor.name}3000积分已发放：¥${second.bounty}`);
+    await textOf(paid.locator('.ranking__paid').first()).toBe(`1${member.name}${first.score}积分已发放：¥${first.bounty}`);
+    await textOf(paid.locator('.ranking__paid').nth(1)).toBe(`2${auditor.name}${second.score}积分已发放：¥${second.bounty}`);
     expect((await ranking()).list).toEqual([]);
     await paidMember.context.close();
 
