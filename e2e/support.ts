@@ -198,7 +198,9 @@ export async function setRatioRules(page: Page, ratios: string[]): Promise<void>
   await screen(page).getByRole('button', { name: '发放规则设置' }).click();
   await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
   const rows = screen(page).locator('.rules__row');
-  while ((await rows.count()) < ratios.length) await screen(page).getByRole('button', { name: '添加名次' }).click();
+  const places = Math.max(await rows.count(), ratios.length);
+  for (let added = await rows.count(); added < places; added += 1) await screen(page).getByRole('button', { name: '添加名次' }).click();
+  await expect.poll(() => rows.count()).toBe(places);
   for (const [at, ratio] of ratios.entries()) {
     const title = `第${'一二三四五六七八九十'[at]}名`;
     const prompt = screen(page).getByRole('button', { name: `${title}自定义` });

@@ -59,10 +59,13 @@ describe('the back office reward pool', () => {
 
     const after = await rewardSettings(userId);
     expect(after.reward_money).toBe(before.reward_money + 100);
-    expect(JSON.parse(after.reward_set)).toEqual([
+    // Places other browser tests added before keep no ratio.
+    const saved = JSON.parse(after.reward_set) as Array<{ money: string }>;
+    expect(saved.slice(0, 2)).toEqual([
       { title: '第一名', id: 1, money: '60', isCheck: false },
       { title: '第二名', id: 2, money: '', isCheck: false },
     ]);
+    expect(saved.slice(2).filter((rule) => rule.money !== '')).toEqual([]);
     expect(after.reward_desc).toBe('积分前两名按比例瓜分奖池');
     expect((await balanceOf(admin)).balance).toBeCloseTo(balance - 100, 2);
 
