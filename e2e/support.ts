@@ -198,8 +198,11 @@ export async function setRatioRules(page: Page, ratios: string[]): Promise<void>
   await screen(page).getByRole('button', { name: '发放规则设置' }).click();
   await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
   const rows = screen(page).locator('.rules__row');
-  const places = Math.max(await rows.count(), ratios.length);
-  for (let added = await rows.count(); added < places; added += 1) await screen(page).getByRole('button', { name: '添加名次' }).click();
+  // The editor starts from the places the pool screen read from the platform.
+  const stored = (JSON.parse(String((await okReply(7102, '/api/get_companys_set_reward', { company_id: 1, operator_id: 1 })).reward_set)) as unknown[]).length;
+  await expect.poll(() => rows.count()).toBe(stored);
+  const places = Math.max(stored, ratios.length);
+  for (let added = stored; added < places; added += 1) await screen(page).getByRole('button', { name: '添加名次' }).click();
   await expect.poll(() => rows.count()).toBe(places);
   for (const [at, ratio] of ratios.entries()) {
     const title = `第${'一二三四五六七八九十'[at]}名`;
