@@ -14,9 +14,8 @@ import { hasStoredPhone, launch } from './shell/launch';
 import { onSplashClose } from './shell/splash';
 import { pageStack } from './shell/stack';
 import { startStylesSettled } from './shell/startStyles';
-import { createAppStore } from './store';
 import { announceNum } from './utils/serverSelector';
-import Tabbar from './component/tabbar/tabbar.vue';
+import LazyTabbar from './component/tabbar/LazyTabbar';
 
 const requested = startAddress(window.location.hash);
 // After a reload the history entry still holds the stack the user had; it is rebuilt instead of the one page.
@@ -32,7 +31,7 @@ function start(): void {
   // 1. the control kit (Vant components are imported where used), the tab bar, the channel
   const app = createApp(App);
   // eslint-disable-next-line vue/component-definition-name-casing -- screens use it as <tabbar>
-  app.component('tabbar', Tabbar);
+  app.component('tabbar', LazyTabbar);
   app.config.globalProperties.$bus = bus;
 
   // 2. system information, read synchronously
@@ -54,8 +53,7 @@ function start(): void {
   });
   Object.defineProperty(app.config.globalProperties, 'platform', { get: () => shell.platform });
 
-  // 6. the store, the application, the launch handler
-  app.use(createAppStore());
+  // 6. the application, the launch handler (the store comes with the first screen that uses it)
   // The entry page is the first page only for a known user; otherwise launch opens the login screen.
   if (hasStoredPhone()) void pageStack.relaunch(entryPage);
   // Mounted once the launch handler has put the first page in place and that screen's code is here,

@@ -122,15 +122,23 @@ export function hasOption(page: PageDefinition, option: PageOption): boolean {
   return page.options?.includes(option) ?? false;
 }
 
-// Every screen is its own lazy chunk; a path whose screen is not built yet shows the placeholder.
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
-const placeholder = () => import('./component/PagePlaceholder.vue');
+type ScreenModule = { default: Component };
+
+// Every screen is its own lazy chunk. The first screens' loaders are here; the others' come with
+// their table, asked for when a page first needs it.
+const firstScreens: Record<string, () => Promise<ScreenModule>> = {
+  [entryPage]: () => import('./pages/firstPage/firstPage.vue'),
+  [loginPage]: () => import('./pages/login/loginFirst.vue'),
+};
+const otherScreens = () => import('./screens');
 
 // Screens already loaded, so that a page whose code is here draws in the same turn as its host.
 const loaded = new Map<string, Component>();
 
-export function screenLoader(path: string): () => Promise<{ default: Component }> {
-  const load = screens[`.${path}.vue`] ?? placeholder;
+export function screenLoader(path: string): () => Promise<ScreenModule> {
+  const load =
+    firstScreens[path] ??
+    (() => otherScreens().then(({ screens, placeholder }) => (screens[`.${path}.vue`] ?? placeholder)()));
   return () =>
     load().then((module) => {
       loaded.set(path, module.default);

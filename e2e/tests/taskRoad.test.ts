@@ -112,8 +112,8 @@ async function uploadProof(page: Page, prefix: string, button = '截图上传') 
 /** Where the visible screen's header bar and its title's middle line are. */
 async function headerPlace(page: Page) {
   const screen = page.locator('section.page:visible');
-  const bar = await screen.locator('.van-nav-bar').boundingBox();
-  const title = await screen.locator('.van-nav-bar__title').boundingBox();
+  const bar = await screen.locator('.app-header').boundingBox();
+  const title = await screen.locator('.app-header__title').boundingBox();
   return { bar, titleMiddle: title && title.y + title.height / 2 };
 }
 

@@ -11,7 +11,7 @@ beforeEach(() => {
 describe('the one header', () => {
   it('shows the title and goes back on the back button', async () => {
     const header = mount(AppHeader, { props: { title: '提现' } });
-    expect(header.find('.van-nav-bar__title').text()).toBe('提现');
+    expect(header.find('.app-header__title').text()).toBe('提现');
     await header.find('[aria-label="返回"]').trigger('click');
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);
   });

@@ -71,7 +71,7 @@ describe('the wallet', () => {
     await tap('明细');
     await tap('充值');
     await tap('提现');
-    await wrapper.find('.van-nav-bar__left').trigger('click');
+    await wrapper.find('.app-header__left').trigger('click');
     expect(fakes.navigator.calls).toEqual([
       { method: 'open', url: '/pages/mine/wallet/flowWater' },
       { method: 'open', url: '/pages/mine/wallet/recharge' },

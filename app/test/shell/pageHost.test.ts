@@ -41,7 +41,7 @@ describe('the page host', () => {
   it('draws no title bar for a screen that has its own header', async () => {
     const page = host('/pages/login/loginFirst', false);
     await vi.waitFor(() => expect(findByRole(page, 'button', '获取验证码').exists()).toBe(true), screenLoaded);
-    expect(page.find('.van-nav-bar').exists()).toBe(false);
+    expect(page.find('.app-header').exists()).toBe(false);
     expect(findByRole(page, 'heading', '铭岚').exists()).toBe(false);
   });
 

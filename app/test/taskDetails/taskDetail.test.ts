@@ -950,7 +950,7 @@ describe('the time limits', () => {
 describe('the header bar', () => {
   it('turns orange while the page last scrolled down and clear while it last scrolled up', async () => {
     const { wrapper, context } = await open(live, aDetail(live));
-    const bar = byRole(wrapper, 'heading', '直播间任务').element.closest('.van-nav-bar') as HTMLElement;
+    const bar = byRole(wrapper, 'heading', '直播间任务').element.closest('.app-header') as HTMLElement;
     const colour = () => bar.style.backgroundColor.replace(/\s/g, '');
     const scroll = async (scrollTop: number) => {
       fire(context, 'pageScroll', { scrollTop });

@@ -1,4 +1,5 @@
 import type { KeptProof, ProofStoreService } from '../types';
+import { randomKey } from './randomKey';
 
 // Picked proof screenshots in IndexedDB until the platform accepted them, so that a reload or a lost
 // connection loses nothing. Where IndexedDB is refused (some private modes) they live in memory for the run.
@@ -42,6 +43,6 @@ export function webProofStore(factory: IDBFactory | undefined = globalThis.index
     list: (order) => run('readonly', (store) => store.index('order').getAll(order) as IDBRequest<KeptProof[]>, () => fallback.list(order)),
     put: async (proof) => void (await run('readwrite', (store) => store.put(proof), async () => (await fallback.put(proof), ''))),
     remove: async (id) => void (await run('readwrite', (store) => store.delete(id), async () => (await fallback.remove(id), undefined))),
-    newKey: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join(''),
+    newKey: randomKey,
   };
 }

@@ -1,3 +1,4 @@
+import '../active';
 import { defineStore } from 'pinia';
 import { asRecord, type AnyRecord, type Id } from '../module';
 

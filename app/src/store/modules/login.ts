@@ -1,3 +1,4 @@
+import '../active';
 import { defineStore } from 'pinia';
 
 export interface LoginState {

@@ -1,3 +1,4 @@
+import '../active';
 import { defineStore } from 'pinia';
 
 /** What the user changed on the reward-pool screen and has not saved yet. */

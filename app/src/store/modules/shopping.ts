@@ -1,3 +1,4 @@
+import '../active';
 import { defineStore } from 'pinia';
 
 // The cart lives in storage; the module is kept so every module name resolves.

@@ -1,3 +1,4 @@
+import '../active';
 import { defineStore } from 'pinia';
 
 /** Which screen picks: 1 avatar, 2 live-room proof, 3 video proof, 4 and 5 creation covers, 6 complaint. */
