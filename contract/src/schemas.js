@@ -204,6 +204,9 @@ export const earnedTask = v.looseObject({ id: scalar, task_title: scalar, moneys
 const earningsPart = v.looseObject({ money: scalar, list: v.array(v.unknown()) });
 export const taskEarnings = v.looseObject({ pending: earningsPart, settled: earningsPart });
 
+/** The member's task rewards paid on each of the last 30 days (`date` "YYYY-MM-DD", `money` in yuan), and their total. */
+export const dailyEarnings = v.looseObject({ days: v.array(v.looseObject({ date: v.string(), money: scalar })), total: scalar });
+
 /** A goods record of the card mall (`/api/get_goods`). */
 export const goodsRecord = v.looseObject({
   id: scalar,

@@ -8,7 +8,7 @@ import { orderStatus } from './taskKinds.ts';
 import { now } from './time.ts';
 
 // What the wallet shows besides the balance: the month's cash flow, donations to the organisation,
-// and what tasks earned this month.
+// what tasks earned this month, and day by day over the last 30 days.
 
 /** Records per page of the monthly lists. */
 export const flowPageSize = 10;
@@ -122,4 +122,32 @@ export const getUserTaskEarnings: Handler = (req, { db }) => {
     pending: earnings(select(`o.settled = 0 AND o.task_status IN ('${orderStatus.waitingForAuditor}', '${orderStatus.inAudit}')`, 'o.update_time')),
     settled: earnings(select('o.settled = 1', 'o.settle_time')),
   });
+};
+
+/** Days of the wallet's earnings chart, today the last. */
+export const earningsDays = 30;
+
+/** The member's task rewards by day since `@since`: the user's flows in by time, each joined to its order by id. */
+export const dailyEarningsQuery = `
+  SELECT substr(f.create_time, 1, 10) AS day, SUM(f.amount_fen) AS fen
+  FROM flows f JOIN orders o ON o.id = f.order_id AND o.user_id = f.user_id
+  WHERE f.user_id = @user AND f.create_time >= @since AND f.cash_in = 1
+  GROUP BY day`;
+
+/**
+ * get_user_daily_earnings: `user_id` → `{ days: [{ date, money }], total }`: the member's task rewards paid into
+ * the balance on each of the last 30 days (oldest first, today last, days without any at 0), read from the flow
+ * records on the index of the user's flows by time; the audit rewards of orders audited are not the member's.
+ */
+export const getUserDailyEarnings: Handler = (req, { db }) => {
+  const user = userById(db, requiredId(req, 'user_id'));
+  const today = new Date();
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (earningsDays - 1));
+  const rows = db.prepare(dailyEarningsQuery).all({ user: user.id, since: now(first) }) as Array<{ day: string; fen: number }>;
+  const byDay = new Map(rows.map((row) => [row.day, row.fen]));
+  const days = Array.from({ length: earningsDays }, (_, at) => {
+    const date = now(new Date(first.getFullYear(), first.getMonth(), first.getDate() + at)).slice(0, 10);
+    return { date, money: fenToYuan(byDay.get(date) ?? 0) };
+  });
+  return ok({ days, total: fenToYuan(rows.reduce((sum, row) => sum + row.fen, 0)) });
 };

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildWebHost } from '../src/server.ts';
 import { seedPhones } from '../src/seed.ts';
 import { now } from '../src/time.ts';
+import { dailyEarningsQuery } from '../src/wallet.ts';
 import { auditRecord, fullProof, liveTaskForm, prefixes, taskPort, testApi, users, type TestApi } from './helpers.ts';
 
 let api: TestApi;
@@ -217,6 +218,48 @@ describe("the month's task earnings", () => {
   });
 });
 
+describe('the earnings of the last 30 days', () => {
+  const daily = (user: string) => data('/api/get_user_daily_earnings', { user_id: user }) as Promise<{ days: Array<{ date: string; money: number }>; total: number }>;
+  const dayText = (daysAgo: number, time: string) => {
+    const today = new Date();
+    return `${now(new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo)).slice(0, 10)} ${time}`;
+  };
+
+  async function settledOrder() {
+    const task = await data('/api/add_live_tasks', liveTaskForm(), taskPort);
+    const order = await data('/api/add_user_private_task', { task_id: String(task.id), user_id: users.member }, taskPort);
+    await data('/api/update_user_private_task', { id: String(order.id), user_task: JSON.stringify(fullProof('live')) }, taskPort);
+    const passAll = Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2]));
+    await data('/api/update_user_private_task', { id: String(order.id), examine_id: users.auditor, examine_task: auditRecord('live', 1, passAll) }, taskPort);
+    return Number(order.id);
+  }
+
+  it('gives the member’s task rewards of each of the 30 days, today last, and not the auditor’s audit reward', async () => {
+    await settledOrder();
+    const member = await daily(users.member);
+    expect(member.days).toHaveLength(30);
+    expect(member.days[29]).toEqual({ date: now().slice(0, 10), money: 8.8 });
+    expect(member.days[0]).toEqual({ date: dayText(29, '').trim(), money: 0 });
+    expect(member.total).toBe(8.8);
+    // The auditor was paid for auditing the same order, which is no task earning of theirs.
+    expect((await daily(users.auditor)).total).toBe(0);
+  });
+
+  it.each([
+    { name: 'counts a reward paid at the start of the 30th day back', time: dayText(29, '00:00:00'), total: 8.8 },
+    { name: 'leaves out one paid the evening before', time: dayText(30, '23:59:59'), total: 0 },
+  ])('$name', async ({ time, total }) => {
+    const orderId = await settledOrder();
+    db().prepare('UPDATE flows SET create_time = ? WHERE order_id = ?').run(time, orderId);
+    expect((await daily(users.member)).total).toBe(total);
+  });
+
+  it('reads the user’s flows from their index by time', () => {
+    const plan = db().prepare(`EXPLAIN QUERY PLAN ${dailyEarningsQuery}`).all({ user: 3, since: '2026-01-01 00:00:00' }) as Array<{ detail: string }>;
+    expect(plan.map((step) => step.detail).join('; ')).toContain('USING INDEX flows_by_user (user_id=? AND create_time>?)');
+  });
+});
+
 describe('bank cards', () => {
   const aCard = (fields: Record<string, string> = {}) => ({
     user_id: users.member,
@@ -312,6 +355,7 @@ describe('replies against the reply schemas', () => {
     await data('/api/update_user_private_task', { id: String(started.id), user_task: JSON.stringify(fullProof('live')) }, taskPort);
     const earnings = await data('/api/get_user_task_earnings', { user_id: users.member });
     shaped(schemas.taskEarnings, earnings);
+    shaped(schemas.dailyEarnings, await data('/api/get_user_daily_earnings', { user_id: users.member }));
     ((earnings.pending as { list: unknown[] }).list).forEach((row) => shaped(schemas.earnedTask, row));
   });
 });

@@ -161,3 +161,32 @@ describe('the amount column', () => {
     expect(wrapper.find('.ledger__row').text()).toContain('2024-03-01 08:00:00');
   });
 });
+
+describe('the account flow of one day', () => {
+  const path = '/api/get_user_cash_bills';
+  const flow = (title: string, time: string) => ({ title, create_time: time, cash_in: 1.5, cash_out: 0 });
+
+  it('asks for that day’s month as usual and shows only the day’s records, until the whole month is asked for', async () => {
+    const page = await mountPage(flowWater, { query: { day: '2024-02-03' } });
+    expect(fakes.http.to(path).map((r) => r.data)).toEqual([{ user_id: 7, page: 1, create_time: '2024-02' }]);
+    const month = [flow('任务奖励：周末直播', '2024-02-04 09:00:00'), flow('任务奖励：新品开箱', '2024-02-03 21:00:00'), flow('充值', '2024-02-02 08:00:00')];
+    fakes.http.reply(path, { code: 200, msg: '', total: 3, data: { data_list: month, sum_cash_in: 4.5, sum_cash_out: 0 } });
+    await flushPromises();
+    const rows = () => page.wrapper.findAll('.ledger__row').map((row) => row.text());
+    expect(page.wrapper.text()).toContain('2024年2月');
+    expect(page.wrapper.text()).toContain('2月3日的流水');
+    expect(rows()).toEqual(['任务奖励：新品开箱2024-02-03 21:00:00+1.5']);
+    await page.wrapper.findAll('button').find((b) => b.text() === '查看全月')!.trigger('click');
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('says so when the day has no record, and treats a day that is no date as none', async () => {
+    const page = await mountPage(flowWater, { query: { day: '2024-02-03' } });
+    fakes.http.reply(path, { code: 200, msg: '', total: 1, data: { data_list: [flow('充值', '2024-02-02 08:00:00')], sum_cash_in: 1.5, sum_cash_out: 0 } });
+    await flushPromises();
+    expect(page.wrapper.text()).toContain('当天暂无流水');
+
+    await mountPage(flowWater, { query: { day: '2月3日' } });
+    expect(fakes.http.to(path)[1].data).toMatchObject({ create_time: '2024-03' });
+  });
+});

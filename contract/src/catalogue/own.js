@@ -2,13 +2,14 @@
 
 /**
  * Endpoints of the platform's own beside the catalogue, each with the module whose port serves it: the back
- * office's data board and rankings, the wallet's task earnings, the appeals against rejected kinds. No hosted
+ * office's data board and rankings, the wallet's task earnings and its chart of the last 30 days, the appeals against rejected kinds. No hosted
  * page calls them.
  */
 export const ownEndpoints = /** @type {const} */ ({
   getdataboard: { module: 'companySet', path: '/api/get_companys_data_board', fields: ['company_id', 'operator_id'] },
   getranking: { module: 'companySet', path: '/api/get_companys_ranking', fields: ['company_id', 'user_id', 'types'] },
   getUserTaskEarnings: { module: 'user', path: '/api/get_user_task_earnings', fields: ['user_id', 'create_time'] },
+  getUserDailyEarnings: { module: 'user', path: '/api/get_user_daily_earnings', fields: ['user_id'] },
   addTaskAppeal: { module: 'userTask', path: '/api/add_task_appeal', fields: ['user_id', 'order_id', 'prefix', 'reason', 'picture'] },
   getTaskAppeals: { module: 'userTask', path: '/api/get_task_appeals', fields: ['user_id', 'status', 'page'] },
   decideTaskAppeal: { module: 'userTask', path: '/api/decide_task_appeal', fields: ['user_id', 'id', 'decision', 'reason'] },
