@@ -9,7 +9,8 @@ import { StartError } from './startError.ts';
 const maxFen = Number.MAX_SAFE_INTEGER;
 
 // Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
-// Amounts are whole fen in INTEGER columns (`*_fen`), never REAL.
+// Amounts are whole fen in INTEGER columns (`*_fen`), never REAL. A migration never changes a stored money
+// figure: a rule about figures applies to what is written under it (test/upgrades.test.ts).
 export const migrations: readonly string[] = [
   `
   CREATE TABLE vips (
@@ -425,12 +426,10 @@ export const migrations: readonly string[] = [
   WHERE cover = '' AND title IN ('单向共享卡', '单向合并卡', '双向共享卡', '双向互合卡', '铭岚卡');
   `,
   `
-  -- A task pays its member the sum of its kinds' rewards (one 金 is one fen), no separate figure.
-  UPDATE tasks SET moneys_fen = (
-    SELECT COALESCE(SUM(CAST(j.value AS INTEGER)), 0) FROM json_each(tasks.tasks) j
-    WHERE (tasks.task_type = 1 AND j.key IN ('waitRoomTimeNum', 'tabScreamTimeNum', 'talkTimeNum', 'followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum'))
-       OR (tasks.task_type = 2 AND j.key IN ('followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'))
-  ) WHERE json_valid(tasks.tasks);
+  -- From here a task is published paying the sum of its kinds' rewards (one 金 is one fen; tasks.ts). A task
+  -- published before keeps paying the figure it showed: no migration changes a stored money figure. (This
+  -- step once set every task's reward to that sum; files it ran on keep what it wrote.)
+  SELECT 1;
   `,
   `
   -- The other lists that grow page from indexes in the order they are sorted.
