@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appIcons } from './build/icons.ts';
 import { startPreload } from './build/startPreload.ts';
+import { keptPicturesCache } from './src/platform/web/keptPictures.ts';
 
 /** The production server as the build names it (the server the app talks to after start-up). */
 function server(mode: string): string {
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => ({
             // Covers and avatars: asked for as before, the last ones seen kept for offline.
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'NetworkFirst',
-            options: { cacheName: 'pictures', cacheableResponse: { statuses: [0, 200] }, expiration: { maxEntries: 60 } },
+            options: { cacheName: keptPicturesCache, cacheableResponse: { statuses: [0, 200] }, expiration: { maxEntries: 60 } },
           },
         ],
       },

@@ -3,7 +3,7 @@ import { catalogue } from '@minglan/contract/catalogue.js';
 import { publicStatus, subscriptionTypes } from '@minglan/contract/codes.js';
 import { modulePorts, uploadPort } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, hoursFromNow, launchBrowser, phoneContext, signedIn, stored, visiblePage } from '../support.ts';
+import { api, appUrl, fixturePng, hoursFromNow, launchBrowser, phoneContext, signedIn, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
@@ -22,14 +22,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The demo administrator in a phone with the worker, once the worker keeps the app's files. */
-async function signedInWithWorker() {
+/** The demo administrator (or `phone`) in a phone with the worker, once the worker keeps the app's files. */
+async function signedInWithWorker(phone = '13800138000') {
   const context = await phoneContext(browser, 'android', { offlineShell: true });
   const page = await context.newPage();
   // Signed in as the login leaves it: the code road's reply is read by the test tool, which does not see
   // past a worker. Opened afresh, not reloaded: a reload would come back to the login screen, which signs out.
   await page.goto(appUrl);
-  await page.evaluate(() => localStorage.setItem('phone', JSON.stringify('13800138000')));
+  await page.evaluate((number) => localStorage.setItem('phone', JSON.stringify(number)), phone);
   await page.goto(`${appUrl}?signed`);
   await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15000 }).toBe(true);
@@ -162,6 +162,29 @@ describe('an action that gets lost', () => {
     await subscribe.click();
     await expect.poll(() => page.getByText(/^(当前离线，联网后再试|网络异常，请稍后重试)$/).count(), { timeout: 10000 }).toBe(1);
     expect(await subscribe.count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the avatar the worker kept for offline, with the kept replies', async () => {
+    const { context, page } = await signedInWithWorker('13900120009');
+    await page.goto(`${appUrl}#/pages/mine/setting/setting`);
+    const settings = page.locator('section.page[data-page="/pages/mine/setting/setting"]');
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: '更换头像' }).click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: fixturePng('avatar') });
+    const avatar = settings.locator('img[alt="头像"]');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    const address = await avatar.getAttribute('src');
+    const kept = () => page.evaluate(async () => Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url))).then((lists) => lists.flat()));
+    await expect.poll(kept, { timeout: 10000 }).toContain(address);
+
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确认退出' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/login/loginFirst');
+    await expect.poll(kept).not.toContain(address);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept-reply:')))).toEqual([]);
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetKeptPictures, keptPicturesCache } from '@/platform/web/keptPictures';
 import { keepReply } from '@/platform/web/keptReplies';
 import { webStorage } from '@/platform/web/storage';
 
@@ -30,6 +31,13 @@ describe('web storage', () => {
     storage.set('companyId', 3);
     await storage.clear();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('forgets the pictures kept for offline when it clears, the avatar among them', async () => {
+    const kept = new Map([[keptPicturesCache, ['http://127.0.0.1:7201/uploads/avatar.png']]]);
+    const caches = { delete: async (name: string) => kept.delete(name) } as unknown as CacheStorage;
+    await webStorage(localStorage, () => forgetKeptPictures(caches)).clear();
+    await vi.waitFor(() => expect(kept.has(keptPicturesCache)).toBe(false));
   });
 
   it('makes room for a session key in a full storage by forgetting the replies kept for offline', () => {

@@ -1,9 +1,11 @@
 import type { StorageService } from '../types';
+import { forgetKeptPictures } from './keptPictures';
 import { forgetKeptReplies } from './keptReplies';
 
 // Each key under its own name, its value as JSON text, so that values survive a
-// restart and read back with their type.
-export function webStorage(store: Storage = window.localStorage): StorageService {
+// restart and read back with their type. Clearing (at sign-out) forgets what was kept
+// for offline too: the replies, which live among the keys, and the pictures.
+export function webStorage(store: Storage = window.localStorage, forgetPictures: () => Promise<void> = forgetKeptPictures): StorageService {
   return {
     get(key) {
       const text = store.getItem(key);
@@ -36,6 +38,8 @@ export function webStorage(store: Storage = window.localStorage): StorageService
       } catch {
         // Nothing the user could do about it; the next sign-in overwrites the keys.
       }
+      // Not waited for: the cache may be busy while the worker installs, and the start goes on meanwhile.
+      forgetPictures().catch((error: unknown) => console.error('[platform] the kept pictures were not forgotten', error));
     },
   };
 }
