@@ -1,7 +1,7 @@
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { modulePorts } from '@minglan/contract/ports.js';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { optionalText, type ApiRequest } from '../src/api.ts';
 import { fieldBounds, type FieldName } from '../src/fields.ts';
 import { defaultRateLimits, defaultUserRateLimits, rateLimits } from '../src/guards.ts';
@@ -13,15 +13,18 @@ import { liveTaskForm, testApi, users, videoTaskForm, type TestApi } from './hel
 
 let api: TestApi;
 let hosts: FastifyInstance[];
-beforeEach(() => {
-  api = testApi();
-  hosts = [];
-});
-afterEach(async () => {
-  vi.unstubAllEnvs();
-  await Promise.all(hosts.map((host) => host.close()));
-  await api.close();
-});
+/** A fresh platform for each test of the describe. */
+function platformPerTest() {
+  beforeEach(() => {
+    api = testApi();
+    hosts = [];
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    await Promise.all(hosts.map((host) => host.close()));
+    await api.close();
+  });
+}
 
 const userPort = modulePorts.user.other;
 const taskPort = modulePorts.task.other;
@@ -48,6 +51,7 @@ const changes = () => (api.ctx.db.prepare('SELECT total_changes() AS n').get() a
 const count = (sql: string, ...params: unknown[]) => (api.ctx.db.prepare(sql).get(...params) as { n: number }).n;
 
 describe('publishing is limited per client address', () => {
+  platformPerTest();
   const { task } = catalogue;
   it.each([
     { path: task.addpubliclivetasks.path, form: liveTaskForm() },
@@ -64,6 +68,7 @@ describe('publishing is limited per client address', () => {
 });
 
 describe('money paths are limited per user beside per address', () => {
+  platformPerTest();
   const spend = (userId: string) => ({ user_id: userId, types: '7', money: '0.01', goods_id: '[5]' });
 
   it('takes 60 payments a minute from one user, wherever they come from, and refuses the 61st', async () => {
@@ -109,14 +114,21 @@ describe('the limited paths', () => {
 });
 
 describe('every field the platform reads has its bound', () => {
+  // One platform for the whole table: each case must leave it as it found it.
+  beforeAll(() => {
+    api = testApi();
+  });
+  afterAll(() => api.close());
   const names = Object.keys(fieldBounds) as FieldName[];
   const over = (name: FieldName) => {
     const bound = fieldBounds[name];
     return 'id' in bound ? '9'.repeat(16) : 'x'.repeat(bound.max + 1);
   };
+  // Characters outside ASCII where the form stays small; a picture's Base64 is ASCII anyway.
   const atTheBound = (name: FieldName) => {
     const bound = fieldBounds[name];
-    return 'id' in bound ? '9'.repeat(15) : '字'.repeat(bound.max);
+    if ('id' in bound) return '9'.repeat(15);
+    return (bound.max > 100_000 ? 'x' : '字').repeat(bound.max);
   };
 
   it.each(names)('%s past its bound is refused with code 400 and its name, and nothing is written', async (name) => {

@@ -1,20 +1,23 @@
 import { endpoints } from '@minglan/contract/catalogue.js';
 import { modulePorts } from '@minglan/contract/ports.js';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApi, buildWebHost } from '../src/server.ts';
 import { testApi, users, type TestApi } from './helpers.ts';
 
 let api: TestApi;
 let hosts: FastifyInstance[];
-beforeEach(() => {
-  api = testApi();
-  hosts = [];
-});
-afterEach(async () => {
-  await Promise.all(hosts.map((host) => host.close()));
-  await api.close();
-});
+/** A fresh platform for each test of the describe. */
+function platformPerTest() {
+  beforeEach(() => {
+    api = testApi();
+    hosts = [];
+  });
+  afterEach(async () => {
+    await Promise.all(hosts.map((host) => host.close()));
+    await api.close();
+  });
+}
 
 function host(port: number | 'web'): FastifyInstance {
   const built = port === 'web' ? buildWebHost(api.ctx) : buildApi(api.ctx, port);
@@ -32,9 +35,19 @@ const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const postPaths = [...new Map(endpoints.filter((e) => e.method === 'POST').map((e) => [e.path, e])).values()];
 
-describe('a path answers one method', () => {
+describe('every catalogue path that takes POST', () => {
+  const apps = new Map<number, FastifyInstance>();
+  beforeAll(() => {
+    api = testApi();
+  });
+  afterAll(async () => {
+    await Promise.all([...apps.values()].map((app) => app.close()));
+    await api.close();
+  });
+  const appOn = (port: number) => apps.get(port) ?? apps.set(port, buildApi(api.ctx, port)).get(port)!;
+
   it.each(postPaths)('$path refuses GET, HEAD, PUT and DELETE with an envelope and changes nothing', async ({ module, path }) => {
-    const app = host(modulePorts[module].other);
+    const app = appOn(modulePorts[module].other);
     const before = changes();
     for (const method of ['GET', 'HEAD', 'PUT', 'DELETE'] as const) {
       const reply = await app.inject({ method, url: `${path}?user_id=${users.member}&user_phone=13800138002`, headers: formHeaders, payload: method === 'GET' || method === 'HEAD' ? undefined : form({ user_id: users.member }) });
@@ -44,6 +57,10 @@ describe('a path answers one method', () => {
     }
     expect(changes()).toBe(before);
   });
+});
+
+describe('a path answers one method', () => {
+  platformPerTest();
 
   it('answers the read the app sends as GET, and refuses POST on it', async () => {
     const app = host(modulePorts.user.other);
@@ -88,6 +105,7 @@ describe('a path answers one method', () => {
 });
 
 describe('the origin rule holds for every method', () => {
+  platformPerTest();
   const cases = [
     { method: 'GET', url: '/api/get_douyin_code' },
     { method: 'HEAD', url: '/api/get_douyin_code' },

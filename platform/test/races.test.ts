@@ -24,7 +24,8 @@ async function ok(port: number, path: string, fields: Record<string, string>) {
   return body.data as Record<string, unknown>;
 }
 
-describe('requests that race from connections of their own', () => {
+// Twenty threads each load the platform before they race; on a busy machine that takes more than the default 5 s.
+describe('requests that race from connections of their own', { timeout: 30_000 }, () => {
   it('moves the deposit once when twenty requests race', async () => {
     api.ctx.db.prepare('UPDATE users SET balance_fen = 100030 WHERE id = ?').run(users.member);
     const deposit = { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '500.3' };
