@@ -29,9 +29,15 @@ interface OperationRow {
   reward_num: number;
 }
 
-/** The organisation's row, made with everything off and no prices the first time it is asked for. */
-function operationRow(db: Database.Database, companyId: number): OperationRow {
-  db.prepare('INSERT OR IGNORE INTO company_operation_settings (company_id, update_time) VALUES (?, ?)').run(companyId, now());
+/**
+ * The organisation's row, made the first time it is asked for: private members may publish into the traffic pool
+ * for free at any time, until an administrator says otherwise.
+ */
+export function operationRow(db: Database.Database, companyId: number): OperationRow {
+  db.prepare(
+    `INSERT OR IGNORE INTO company_operation_settings (company_id, private_publish_status, private_free_publish_status, between_time_status, update_time)
+     VALUES (?, 1, 1, 2, ?)`,
+  ).run(companyId, now());
   return db.prepare('SELECT * FROM company_operation_settings WHERE company_id = ?').get(companyId) as OperationRow;
 }
 

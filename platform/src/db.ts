@@ -558,6 +558,19 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (release_id, user_id)
   );
   `,
+  `
+  -- What a private member's public publication cost: the price paid into the pool, or one exchanged for
+  -- interactions (the count of exchanges is what the member has used of them).
+  CREATE TABLE task_publications (
+    task_id INTEGER PRIMARY KEY REFERENCES tasks(id),
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    fee_fen INTEGER NOT NULL CHECK (fee_fen >= 0),
+    exchanged INTEGER NOT NULL CHECK (exchanged IN (0, 1)),
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX task_publications_by_member ON task_publications(company_id, user_id, exchanged);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -21,6 +21,7 @@ import {
 import { adminEntry, belongsTo, requiredUser } from './access.ts';
 import { fundsOf, type Holder } from './funds.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
+import { chargePublication, publicationTerms } from './publicationTerms.ts';
 import { readCache } from './readCache.ts';
 import { privateTask, publicTask, rewardKeys, settingsKeys, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
@@ -205,7 +206,7 @@ function publisherUnit(req: ApiRequest, db: Database.Database, userId: number, p
 
 /** One of the four publishing endpoints: the type and scope come from the path, never from the form. */
 export function publishTask(type: TaskType, publicStatus: PublicStatus): Handler {
-  return (req, { db }) => {
+  return (req, { db, clock }) => {
     const publisher = requiredUser(req, db);
     const title = optionalText(req, 'title');
     if (title === '') throw new BadInput('请输入任务标题');
@@ -249,21 +250,33 @@ export function publishTask(type: TaskType, publicStatus: PublicStatus): Handler
     if ([...rewardTime].length > 20) throw new BadInput('请输入正确的奖励有效时间');
 
     const { companyId, teamId } = publisherUnit(req, db, publisher.id, publicStatus);
-    // Each settled order is paid from the source; one that cannot pay even one order is refused now.
-    const source: Holder = publicStatus === publicTask ? { user: publisher.id } : { pool: companyId! };
-    if (fundsOf(db, source) < moneys + examineMoneys) {
-      throw new Refused(publicStatus === publicTask ? '账户余额不足以支付一份任务奖励，请先充值' : '组织奖励池余额不足以支付一份任务奖励', 409);
-    }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO tasks (task_type, public_status, user_id, company_id, team_id, title, cover, room_id, item_id, types,
-                            start_time, end_time, moneys_fen, integrals, examine_moneys_fen, examine_integrals, tasks,
-                            live_time, reward_time, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(type, publicStatus, publisher.id, companyId, teamId, title, cover, roomId, itemId, category, start, end,
-        moneys, integrals, examineMoneys, examineIntegrals, tasks, liveTime, rewardTime, now());
-    return ok(taskRecord(listedTask(db, Number(lastInsertRowid))!));
+    return db
+      .transaction(() => {
+        // A private member publishing into the traffic pool does so on the organisation's terms.
+        const terms = publicStatus === publicTask && companyId !== null && !adminEntry(db, publisher.id, companyId)
+          ? publicationTerms(db, companyId, publisher.id, clock())
+          : null;
+        const fee = terms?.feeFen ?? 0;
+        if (fee > 0 && fundsOf(db, { user: publisher.id }) < fee) throw new Refused('资金不足，请充值', 409);
+        // Each settled order is paid from the source; one that cannot pay even one order is refused now.
+        const source: Holder = publicStatus === publicTask ? { user: publisher.id } : { pool: companyId! };
+        if (fundsOf(db, source) - fee < moneys + examineMoneys) {
+          throw new Refused(publicStatus === publicTask ? '账户余额不足以支付一份任务奖励，请先充值' : '组织奖励池余额不足以支付一份任务奖励', 409);
+        }
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO tasks (task_type, public_status, user_id, company_id, team_id, title, cover, room_id, item_id, types,
+                                start_time, end_time, moneys_fen, integrals, examine_moneys_fen, examine_integrals, tasks,
+                                live_time, reward_time, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(type, publicStatus, publisher.id, companyId, teamId, title, cover, roomId, itemId, category, start, end,
+            moneys, integrals, examineMoneys, examineIntegrals, tasks, liveTime, rewardTime, now());
+        const taskId = Number(lastInsertRowid);
+        if (terms) chargePublication(db, { companyId: companyId!, taskId, title, publisher, terms });
+        return ok(taskRecord(listedTask(db, taskId)!));
+      })
+      .immediate();
   };
 }
 

@@ -1,5 +1,6 @@
 import { BadInput, Refused, ok, okPage, optionalText, pageNumber, requiredId, requiredMonth, type Handler } from './api.ts';
-import { belongsTo, userById } from './access.ts';
+import { adminEntry, belongsTo, userById } from './access.ts';
+import { operationRow } from './companySettings.ts';
 import { transfer } from './funds.ts';
 import { fenToYuan } from './money.ts';
 import { positiveFen } from './payments.ts';
@@ -76,6 +77,9 @@ export const addGiveMoney: Handler = (req, { db }) => {
         | undefined;
       if (!company) throw new Refused('组织不存在', 404);
       if (!belongsTo(db, user.id, company.id)) throw new Refused('你不是该组织的成员', 403);
+      // Where the organisation has set the price of one donation, its private members give that amount.
+      const price = operationRow(db, company.id).give_publish_money_fen;
+      if (price > 0 && fen !== price && !adminEntry(db, user.id, company.id)) throw new Refused(`每笔捐赠金额为${fenToYuan(price)}元`, 409);
       transfer(db, { user: user.id }, { title: `捐赠：${company.company_name}`, fen }, [
         { holder: { pool: company.id }, move: { title: title || `捐赠：${user.user_name}`, fen, counterpart: user.id } },
       ]);

@@ -41,12 +41,12 @@ describe('operation settings', () => {
       });
     });
 
-  it('starts with everything off and no prices, and keeps what an administrator saves', async () => {
+  it('starts letting private members publish for free at any time, with no prices, and keeps what an administrator saves', async () => {
     const { body } = await api.post(port, '/api/get_companys_set_operat_101', { ...asAdmin, pid: '0', user_id: '' });
     expect(body.data).toMatchObject({
       company_id: 1,
-      private_publish_status: 2,
-      private_free_publish_status: 2,
+      private_publish_status: 1,
+      private_free_publish_status: 1,
       between_time_status: 2,
       between_time_publish: '',
       pay_publish_money: 0,

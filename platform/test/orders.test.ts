@@ -358,6 +358,15 @@ describe('money comes from somewhere', () => {
         expect(releaseDuePools({ db: api.ctx.db, clock: () => new Date(2030, 0, 1, 12) })).toMatchObject([{ outcome: '已向2人发放7992.88元' }]);
       },
     },
+    {
+      name: 'a private member’s paid publication into the traffic pool',
+      run: async () => {
+        api.ctx.db.prepare("INSERT INTO company_operation_settings (company_id, private_publish_status, private_free_publish_status, pay_publish_money_fen, update_time) VALUES (1, 1, 2, 1250, '')").run();
+        const { body } = await post('/api/add_public_live_tasks', liveTaskForm({ user_id: users.member }));
+        expect(body.code).toBe(200);
+        expect(count("SELECT COUNT(*) AS n FROM pool_flows WHERE amount_fen = 1250 AND cash_in = 1")).toBe(1);
+      },
+    },
   ])('keeps the sum of all holdings through $name', async ({ run }) => {
     const before = holdings();
     await run();
