@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { get, isEnvelope, isSuccess, okData, post, request, type RequestOptions } from '@/utils/api';
+import { isOk as hostedPagesActOn } from '../../../platform/web/shared/bridge.js';
 
 const url = 'api.test:7201/api/send_sms';
 const path = '/api/send_sms';
@@ -144,6 +145,7 @@ describe('reply readers', () => {
     { reply: { code: '200', msg: null, data: 'x' }, envelope: true, success: true, data: 'x' },
     { reply: { code: ' 200 ', data: 'x' }, envelope: true, success: true, data: 'x' },
     { reply: { code: 0, data: 'x' }, envelope: true, success: false, data: undefined },
+    { reply: { code: '0', msg: '' }, envelope: true, success: false, data: undefined },
     { reply: { code: '2000', data: 'x' }, envelope: true, success: false, data: undefined },
     { reply: { code: '', data: 'x' }, envelope: false, success: false, data: undefined },
     { reply: { code: null, data: 'x' }, envelope: false, success: false, data: undefined },
@@ -152,9 +154,10 @@ describe('reply readers', () => {
     { reply: [200], envelope: false, success: false, data: undefined },
     { reply: 'text', envelope: false, success: false, data: undefined },
     { reply: null, envelope: false, success: false, data: undefined },
-  ])('$reply: envelope $envelope, success $success', ({ reply, envelope, success, data }) => {
+  ])('$reply: envelope $envelope, success $success, for the app and the hosted pages alike', ({ reply, envelope, success, data }) => {
     expect(isEnvelope(reply)).toBe(envelope);
     expect(isSuccess(reply)).toBe(success);
+    expect(hostedPagesActOn(reply)).toBe(success);
     expect(okData(reply)).toEqual(data);
   });
 });
