@@ -111,12 +111,24 @@ export async function signedIn(browser: Browser, phone: string): Promise<{ conte
   return { context, page };
 }
 
-/** "YYYY-MM-DD HH:mm:ss", hours from now, in local time as the platform keeps it. */
-export function hoursFromNow(hours: number): string {
-  const d = new Date(Date.now() + hours * 3600_000);
+type TimeForm = 'record' | 'input' | 'month';
+
+/**
+ * A moment in local time, the time zone the platform, the app and the hosted forms all keep: as the
+ * platform's records write it ("YYYY-MM-DD HH:mm:ss"), as a datetime-local input takes it ("YYYY-MM-DDTHH:mm")
+ * or as the month the bill lists ask for ("YYYY-MM").
+ */
+export function localTime(at: Date, form: TimeForm = 'record'): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const month = `${at.getFullYear()}-${pad(at.getMonth() + 1)}`;
+  const day = `${month}-${pad(at.getDate())}`;
+  if (form === 'month') return month;
+  if (form === 'input') return `${day}T${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
+
+/** The local time `hours` from now, in one of the forms of `localTime`. */
+export const hoursFromNow = (hours: number, form: TimeForm = 'record') => localTime(new Date(Date.now() + hours * 3600_000), form);
 
 /**
  * The codes Debian's zbarimg reads in a picture, a stricter reader than the app's own: one text per code found,
@@ -163,7 +175,6 @@ export async function okReply(port: number, path: string, fields: Record<string,
 
 /** `points` for the user `who` (an id) of the demo organisation, through an organisation task they do and `approver` passes. */
 export async function earnPoints(who: number, points: number, approver: number) {
-  const time = (ms: number) => new Date(ms).toLocaleString('sv-SE').slice(0, 19);
   const task = await okReply(7100, '/api/add_live_tasks', {
     company_id: 1,
     team_id: 4,
@@ -172,8 +183,8 @@ export async function earnPoints(who: number, points: number, approver: number) 
     cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
     room_id: '7300000000000000077',
     types: '102',
-    start_time: time(Date.now() - 3600_000),
-    end_time: time(Date.now() + 48 * 3600_000),
+    start_time: hoursFromNow(-1),
+    end_time: hoursFromNow(48),
     moneys: '0.5',
     integrals: String(points),
     examine_moneys: '0',

@@ -61,12 +61,10 @@ const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe')
 const row = (page: Page, selector: string, title: string) => screen(page).locator(selector, { hasText: title });
 
 async function monthBills(memberId: number) {
-  const d = new Date();
-  const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
   const bills = await ok<{ data_list: Array<{ title: string; card_in: number; card_out: number }> }>(userPort, '/api/sel_user_card_orders', {
     user_id: memberId,
     page: 1,
-    create_time: month,
+    create_time: hoursFromNow(0, 'month'),
   });
   return bills.data_list.map((bill) => [bill.title, bill.card_in, bill.card_out]);
 }

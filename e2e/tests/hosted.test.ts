@@ -12,10 +12,11 @@ const strangerPage = `<!doctype html><script>
 // A page on a second loopback origin that frames a hosted page and the app, and listens for what they post.
 const framerPage = `<!doctype html><body><script>
   window.received = [];
+  window.loaded = 0;
   addEventListener('message', (event) => window.received.push(event.data));
 </script>
-<iframe id="hosted" src="http://127.0.0.1:8081/firstPage/#/?phone=13800138000&num=2"></iframe>
-<iframe id="app" src="http://127.0.0.1:5173/"></iframe></body>`;
+<iframe id="hosted" onload="loaded++" src="http://127.0.0.1:8081/firstPage/#/?phone=13800138000&num=2"></iframe>
+<iframe id="app" onload="loaded++" src="http://127.0.0.1:5173/"></iframe></body>`;
 
 let browser: Browser;
 let stranger: Server;
@@ -67,15 +68,25 @@ describe('hosted pages', () => {
     const page = await context.newPage();
     await signIn(page, '13800138002');
     await expect.poll(() => stored(page, 'userId'), { timeout: 10000 }).not.toBeUndefined();
-    const before = await page.evaluate(() => JSON.stringify(window.localStorage));
+    const before = await page.evaluate(() => [JSON.stringify(window.localStorage), location.hash]);
 
+    // Both of the stranger's messages reach the window after the app's own listener has judged them.
+    const delivered = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let count = 0;
+          addEventListener('message', (event) => {
+            if (event.origin === 'http://127.0.0.1:8099' && ++count === 2) resolve();
+          });
+        }),
+    );
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.src = 'http://127.0.0.1:8099/';
       document.body.appendChild(frame);
     });
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => JSON.stringify(window.localStorage))).toBe(before);
+    await delivered;
+    expect(await page.evaluate(() => [JSON.stringify(window.localStorage), location.hash])).toEqual(before);
     expect(await visiblePage(page)).toBe('/pages/firstPage/firstPage');
     await context.close();
   });
@@ -84,7 +95,8 @@ describe('hosted pages', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto('http://127.0.0.1:8099/framer');
-    await page.waitForTimeout(2000);
+    // Both frames have finished loading, the page or the browser's refusal in its place.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { loaded: number }).loaded)).toBe(2);
     expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
     // A refused frame shows the browser's error page instead of the framed address.
     const framed = page.frames().filter((frame) => frame !== page.mainFrame()).map((frame) => frame.url());

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, launchBrowser, openWallet as openWalletOf, phoneContext, shown, signIn, stored, visiblePage } from '../support.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { api, balanceOf, hoursFromNow, launchBrowser, openWallet as openWalletOf, phoneContext, shown, signIn, stored, visiblePage } from '../support.ts';
 
 // The member's money: a task reward seen in the wallet and the flow, a recharge through the sandbox
 // cashier (paid once even when confirmed twice, or cancelled), and a payout card made the default.
@@ -20,7 +20,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await signIn(page, member);
   // The home page pushes the session records once it has signed the user in.
-  for (let waited = 0; (await stored(page, 'userInfo')) === undefined && waited < 10000; waited += 200) await page.waitForTimeout(200);
+  await vi.waitFor(async () => expect(await stored(page, 'userInfo')).toBeDefined(), { timeout: 10000, interval: 200 });
 });
 afterAll(async () => {
   await browser?.close();
@@ -41,7 +41,7 @@ async function ok(port: number, path: string, fields: Record<string, string | nu
 const openWallet = () => openWalletOf(page);
 
 async function rechargeCount(): Promise<number> {
-  const month = new Date().toISOString().slice(0, 7);
+  const month = hoursFromNow(0, 'month');
   const reply = (await api(7201, '/api/get_user_cash_bills', { user_id: memberId, create_time: month, page: 1 })) as unknown as { total: number };
   let count = 0;
   for (let n = 1; n <= Math.ceil(reply.total / 10); n++) {
@@ -63,8 +63,6 @@ async function startRecharge(quick: string) {
 describe('the wallet', () => {
   it('shows a reward earned through the audit road: waiting, then arrived in the balance and the flow', async () => {
     const title = `钱包奖励任务${Date.now() % 100000}`;
-    const hour = 3600_000;
-    const time = (ms: number) => new Date(ms).toLocaleString('sv-SE').slice(0, 19);
     const task = await ok(taskPort, '/api/add_live_tasks', {
       company_id: 1,
       team_id: 4,
@@ -73,8 +71,8 @@ describe('the wallet', () => {
       cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
       room_id: '7300000000000000042',
       types: '102',
-      start_time: time(Date.now() - hour),
-      end_time: time(Date.now() + 48 * hour),
+      start_time: hoursFromNow(-1),
+      end_time: hoursFromNow(48),
       moneys: '3.3',
       integrals: '5',
       examine_moneys: '0.7',

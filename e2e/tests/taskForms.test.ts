@@ -1,6 +1,6 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { api, fixturePng, frameOf, launchBrowser, localTime, signedIn, visiblePage } from '../support.ts';
 
 // The hosted creation forms as a publisher uses them: the native pickers fill the form's fields.
 
@@ -14,11 +14,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** A datetime-local value of today at the given hour (local time), or of a day `days` later. */
 const todayAt = (hour: number, days = 0) => {
-  const day = new Date(Date.now() + days * 86400_000);
-  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}T${twoDigits(hour)}:00`;
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  day.setHours(hour, 0, 0, 0);
+  return localTime(day, 'input');
 };
 
 async function openForm(page: Page, entry: string, path: string): Promise<FrameLocator> {
@@ -57,8 +58,14 @@ describe('the creation forms and the native pickers', () => {
     const form = await openForm(page, '发布直播任务', '/pages/firstPage/liveRoom');
     await fillBasics(form, title);
     // Only the app's own frame parent is heard: the page posting to itself fills nothing.
-    await form.locator('body').evaluate(() => window.postMessage({ type: 'pickerChoices', module: 'LiveRoom', choices: { liveTime: '9H' } }, '*'));
-    await page.waitForTimeout(300);
+    await form.locator('body').evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Heard after the form's own listener, which is already there.
+          addEventListener('message', () => resolve(), { once: true });
+          window.postMessage({ type: 'pickerChoices', module: 'LiveRoom', choices: { liveTime: '9H' } }, '*');
+        }),
+    );
     expect(await form.getByPlaceholder('小时').inputValue()).toBe('');
 
     await pickInForm(page, form, '开播时长', '选择', '/pages/firstPage/kaiboTime', '3H');
@@ -154,11 +161,15 @@ describe('a half-filled creation form', () => {
     expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('差点丢掉的任务');
     expect(await form.getByLabel('评论任务奖励').inputValue()).toBe('30');
 
-    // A second back while the question is open asks once.
+    // A second back while the question is open asks once: the form has heard both backs and shows one question.
+    await form.locator('body').evaluate(() => {
+      const counted = window as unknown as { asked: number };
+      counted.asked = 0;
+      addEventListener('message', (event) => (counted.asked += (event.data as { type?: string })?.type === 'askLeave' ? 1 : 0));
+    });
     await page.goBack();
     await page.goBack();
-    await expect.poll(question).toBe(1);
-    await page.waitForTimeout(300);
+    await expect.poll(() => form.locator('body').evaluate(() => (window as unknown as { asked: number }).asked)).toBe(2);
     expect(await question()).toBe(1);
     await form.getByRole('button', { name: '确定返回' }).click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');

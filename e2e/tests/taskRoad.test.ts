@@ -5,7 +5,7 @@ import { auditorDeposit } from '@minglan/contract/money.js';
 import { modulePorts, uploadPath, uploadPort } from '@minglan/contract/ports.js';
 import { liveRoomKinds, settingsKeysOf, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, fixturePng, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { api, balanceOf, fixturePng, frameOf, hoursFromNow, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // The road of one task: published in the hosted form, done with screenshots, taken by an
 // auditor, decided kind by kind, settled into both balances.
@@ -22,7 +22,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const localInput = (date: Date) => date.toISOString().slice(0, 16);
 const cents = (yuan: number) => Math.round(yuan * 100);
 
 const { task, user, userTask } = catalogue;
@@ -32,7 +31,6 @@ const videoKinds = shortVideoKinds.map((kind) => kind.prefix);
 const liveKinds = liveRoomKinds.map((kind) => kind.prefix);
 // The stay kind is proved with two screenshots.
 const twoShotKind = liveRoomKinds.find((kind) => kind.screenshots === 2)!.prefix;
-const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 const userId = async (phone: string) => ((await api(userPort, user.getUserInfo.path, { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
 
 /** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
@@ -40,7 +38,7 @@ async function waitingOrder(title: string): Promise<number> {
   const tasks = JSON.stringify(Object.fromEntries(settingsKeysOf(taskTypes.shortVideo).map((key) => [key, '1'])));
   const published = await api(taskPort, task.addpublicvideotasks.path, {
     user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567898888888',
-    start_time: at(-1), end_time: at(24), tasks,
+    start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks,
   });
   expect(published.code).toBe(200);
   const memberId = await userId(member);
@@ -82,8 +80,8 @@ async function publishTask(page: Page, kind: keyof typeof forms, title: string, 
   await expect.poll(() => form.getByAltText('任务封面').count(), { timeout: 10000 }).toBe(1);
   await form.getByPlaceholder(spec.target[0]).fill(spec.target[1]);
   await form.getByLabel(spec.category).selectOption({ index: 1 });
-  await form.getByLabel('开始时间').fill(localInput(new Date(Date.now() - 3600_000)));
-  await form.getByLabel('结束时间').fill(localInput(new Date(Date.now() + 86400_000)));
+  await form.getByLabel('开始时间').fill(hoursFromNow(-1, 'input'));
+  await form.getByLabel('结束时间').fill(hoursFromNow(24, 'input'));
   // Rewards in 金 that add up to 3.30 yuan, the figure the form then shows as the task's reward.
   const rewards = kind === 'video' ? [55, 55, 55, 55, 55, 55] : [60, 50, 50, 50, 40, 40, 40];
   for (const [at, name] of spec.kinds.entries()) await form.getByLabel(`${name}奖励`).fill(String(rewards[at]));
@@ -330,7 +328,7 @@ describe('a reload in the middle of an upload', () => {
     const title = `断点续传任务${Date.now() % 100000}`;
     const published = await api(taskPort, task.addpublicvideotasks.path, {
       user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567897777777',
-      start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ lightNum: '30' }),
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ lightNum: '30' }),
     });
     const taskId = (published.data as { id: number }).id;
     const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: await userId(member) });
@@ -431,7 +429,7 @@ describe('the same screenshot for two kinds of an order', () => {
     const title = `同图检查任务${Date.now() % 100000}`;
     const published = await api(taskPort, task.addpublicvideotasks.path, {
       user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567896666666',
-      start_time: at(-1), end_time: at(24), tasks: JSON.stringify({ followAnchorNum: '10', lightNum: '10', shareRoomNum: '10' }),
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ followAnchorNum: '10', lightNum: '10', shareRoomNum: '10' }),
     });
     await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: await userId(member) });
 
