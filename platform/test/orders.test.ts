@@ -3,6 +3,7 @@ import { enforceTimeLimits } from '../src/deadlines.ts';
 import { releaseDuePools } from '../src/rewardRelease.ts';
 import { rewardRow } from '../src/rewardPool.ts';
 import { seedPhones } from '../src/seed.ts';
+import { settle } from '../src/settlement.ts';
 import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, testApi, users, type TestApi } from './helpers.ts';
 import { orderRoad, paths, type Reply, type Scope } from './orderRoad.ts';
 
@@ -370,6 +371,18 @@ describe('money comes from somewhere', () => {
   ])('keeps the sum of all holdings through $name', async ({ run }) => {
     const before = holdings();
     await run();
+    expect(holdings()).toBe(before);
+  });
+
+  it('pays a settled order nothing more, whichever of its roads settles it again', async () => {
+    // A last pass, an automatic pass and an upheld appeal all settle through one function, which pays once.
+    const o = await orderFor('public');
+    await prove(o);
+    await take(o);
+    await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    const before = holdings();
+    api.ctx.db.transaction(() => settle(api.ctx.db, Number(o.orderId), Number(users.auditor))).immediate();
+    expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(3);
     expect(holdings()).toBe(before);
   });
 
