@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { taskFigureTexts } from '@minglan/contract/taskLimits.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIVE_ROOM, SHORT_VIDEO, mountTaskForm, pickedFields } from '../web/shared/taskForm.js';
+import { control, formPage, publish, type, uploadCover } from './taskFormPage.ts';
 
 const live = (choices: Record<string, unknown>) => ({ type: 'pickerChoices', module: 'LiveRoom', choices });
 
@@ -32,61 +34,15 @@ describe('the creation forms read the pickers’ choices', () => {
   });
 });
 
-// The form as a publisher fills it, against a platform that answers from a table; every request is recorded.
-type Sent = { path: string; fields: Record<string, string> };
-let sent: Sent[];
-let publishReply: Record<string, unknown>;
-
+let page: ReturnType<typeof formPage>;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  sent = [];
-  publishReply = { code: 200, msg: '', data: { id: 9 } };
-  sessionStorage.clear();
-  document.body.innerHTML = '<main id="app"></main>';
-  location.hash = '#/?company_id=1&team_id=4&user_id=1&balance=100';
-  vi.stubGlobal('fetch', async (url: string, init: { body: URLSearchParams | FormData }) => {
-    const path = new URL(url).pathname;
-    sent.push({ path, fields: Object.fromEntries([...init.body.entries()].map(([key, value]) => [key, String(value)])) });
-    const reply = path === '/api/get_types' ? { code: 200, data: [{ values: '102', titles: '娱乐' }] }
-      : path === '/api/upload_img' ? { code: 200, data: { img_dir: 'http://127.0.0.1:7300/uploads/cover.png' } }
-      : publishReply;
-    return new Response(JSON.stringify(reply));
-  });
+  page = formPage();
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-const settle = () => vi.waitFor(() => expect(document.querySelector('.cover')?.textContent).not.toBe('上传中…'));
-
-/** The control of a form row by its label, or of a kind by its name. */
-function control(label: string): HTMLInputElement | HTMLSelectElement {
-  const byName = document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`);
-  if (byName) return byName;
-  const row = [...document.querySelectorAll('.field')].find((field) => field.querySelector('.field__label')?.textContent === label);
-  const node = row?.querySelector<HTMLInputElement | HTMLSelectElement>('input, select');
-  if (!node) throw new Error(`no control ${label}`);
-  return node;
-}
-
-function type(label: string, value: string) {
-  const node = control(label);
-  node.value = value;
-  node.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-async function uploadCover() {
-  const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
-  Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'cover.png', { type: 'image/png' })], configurable: true });
-  input.dispatchEvent(new Event('change'));
-  await vi.waitFor(() => expect(document.querySelector('img[alt="任务封面"]')).not.toBeNull());
-}
+afterEach(() => vi.unstubAllGlobals());
 
 /** A live-room form filled as it can be published: 300 + 30 金 of kind rewards, the rest optional. */
 async function filledLiveForm() {
   mountTaskForm(LIVE_ROOM);
-  await settle();
   type('任务标题', '晚间直播助力');
   await uploadCover();
   type('直播间ID', '7300000000000000001');
@@ -97,13 +53,7 @@ async function filledLiveForm() {
   type('关注任务奖励', '30');
 }
 
-async function publish() {
-  document.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
-  await vi.waitFor(() => expect(document.querySelector('.toast')?.textContent).toBeTruthy());
-  return document.querySelector('.toast')!.textContent;
-}
-
-const published = () => sent.filter((request) => request.path.startsWith('/api/add_'));
+const published = () => page.sent.filter((request) => request.path.startsWith('/api/add_'));
 
 describe('the creation form’s checks', () => {
   it.each<{ name: string; change: () => void | Promise<void>; says: string }>([
@@ -113,8 +63,8 @@ describe('the creation form’s checks', () => {
     { name: 'a missing end', change: () => type('结束时间', ''), says: '请选择结束时间' },
     { name: 'an end at the start', change: () => type('结束时间', '2030-01-01T10:00'), says: '结束时间需晚于开始时间' },
     { name: 'a duration that is no whole number', change: () => type('开播时长', '1.5'), says: '请输入正确的开播时长' },
-    { name: 'a count that is no whole number', change: () => type('发言任务次', '2.5'), says: '请输入正确的数量' },
-    { name: 'a negative kind reward', change: () => type('分享任务奖励', '-5'), says: '请输入正确的奖励' },
+    { name: 'a count that is no whole number', change: () => type('发言任务次', '2.5'), says: taskFigureTexts.count },
+    { name: 'a negative kind reward', change: () => type('分享任务奖励', '-5'), says: taskFigureTexts.reward },
     { name: 'no kind reward at all', change: () => ['停留任务奖励', '关注任务奖励'].forEach((label) => type(label, '')), says: '请至少设置一项任务奖励' },
     { name: 'a counted kind with a reward and no count', change: () => type('停留任务分钟', ''), says: '请填写停留任务的数量' },
     { name: 'a counted kind with a count and no reward', change: () => type('人气值任务次', '5'), says: '请填写人气值任务的奖励' },
@@ -132,7 +82,6 @@ describe('the creation form’s checks', () => {
 
   it('refuses a form without a cover', async () => {
     mountTaskForm(SHORT_VIDEO);
-    await settle();
     type('任务标题', '开箱视频');
     expect(await publish()).toBe('请上传任务封面');
     expect(published()).toEqual([]);
@@ -157,7 +106,7 @@ describe('the creation form’s checks', () => {
     { name: 'a refusal shows its message', reply: { code: 400, msg: '金额不能超过100元' }, says: '金额不能超过100元' },
     { name: 'code 0 is no success', reply: { code: 0, msg: '' }, says: '发布失败' },
   ])('keeps the form for a second try when the platform does not take it: $name', async ({ reply, says }) => {
-    publishReply = reply;
+    page.answer = reply;
     await filledLiveForm();
     expect(await publish()).toBe(says);
     expect(document.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
