@@ -2,7 +2,7 @@ import { joinCodeFields } from '@minglan/contract/joinCode.js';
 import { scanCompany } from '@/api/company';
 import { writeAllTrue } from '@/common/session';
 import { scanner, storage, system, ui, type ScanFailure } from '@/platform';
-import { commit } from '@/store';
+import { useLoginStore } from '@/store/modules/login';
 import { isRecord } from '@/utils/read';
 
 export type BridgeAction = 'setStorage' | 'goDouyin' | 'scanCode';
@@ -71,7 +71,7 @@ async function scanJoinCode(acceptTextCode: boolean): Promise<boolean> {
   if (replyCode !== 200 && !(acceptTextCode && replyCode === '200')) return false;
   ui.toast({ title: '添加成功', icon: 'none' });
   // A member now, as after an accepted application.
-  commit('login/userAdd', true);
+  useLoginStore().userAdd(true);
   writeAllTrue();
   return true;
 }

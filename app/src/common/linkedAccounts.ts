@@ -2,7 +2,7 @@ import { linkedAccount } from '@minglan/contract/schemas.js';
 import { readFields, replyRows } from '@/api/replies';
 import { getdouyin, getplatform } from '@/api/user';
 import { readUserId, type Scalar } from '@/common/session';
-import { commit, useStore } from '@/store';
+import { useComponyStore } from '@/store/modules/compony';
 import { isSuccess } from '@/utils/api';
 import { scalar, text, type AnyRecord } from '@/utils/read';
 
@@ -24,7 +24,7 @@ export async function loadLinkedAccounts(): Promise<LinkedAccount[] | null> {
 }
 
 export function chooseAccount(account: LinkedAccount): void {
-  commit('compony/getcheckPlant', { ...account });
+  useComponyStore().getcheckPlant({ ...account });
 }
 
 /**
@@ -32,7 +32,7 @@ export function chooseAccount(account: LinkedAccount): void {
  * account with the chosen one's id is marked, none when it is gone. Gives the marked index, -1 for none.
  */
 export function applySelection(accounts: readonly LinkedAccount[]): number {
-  const chosen = useStore().state.compony.checkPlant;
+  const chosen = useComponyStore().checkPlant;
   if (chosen === '') {
     if (accounts.length === 0) return -1;
     chooseAccount(accounts[0]);

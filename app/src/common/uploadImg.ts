@@ -6,9 +6,8 @@ export type { UploadMode };
 const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /**
- * Picks pictures from the album and hands them over through the store: the path(s)
- * first, then a flip of the flag that screens may watch. The promise gives the caller
- * the paths handed over, or null when nothing was picked (the failure is already shown).
+ * Picks pictures from the album, keeps them in the store as the last pick of their mode and gives the
+ * caller the paths, or null when nothing was picked (the failure is already shown).
  * `onePicture` is the task kind index on the detail screens: only kind 0 (falsy) takes two.
  */
 export async function uploadImgCompressed(mode: UploadMode, onePicture?: boolean | number): Promise<string[] | null> {
@@ -23,12 +22,11 @@ export async function uploadImgCompressed(mode: UploadMode, onePicture?: boolean
     if (system.info().platform === 'android') void askStoragePermission();
     return null;
   }
-  const { save, flip } = pictureHandOver[mode];
+  const { save } = pictureHandOver[mode];
   const pictures = useUpImageStore();
   const handedOver = twoPictures ? picked : picked.slice(0, 1);
   if (twoPictures) pictures.save_LiveImgTwo(handedOver);
   else pictures[save](handedOver[0]);
-  pictures[flip]();
   return handedOver;
 }
 

@@ -1,6 +1,6 @@
 import { foundVideo, userVideo } from '@minglan/contract/schemas.js';
 import { readFields, replyRows } from '@/api/replies';
-import { commit } from '@/store';
+import { useShortVideoStore } from '@/store/modules/shortVideo';
 import type { Id } from '@/store/module';
 import { scalar, text } from '@/utils/read';
 
@@ -39,6 +39,7 @@ export const readFoundVideos = (reply: unknown): VideoRow[] | null =>
 
 /** Hands the chosen video to the store; the list ticks every row with its id. */
 export function chooseVideo(chosen: VideoRow): void {
-  commit('shortVideo/gettitle', chosen.title);
-  commit('shortVideo/getvideo', { id: chosen.id, title: chosen.title, cover: chosen.cover, item_id: chosen.item_id });
+  const video = useShortVideoStore();
+  video.gettitle(chosen.title);
+  video.getvideo({ id: chosen.id, title: chosen.title, cover: chosen.cover, item_id: chosen.item_id });
 }

@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { uploadImgCompressed } from '@/common/uploadImg';
-import { createAppStore, useStore } from '@/store';
+import { createAppStore } from '@/store';
+import { useUpImageStore } from '@/store/modules/upImage';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 
 let fakes: FakePlatform;
@@ -10,7 +11,7 @@ let fakes: FakePlatform;
 function setUp(platform = 'android') {
   fakes = installFakePlatform({ system: { platform } });
   createAppStore();
-  return useStore().state.upImage;
+  return useUpImageStore().$state;
 }
 
 /** A plain copy of the module's state, to compare with. */
@@ -20,22 +21,20 @@ function snapshot(state: object): Record<string, unknown> {
 
 function initialState() {
   createAppStore();
-  return snapshot(useStore().state.upImage);
+  return snapshot(useUpImageStore().$state);
 }
 
-describe('uploadImgCompressed hands picked pictures over through the store', () => {
+describe('uploadImgCompressed keeps the pick in the store', () => {
   it.each([
-    { name: 'mode 1 stores the avatar', mode: 1, flag: undefined, count: 1, picked: ['a'], field: 'userImage', value: 'a', flips: 'isLock' },
-    { name: 'mode 2 with the flag set stores one live-room picture', mode: 2, flag: true, count: 1, picked: ['a'], field: 'LiveRoomImage', value: 'a', flips: 'isLive' },
-    { name: 'mode 2 with kind index 3 stores one live-room picture', mode: 2, flag: 3, count: 1, picked: ['a'], field: 'LiveRoomImage', value: 'a', flips: 'isLive' },
-    { name: 'mode 2 without the flag stores both pictures as a list', mode: 2, flag: undefined, count: 2, picked: ['a', 'b'], field: 'LiveRoomI', value: ['a', 'b'], flips: 'isLive' },
-    { name: 'mode 2 with kind index 0 stores the list', mode: 2, flag: 0, count: 2, picked: ['a'], field: 'LiveRoomI', value: ['a'], flips: 'isLive' },
-    { name: 'mode 2 with the flag false stores the list', mode: 2, flag: false, count: 2, picked: ['a', 'b'], field: 'LiveRoomI', value: ['a', 'b'], flips: 'isLive' },
-    { name: 'mode 3 stores the video picture', mode: 3, flag: 0, count: 1, picked: ['a'], field: 'DeatilVideoImage', value: 'a', flips: 'isVideo' },
-    { name: 'mode 4 stores the creation cover', mode: 4, flag: undefined, count: 1, picked: ['a'], field: 'chuangjianImg', value: 'a', flips: 'isChangjian' },
-    { name: 'mode 5 stores the organisation cover', mode: 5, flag: undefined, count: 1, picked: ['a'], field: 'chuangjianImgzuzhi', value: 'a', flips: 'isChangjianzuzhi' },
-    { name: 'mode 6 stores the complaint picture', mode: 6, flag: undefined, count: 1, picked: ['a'], field: 'tousuImg', value: 'a', flips: 'isTousu' },
-  ] as const)('$name', async ({ mode, flag, count, picked, field, value, flips }) => {
+    { name: 'mode 1 stores the avatar', mode: 1, flag: undefined, count: 1, picked: ['a'], field: 'userImage', value: 'a' },
+    { name: 'mode 2 with the flag set stores one live-room picture', mode: 2, flag: true, count: 1, picked: ['a'], field: 'LiveRoomImage', value: 'a' },
+    { name: 'mode 2 with kind index 3 stores one live-room picture', mode: 2, flag: 3, count: 1, picked: ['a'], field: 'LiveRoomImage', value: 'a' },
+    { name: 'mode 2 without the flag stores both pictures as a list', mode: 2, flag: undefined, count: 2, picked: ['a', 'b'], field: 'LiveRoomI', value: ['a', 'b'] },
+    { name: 'mode 2 with kind index 0 stores the list', mode: 2, flag: 0, count: 2, picked: ['a'], field: 'LiveRoomI', value: ['a'] },
+    { name: 'mode 2 with the flag false stores the list', mode: 2, flag: false, count: 2, picked: ['a', 'b'], field: 'LiveRoomI', value: ['a', 'b'] },
+    { name: 'mode 4 stores the reward-pool cover', mode: 4, flag: undefined, count: 1, picked: ['a'], field: 'chuangjianImg', value: 'a' },
+    { name: 'mode 6 stores the appeal picture', mode: 6, flag: 0, count: 1, picked: ['a'], field: 'tousuImg', value: 'a' },
+  ] as const)('$name', async ({ mode, flag, count, picked, field, value }) => {
     const before = initialState();
     const state = setUp();
 
@@ -47,38 +46,27 @@ describe('uploadImgCompressed hands picked pictures over through the store', () 
 
     fakes.picker.pick(...picked);
     await flushPromises();
-    // Only the path field and its flag change.
-    expect(snapshot(state)).toEqual({ ...before, [field]: value, [flips]: !before[flips] });
+    // Only the mode's own field changes.
+    expect(snapshot(state)).toEqual({ ...before, [field]: value });
   });
 
-  it('flips the flag on every pick, even of the same picture', async () => {
+  it('lets a watcher of the path see a second pick of the same picture', async () => {
     const state = setUp();
-    const seen: boolean[] = [];
+    const seen: string[] = [];
+    watch(() => state.LiveRoomImage, (path) => seen.push(path), { flush: 'sync' });
     for (let i = 0; i < 2; i += 1) {
       uploadImgCompressed(2, 1);
       fakes.picker.pick('same');
       await flushPromises();
-      seen.push(state.isLive);
     }
-    expect(seen).toEqual([false, true]);
-    expect(state.LiveRoomImage).toBe('same');
-  });
-
-  it('has the pictures in place when a watcher of the flag runs', async () => {
-    const state = setUp();
-    const seenByWatcher: string[][] = [];
-    watch(() => state.isLive, () => seenByWatcher.push([...state.LiveRoomI]), { flush: 'sync' });
-    uploadImgCompressed(2, 0);
-    fakes.picker.pick('a', 'b');
-    await flushPromises();
-    expect(seenByWatcher).toEqual([['a', 'b']]);
+    expect(seen).toEqual(['same', '', 'same']);
   });
 });
 
 describe('uploadImgCompressed gives its caller the pick', () => {
   it.each([
     { name: 'both pictures of a two-picture pick', mode: 2, flag: 0, picked: ['a', 'b'], given: ['a', 'b'] },
-    { name: 'the one picture a single pick hands over', mode: 3, flag: undefined, picked: ['c'], given: ['c'] },
+    { name: 'the one picture a single pick hands over', mode: 4, flag: undefined, picked: ['c'], given: ['c'] },
   ] as const)('as $name', async ({ mode, flag, picked, given }) => {
     setUp('ios');
     const pick = uploadImgCompressed(mode, flag);

@@ -4,7 +4,8 @@ import type { Component } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import roomType from '@/pages/firstPage/roomType.vue';
 import shortType from '@/pages/firstPage/shortType.vue';
-import { useStore } from '@/store';
+import { useLiveRoomStore } from '@/store/modules/LiveRoom';
+import { useShortVideoStore } from '@/store/modules/shortVideo';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
@@ -27,14 +28,14 @@ const pickers = [
   {
     name: 'live-room category picker',
     component: roomType as Component,
-    chosen: () => [useStore().state.LiveRoom.roomType, useStore().state.LiveRoom.roomTypeValues],
-    preset: () => useStore().commit('LiveRoom/getroomType', '旅行'),
+    chosen: () => [useLiveRoomStore().roomType, useLiveRoomStore().roomTypeValues],
+    preset: () => useLiveRoomStore().getroomType('旅行'),
   },
   {
     name: 'short-video category picker',
     component: shortType as Component,
-    chosen: () => [useStore().state.shortVideo.shortType, useStore().state.shortVideo.shortTypeValues],
-    preset: () => useStore().commit('shortVideo/getshortType', '旅行'),
+    chosen: () => [useShortVideoStore().shortType, useShortVideoStore().shortTypeValues],
+    preset: () => useShortVideoStore().getshortType('旅行'),
   },
 ];
 

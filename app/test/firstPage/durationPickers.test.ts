@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import kaiboTime from '@/pages/firstPage/kaiboTime.vue';
 import jianglitime from '@/pages/firstPage/jianglitime.vue';
 import type { Query } from '@/platform';
-import { useStore } from '@/store';
+import { useLiveRoomStore } from '@/store/modules/LiveRoom';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
@@ -68,7 +68,7 @@ describe('broadcast duration picker', () => {
   ])('$name', async ({ query, entry, accepted }) => {
     const { tap, ticked, names } = await open(kaiboTime, query);
     await tap(entry);
-    const store = useStore().state.LiveRoom;
+    const store = useLiveRoomStore();
     const name = names()[entry];
     if (accepted) {
       expect(ticked()).toEqual([name]);
@@ -92,7 +92,7 @@ describe('broadcast duration picker', () => {
     expect(ticked()).toEqual(['3H']);
     await tap(2);
     expect(ticked()).toEqual([]);
-    const store = useStore().state.LiveRoom;
+    const store = useLiveRoomStore();
     expect(store.liveTime).toBe('3H');
     expect(store.kaiboList.map((entry) => entry.isCheck)).toEqual([false, false, false]);
   });
@@ -114,7 +114,7 @@ describe('broadcast duration picker', () => {
     expect(first.names()).toEqual(['1H', '3H', '6H', '3H', '3H']);
     await first.tap(4);
     expect(first.rows().map((row) => row.attributes('aria-checked'))).toEqual(['false', 'false', 'false', 'false', 'true']);
-    expect(useStore().state.LiveRoom.kaiboList.slice(3)).toEqual([
+    expect(useLiveRoomStore().kaiboList.slice(3)).toEqual([
       { name: '3H', isCheck: false, num: 3 },
       { name: '3H', isCheck: true, num: 3 },
     ]);
@@ -143,7 +143,7 @@ describe('reward start picker', () => {
     await first.addOwn(15);
     await first.tap(3);
     expect(first.ticked()).toEqual(['直播开启15分钟后']);
-    const store = useStore().state.LiveRoom;
+    const store = useLiveRoomStore();
     expect(store.whenLive).toBe('直播开启15分钟后');
     expect(store.liveTimeList.map((entry) => entry.name)).toEqual(['立即开始', '直播开启5分钟后', '直播开启10分钟后', '直播开启15分钟后']);
     expect(fakes.ui.toasts).toEqual([]);
@@ -152,6 +152,6 @@ describe('reward start picker', () => {
     expect(again.ticked()).toEqual(['直播开启15分钟后']);
     await again.tap(0);
     expect(again.ticked()).toEqual(['立即开始']);
-    expect(useStore().state.LiveRoom.liveTimeList.filter((entry) => entry.isCheck).map((entry) => entry.name)).toEqual(['立即开始']);
+    expect(useLiveRoomStore().liveTimeList.filter((entry) => entry.isCheck).map((entry) => entry.name)).toEqual(['立即开始']);
   });
 });

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import relationRoom from '@/pages/firstPage/relationRoom.vue';
-import { useStore } from '@/store';
+import { useLiveRoomStore } from '@/store/modules/LiveRoom';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
@@ -38,7 +38,7 @@ describe('linked live-room picker', () => {
 
     await rows()[1].trigger('click');
     expect(ticked()).toEqual(['清晨瑜伽']);
-    const store = useStore().state.LiveRoom;
+    const store = useLiveRoomStore();
     expect([store.relationRoom, store.relationRoomId, store.roomId]).toEqual(['清晨瑜伽', '7200', 2]);
     expect(fakes.navigator.calls).toEqual([]);
   });

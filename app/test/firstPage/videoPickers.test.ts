@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import relationShort from '@/pages/firstPage/relationShort.vue';
 import shortVideoSearch from '@/pages/homePageSearch/shortVideoSearch.vue';
-import { useStore } from '@/store';
+import { useShortVideoStore } from '@/store/modules/shortVideo';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
@@ -60,7 +60,7 @@ describe('linked video picker', () => {
     await rows[0].trigger('click');
     await rows[0].trigger('click');
     expect(videoRows(wrapper).map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false', 'true']);
-    const store = useStore().state.shortVideo;
+    const store = useShortVideoStore();
     expect(store.title).toBe('新品开箱');
     expect(store.video).toEqual([
       { title: '探店日记', video_id: 2, cover: 'http://img.test/2.png', item_id: 'v2' },
@@ -150,7 +150,7 @@ describe('video search', () => {
     await answer(searches()[0], [foundVideo(1, '新品开箱'), foundVideo(2, '新年vlog')]);
     await videoRows(wrapper)[1].trigger('click');
     expect(tickedTitles(wrapper)).toEqual(['新年vlog']);
-    const store = useStore().state.shortVideo;
+    const store = useShortVideoStore();
     expect(store.title).toBe('新年vlog');
     expect(store.video).toEqual([{ title: '新年vlog', video_id: 2, cover: 'http://img.test/2.png', item_id: 'i2' }]);
     expect(fakes.navigator.calls).toEqual([{ method: 'back', delta: 1 }]);

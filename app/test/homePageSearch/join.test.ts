@@ -8,7 +8,9 @@ import checkQiye from '@/pages/homePageSearch/checkQiye.vue';
 import checkTuandui from '@/pages/homePageSearch/checkTuandui.vue';
 import checkgangwei from '@/pages/homePageSearch/checkgangwei.vue';
 import checktype from '@/pages/homePageSearch/checktype.vue';
-import { useStore, type MutationPath } from '@/store';
+import type { StoreActions } from 'pinia';
+import { useLoginStore } from '@/store/modules/login';
+import { useSearchStore } from '@/store/modules/search';
 import { parsePageUrl } from '@/platform/navigator';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
@@ -110,25 +112,29 @@ const organisations = {
   '3': { company_type: '3', name: '星光一队', id: '4', company_no: 'ML100004', company_level: '3' },
 };
 
-const commitAll = (values: Array<[MutationPath, string | number]>) => {
-  const { commit } = useStore();
-  for (const [path, value] of values) (commit as (p: MutationPath, v: unknown) => void)(path, value);
+/** A choice as a picker hands it to the store: the search module's setter and its value. */
+type Choice = [Exclude<keyof StoreActions<ReturnType<typeof useSearchStore>>, 'resetValues'>, string | number];
+
+const commitAll = (values: Choice[]) => {
+  const search = useSearchStore();
+  // each setter takes a text or an id; the tables below give each the kind it takes
+  for (const [setter, value] of values) (search[setter] as (value: string | number) => void)(value);
 };
 
-const team: Array<[MutationPath, string | number]> = [
-  ['search/gettuanduiName', '星光一队'],
-  ['search/gettuanduiId', 4],
-  ['search/getcompany_tree', '1,2,4'],
-  ['search/getlevel', 3],
-  ['search/getcompany_no', 'ML100004'],
+const team: Choice[] = [
+  ['gettuanduiName', '星光一队'],
+  ['gettuanduiId', 4],
+  ['getcompany_tree', '1,2,4'],
+  ['getlevel', 3],
+  ['getcompany_no', 'ML100004'],
 ];
-const enterprise: Array<[MutationPath, string | number]> = [
-  ['search/getfenCom', '星光传媒企业'],
-  ['search/getfenId', 2],
+const enterprise: Choice[] = [
+  ['getfenCom', '星光传媒企业'],
+  ['getfenId', 2],
 ];
-const category: Array<[MutationPath, string | number]> = [
-  ['search/gettypeName', '成员'],
-  ['search/gettypeId', 7],
+const category: Choice[] = [
+  ['gettypeName', '成员'],
+  ['gettypeId', 7],
 ];
 
 describe('the application form', () => {
@@ -196,7 +202,7 @@ describe('the application form', () => {
     await page.wrapper.get('.apply-form__action').trigger('click');
     fakes.http.reply('/api/join_team', { code: '200', msg: '', data: {} });
     await flushPromises();
-    expect(useStore().state.login.userAdded).toBe(true);
+    expect(useLoginStore().userAdded).toBe(true);
     expect(fakes.storage.get('allTrue')).toBe(true);
     const popup = document.body.querySelector('[aria-label="申请成功"]')!;
     expect(popup.textContent).toContain('该组织已同意您的加入申请。');
@@ -223,10 +229,10 @@ describe('the application form', () => {
 
   it('commits the organisation as the tree for kind 3, and empties every choice when it is destroyed', async () => {
     const page = await mountPage(shenqing, { query: organisations['3'] });
-    expect(useStore().state.search.company_tree).toBe('4');
+    expect(useSearchStore().company_tree).toBe('4');
     commitAll([...enterprise, ...team, ...category]);
     page.unload();
-    const search = useStore().state.search;
+    const search = useSearchStore();
     expect(search).toMatchObject({ fenName: '', fenId: '', tuanduiName: [], tuanduiId: '', typeName: [], typeId: '', company_tree: [], level: '' });
   });
 
@@ -249,7 +255,7 @@ describe('the join pickers', () => {
     name: string;
     component: Component;
     kind: keyof typeof organisations;
-    before?: Array<[MutationPath, string | number]>;
+    before?: Choice[];
     path: string;
     sent: Record<string, unknown>;
   }>([
@@ -279,20 +285,20 @@ describe('the join pickers', () => {
 
   it('ticks the stored team on entry and commits every field of a tapped team', async () => {
     const page = await mountPage(checkTuandui, { query: organisations['2'] });
-    commitAll([['search/gettuanduiName', '星光二队'], ['search/gettuanduiId', '5']]);
+    commitAll([['gettuanduiName', '星光二队'], ['gettuanduiId', '5']]);
     fakes.http.reply('/api/sel_comapny', ok(units));
     await flushPromises();
     expect(ticked(page)).toEqual(['星光二队']);
     await page.wrapper.findAll('[role=radio]')[0].trigger('click');
     expect(ticked(page)).toEqual(['星光一队']);
-    expect(useStore().state.search).toMatchObject({ tuanduiName: '星光一队', tuanduiId: 4, company_tree: '1,2,4', level: 3, company_no: 'ML100004' });
+    expect(useSearchStore()).toMatchObject({ tuanduiName: '星光一队', tuanduiId: 4, company_tree: '1,2,4', level: 3, company_no: 'ML100004' });
     expect(fakes.navigator.calls).toEqual([]);
   });
 
-  it.each<{ name: string; component: Component; stored: Array<[MutationPath, string | number]>; reply: unknown[]; ticked: string[] }>([
-    { name: 'the enterprise picker ticks the stored enterprise', component: checkQiye, stored: [['search/getfenId', '3']], reply: [{ id: 2, company_name: '星光传媒企业' }, { id: 3, company_name: '新锐娱乐企业' }], ticked: ['新锐娱乐企业'] },
-    { name: 'the department picker ticks the stored department', component: checkgangwei, stored: [...team, ['search/getbumenId', 12]], reply: [{ id: 11, name: '运营部' }, { id: 12, name: '内容部' }], ticked: ['内容部'] },
-    { name: 'the category picker never ticks on entry', component: checktype, stored: [['search/gettypeId', 7]], reply: [{ id: 7, titles: '成员' }], ticked: [] },
+  it.each<{ name: string; component: Component; stored: Choice[]; reply: unknown[]; ticked: string[] }>([
+    { name: 'the enterprise picker ticks the stored enterprise', component: checkQiye, stored: [['getfenId', '3']], reply: [{ id: 2, company_name: '星光传媒企业' }, { id: 3, company_name: '新锐娱乐企业' }], ticked: ['新锐娱乐企业'] },
+    { name: 'the department picker ticks the stored department', component: checkgangwei, stored: [...team, ['getbumenId', 12]], reply: [{ id: 11, name: '运营部' }, { id: 12, name: '内容部' }], ticked: ['内容部'] },
+    { name: 'the category picker never ticks on entry', component: checktype, stored: [['gettypeId', 7]], reply: [{ id: 7, titles: '成员' }], ticked: [] },
   ])('$name', async ({ component, stored, reply, ticked: expected }) => {
     const page = await mountPage(component, { query: organisations['1'], beforeMount: () => commitAll(stored) });
     fakes.http.reply(fakes.http.requests[0].url.replace(/^.*?(\/api\/)/, '/api/'), ok(reply));
@@ -305,7 +311,7 @@ describe('the join pickers', () => {
     fakes.http.reply('/api/get_types', ok([{ id: 7, titles: '成员' }, { id: 8, titles: '主播' }]));
     await flushPromises();
     await types.wrapper.findAll('[role=radio]')[1].trigger('click');
-    expect(useStore().state.search).toMatchObject({ typeName: '主播', typeId: 8 });
+    expect(useSearchStore()).toMatchObject({ typeName: '主播', typeId: 8 });
   });
 
   it('shows the failure with a retry when the fetch fails, and the list after the retry', async () => {

@@ -6,7 +6,8 @@ import firstPage from '@/pages/firstPage/firstPage.vue';
 import liveRoom from '@/pages/firstPage/liveRoom.vue';
 import shortVideo from '@/pages/firstPage/shortVideo.vue';
 import { fire } from '@/platform/page';
-import { commit } from '@/store';
+import { useLiveRoomStore } from '@/store/modules/LiveRoom';
+import { useShortVideoStore } from '@/store/modules/shortVideo';
 import { shell } from '@/shell/globals';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
@@ -76,8 +77,8 @@ describe('hosted screens', () => {
 
 describe('the creation frames', () => {
   it.each([
-    { name: 'live-room', component: liveRoom, choose: () => commit('LiveRoom/getRelationRoomId', '7301234567890123456'), module: 'LiveRoom', field: { relationRoomId: '7301234567890123456' } },
-    { name: 'short-video', component: shortVideo, choose: () => commit('shortVideo/getshortTypeValues', 103), module: 'shortVideo', field: { shortTypeValues: '103' } },
+    { name: 'live-room', component: liveRoom, choose: () => useLiveRoomStore().getRelationRoomId('7301234567890123456'), module: 'LiveRoom', field: { relationRoomId: '7301234567890123456' } },
+    { name: 'short-video', component: shortVideo, choose: () => useShortVideoStore().getshortTypeValues(103), module: 'shortVideo', field: { shortTypeValues: '103' } },
   ])('post the $name pickers’ choices to their own page, addressed to its origin, each time they are shown again', async ({ component, choose, module, field }) => {
     const page = await mountPage(component);
     // happy-dom loads no frame: the page's window is a stand-in that records what it is sent.

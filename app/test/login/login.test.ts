@@ -4,7 +4,7 @@ import loginFirst from '@/pages/login/loginFirst.vue';
 import iphoneVer from '@/pages/login/iphoneVer.vue';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { shell } from '@/shell/globals';
-import { useStore } from '@/store';
+import { useLoginStore } from '@/store/modules/login';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 
@@ -109,7 +109,7 @@ describe('code screen', () => {
     await type('123456');
     await submit();
     expect(fakes.storage.get('phone')).toBe('13800138000');
-    expect(useStore().state.login.phone).toBe('13800138000');
+    expect(useLoginStore().phone).toBe('13800138000');
     expect(fakes.navigator.calls).toEqual([{ method: 'switchTab', url: '/pages/firstPage/firstPage' }]);
   });
 

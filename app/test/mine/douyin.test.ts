@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import shouquan from '@/pages/mine/shouquan.vue';
 import shouquanapp from '@/pages/mine/shouquanapp.vue';
-import { commit, useStore } from '@/store';
+import { useLiveRoomStore } from '@/store/modules/LiveRoom';
+import { useComponyStore } from '@/store/modules/compony';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { answer, ok, onPlatform, refused, tap } from './screen';
@@ -30,7 +31,7 @@ beforeEach(() => {
   fakes.storage.set('companyId', 1);
 });
 
-const chosen = () => useStore().state.compony.checkPlant;
+const chosen = () => useComponyStore().checkPlant;
 const ticks = (wrapper: { findAll(s: string): Array<{ attributes(n: string): string | undefined }> }) =>
   wrapper.findAll('.account-row').map((row) => row.attributes('aria-checked') === 'true');
 
@@ -68,7 +69,7 @@ describe('the short-video accounts (short)', () => {
 
   it('marks none when the chosen account is gone, and the store keeps it', async () => {
     const gone = { id: 99, platform_name: '已解绑' };
-    const page = await mountPage(shouquan, { beforeMount: () => commit('compony/getcheckPlant', gone) });
+    const page = await mountPage(shouquan, { beforeMount: () => useComponyStore().getcheckPlant(gone) });
     await tap(page.wrapper, '短视频');
     await answer(fakes, ACCOUNTS, ok(threeAccounts));
     expect(ticks(page.wrapper)).toEqual([false, false, false]);
@@ -133,7 +134,7 @@ describe('the live rooms of the authorisation screen', () => {
     expect(fakes.http.to(ROOMS)[0].data).toEqual({ user_id: 3 });
     expect(wrapper.get('.shouquan__room').text()).toBe('铭岚官方直播间发布时间：2024-05-01 10:00:00');
     await wrapper.get('.shouquan__room').trigger('click');
-    expect(useStore().state.LiveRoom.relationRoom).toBe('铭岚官方直播间');
+    expect(useLiveRoomStore().relationRoom).toBe('铭岚官方直播间');
     show();
     expect(fakes.http.to(ROOMS)).toHaveLength(2);
   });
@@ -151,9 +152,9 @@ describe('the live rooms of the authorisation screen', () => {
   it('commits the chosen section', async () => {
     const { wrapper } = await roomSection();
     await tap(wrapper, '短视频');
-    expect(useStore().state.compony.radiovalue).toBe('短视频');
+    expect(useComponyStore().radiovalue).toBe('短视频');
     await tap(wrapper, '直播间');
-    expect(useStore().state.compony.radiovalue).toBe('直播间');
+    expect(useComponyStore().radiovalue).toBe('直播间');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import token from '@/pages/mine/token.vue';
-import { useStore } from '@/store';
+import { useComponyStore } from '@/store/modules/compony';
 import type { FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
 import { answer, ok, onPlatform, refused, tap } from './screen';
@@ -108,7 +108,7 @@ describe('my cards', () => {
 describe('exchange', () => {
   it('counts every owned card, commits the count and totals the chosen cards in exact decimals', async () => {
     const { wrapper } = await exchangeTab();
-    expect(useStore().state.compony.card).toBe(5);
+    expect(useComponyStore().card).toBe(5);
     expect(rows(wrapper)).toEqual(['单向共享卡3张−3+', '铭岚卡2张−2+']);
     expect(total(wrapper)).toBe('兑换总金额：￥40');
     await press(wrapper, '单向共享卡减少', 2);
@@ -143,7 +143,7 @@ describe('exchange', () => {
     expect(fakes.ui.lastToast).toEqual({ title: '兑换成功，请去联系客服获取兑换金额', icon: 'none', duration: 2000 });
     await answer(fakes, EXCHANGEABLE, ok([aCard({ card_nums: 1 }), twoAtFive]));
     expect(rows(wrapper)).toEqual(['单向共享卡1张−1+', '铭岚卡2张−2+']);
-    expect(useStore().state.compony.card).toBe(3);
+    expect(useComponyStore().card).toBe(3);
   });
 
   it('sends nothing when every kind is chosen down to 0', async () => {

@@ -9,7 +9,7 @@ import { fire } from '@/platform/page';
 import { webPicker } from '@/platform/web/picker';
 import { offlineMarkText } from '@/shell/connection';
 import { shell } from '@/shell/globals';
-import { commit } from '@/store';
+import { useUpImageStore } from '@/store/modules/upImage';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
@@ -619,16 +619,14 @@ describe('uploading proofs', () => {
   it('does not upload a pick it did not ask for, nor one made after it was covered', async () => {
     expectErrorLog('common/uploadImg: picking failed');
     const { tapUpload, hide } = await open(live, aDetail(live));
-    commit('upImage/save_LiveImg', 'blob:other');
-    commit('upImage/save_isLive');
+    useUpImageStore().save_LiveImg('blob:other');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
 
     await tapUpload('chat');
     fakes.picker.cancel();
     hide();
-    commit('upImage/save_LiveImg', 'blob:other');
-    commit('upImage/save_isLive');
+    useUpImageStore().save_LiveImg('blob:other');
     await flushPromises();
     expect(fakes.http.uploads).toEqual([]);
   });

@@ -4,7 +4,7 @@ import whichMoney from '@/pages/mine/setting/whichMoney.vue';
 import withdrawCash from '@/pages/mine/wallet/withdrawCash.vue';
 import addBankCard from '@/pages/withdrawDeposit/addBankCard.vue';
 import withdrawDeposit from '@/pages/withdrawDeposit/withdrawDeposit.vue';
-import { commit } from '@/store';
+import { useComponyStore } from '@/store/modules/compony';
 import { announceNum, resetForTests } from '@/utils/serverSelector';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
@@ -223,7 +223,7 @@ describe('the short withdrawal screen', () => {
   it("shows the balance the home page left in the store, or 0, and leads to customer service", async () => {
     const empty = await mountPage(withdrawCash);
     expect(empty.wrapper.text()).toContain('可提现余额:0元');
-    commit('compony/getuserInfo', { balance: 66.6 });
+    useComponyStore().$patch({ userInfoFirstPage: { balance: 66.6 } });
     await flushPromises();
     expect(empty.wrapper.text()).toContain('可提现余额:66.6元');
     await empty.wrapper.find('.withdraw-cash__submit').trigger('click');

@@ -1,6 +1,6 @@
 import '../active';
 import { defineStore } from 'pinia';
-import { asRecord, type AnyRecord, type Id } from '../module';
+import type { Id } from '../module';
 
 /** An entry of the duration and reward-start pickers; `num` is set on entries the user added. */
 export interface PickerEntry {
@@ -19,11 +19,6 @@ export interface LiveRoomState {
   whenLive: string;
   liveTimeList: PickerEntry[];
   kaiboList: PickerEntry[];
-  compony: AnyRecord;
-  user: AnyRecord;
-  isAdd: boolean;
-  show: boolean;
-  status: number;
 }
 
 export const useLiveRoomStore = defineStore('LiveRoom', {
@@ -37,11 +32,6 @@ export const useLiveRoomStore = defineStore('LiveRoom', {
     whenLive: '',
     liveTimeList: [],
     kaiboList: [],
-    compony: {},
-    user: {},
-    isAdd: false,
-    show: false,
-    status: 1,
   }),
   actions: {
     getliveTime(value: string) {
@@ -70,34 +60,6 @@ export const useLiveRoomStore = defineStore('LiveRoom', {
     },
     getkaiboList(value: PickerEntry[]) {
       this.kaiboList = value;
-    },
-    getcompony(value: object) {
-      this.compony = asRecord(value);
-    },
-    getuser(value: object) {
-      this.user = asRecord(value);
-    },
-    getisAdd(value: boolean) {
-      this.isAdd = value;
-    },
-    getshow(value: boolean) {
-      this.show = value;
-    },
-    getstatus(value: number) {
-      this.status = value;
-    },
-    // user, isAdd, show and status survive a reset on purpose
-    resetValues() {
-      this.liveTime = '';
-      this.roomType = '';
-      this.roomTypeValues = '';
-      this.relationRoom = '';
-      this.relationRoomId = '';
-      this.whenLive = '';
-      this.roomId = '';
-      this.liveTimeList = [];
-      this.kaiboList = [];
-      this.compony = {};
     },
   },
 });

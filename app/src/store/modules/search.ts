@@ -67,8 +67,8 @@ export const useSearchStore = defineStore('search', {
     getcompany_no(value: Id) {
       this.company_no = value;
     },
-    // Three fields become empty lists, not texts: the join screens rely on the
-    // reset values as they were, so the difference stays.
+    // Three fields reset to empty lists, not texts, as the store's documented reset does; the join screens
+    // test a choice with isChosen, which counts neither as made.
     resetValues() {
       this.fenName = '';
       this.fenId = '';

@@ -40,8 +40,5 @@ export const useShortVideoStore = defineStore('shortVideo', {
     getvideo(record: ChosenVideo) {
       this.video.push({ title: record.title, video_id: record.id, cover: record.cover, item_id: record.item_id });
     },
-    resetValues() {
-      this.$reset();
-    },
   },
 });
