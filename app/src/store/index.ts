@@ -28,10 +28,9 @@ export const stores = {
   manageBack: useManageBackStore,
 };
 
-/** A fresh store for the app (main.ts) or for one test; it becomes the active one, with every module in it. */
+/** A fresh store for one test; it becomes the active one (the app's own is made in active.ts). */
 export function createAppStore(): Pinia {
   const pinia = createPinia();
   setActivePinia(pinia);
-  for (const useModule of Object.values(stores)) useModule(pinia);
   return pinia;
 }
