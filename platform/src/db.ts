@@ -571,6 +571,22 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX task_publications_by_member ON task_publications(company_id, user_id, exchanged);
   `,
+  `
+  -- Capacity packs bought for an organisation: traffic (GB) added to its edition's while they are valid.
+  CREATE TABLE company_flow_packs (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),                  -- the administrator who paid
+    user_phone TEXT NOT NULL,                                       -- who receives it
+    kind TEXT NOT NULL CHECK (kind IN ('short', 'capacity')),       -- until the month ends, or for a year
+    gb INTEGER NOT NULL CHECK (gb > 0),
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    valid_from TEXT NOT NULL,
+    valid_until TEXT NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX company_flow_packs_valid ON company_flow_packs(company_id, valid_until);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -50,6 +50,8 @@ export const fieldBounds = {
   bank_type: code,
   decision: code,
   status: code,
+  short_id: code,
+  capacity_id: code,
 
   balance: figure,
   examine_integrals: figure,

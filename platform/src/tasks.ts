@@ -22,6 +22,7 @@ import { adminEntry, belongsTo, requiredUser } from './access.ts';
 import { fundsOf, type Holder } from './funds.ts';
 import { fenToYuan, yuanPattern, yuanToFen } from './money.ts';
 import { chargePublication, publicationTerms } from './publicationTerms.ts';
+import { requireTaskAllowance } from './companyEquity.ts';
 import { readCache } from './readCache.ts';
 import { privateTask, publicTask, rewardKeys, settingsKeys, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { now, recordTime, shifted } from './time.ts';
@@ -252,6 +253,7 @@ export function publishTask(type: TaskType, publicStatus: PublicStatus): Handler
     const { companyId, teamId } = publisherUnit(req, db, publisher.id, publicStatus);
     return db
       .transaction(() => {
+        if (companyId !== null) requireTaskAllowance(db, companyId, type);
         // A private member publishing into the traffic pool does so on the organisation's terms.
         const terms = publicStatus === publicTask && companyId !== null && !adminEntry(db, publisher.id, companyId)
           ? publicationTerms(db, companyId, publisher.id, clock())

@@ -300,7 +300,8 @@ describe('money comes from somewhere', () => {
   const pool = () => count('SELECT pool_fen AS n FROM companies WHERE id = 1');
   const publisherBalance = () => count('SELECT balance_fen AS n FROM users WHERE id = 1');
 
-  it.each<{ name: string; run: () => Promise<unknown> }>([
+  // A purchase takes money out of the platform: `change` is what leaves, every other move keeps the sum.
+  it.each<{ name: string; run: () => Promise<unknown>; change?: number }>([
     {
       name: 'a public task published, done, taken, rejected, done again and passed',
       run: async () => {
@@ -368,10 +369,18 @@ describe('money comes from somewhere', () => {
         expect(count("SELECT COUNT(*) AS n FROM pool_flows WHERE amount_fen = 1250 AND cash_in = 1")).toBe(1);
       },
     },
-  ])('keeps the sum of all holdings through $name', async ({ run }) => {
+    {
+      name: 'capacity packs bought from the administrator’s balance',
+      run: async () => {
+        const { body } = await api.post(7102, '/api/buy_companys_flow_packs', { company_id: '1', operator_id: users.admin, short_id: '3', capacity_id: '1', user_phone: seedPhones.admin });
+        expect(body.code).toBe(200);
+      },
+      change: -23_500,
+    },
+  ])('keeps the sum of all holdings through $name, but for what a purchase takes out', async ({ run, change = 0 }) => {
     const before = holdings();
     await run();
-    expect(holdings()).toBe(before);
+    expect(holdings()).toBe(before + change);
   });
 
   it('pays a settled order nothing more, whichever of its roads settles it again', async () => {

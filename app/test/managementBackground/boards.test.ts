@@ -10,6 +10,7 @@ import { answer, byText, ok, onPlatform, refused, tap } from '../mine/screen';
 
 const BOARD = '/api/get_companys_data_board';
 const EQUITY = '/api/get_companys_use_equity';
+const PACKS = '/api/buy_companys_flow_packs';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -109,13 +110,63 @@ describe('the capacity packs', () => {
     expect(fakes.ui.toasts).toEqual(toast ? [{ title: '请输入正确的手机号', icon: 'none', duration: 2000 }] : []);
   });
 
-  it('answers 确认支付 with the shortage message whatever was chosen', async () => {
+  const choose = async (wrapper: Awaited<ReturnType<typeof packsScreen>>['wrapper'], phone = '13800138000') => {
+    const [shortTerm, capacity] = wrapper.findAll('.packs__offers');
+    await shortTerm.findAll('button').find((b) => b.text() === '50G45元')!.trigger('click');
+    await capacity.findAll('button').find((b) => b.text() === '20G190元')!.trigger('click');
+    await wrapper.get('input[placeholder="请输入手机号"]').setValue(phone);
+    await wrapper.findAll('[role="radio"]').find((r) => r.text().includes('余额支付'))!.trigger('click');
+  };
+
+  it('buys the chosen packs from the balance with one request per tap and shows the raised traffic at once', async () => {
     const { wrapper } = await packsScreen();
+    await choose(wrapper);
     await tap(wrapper, '确认支付');
+    await tap(wrapper, '确认支付');
+    expect(fakes.http.to(PACKS)).toHaveLength(1);
+    expect(fakes.http.pending(PACKS).data).toEqual({ company_id: 1, operator_id: 7, short_id: 3, capacity_id: 1, user_phone: '13800138000' });
+    await answer(fakes, PACKS, ok({ use_flow_num: 0.5, flow_num: 120 }));
+    expect(fakes.ui.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
+    expect(wrapper.get('.packs__traffic').text()).toBe('流量：0.5G120G');
+    await tap(wrapper, '确认支付');
+    expect(fakes.http.to(PACKS)).toHaveLength(2);
+  });
+
+  it('keeps the traffic as it was when the platform refuses, as for a short balance', async () => {
+    const { wrapper } = await packsScreen();
+    await choose(wrapper);
+    await tap(wrapper, '确认支付');
+    await answer(fakes, PACKS, refused('资金不足，请充值', 409));
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['资金不足，请充值']);
+    expect(wrapper.get('.packs__traffic').text()).toBe('流量：0.5G50G');
+  });
+
+  it.each([
+    { name: 'nothing is chosen', act: async () => {}, toast: '请选择扩容包' },
+    { name: 'the phone number is wrong', act: (w: Awaited<ReturnType<typeof packsScreen>>['wrapper']) => choose(w, '12800138000'), toast: '请输入正确的手机号' },
+    {
+      name: 'a provider is chosen, which no pack payment has',
+      act: async (w: Awaited<ReturnType<typeof packsScreen>>['wrapper']) => {
+        await choose(w);
+        await w.findAll('[role="radio"]').find((r) => r.text().includes('支付宝支付'))!.trigger('click');
+      },
+      toast: '支付宝支付暂不可用，请选择余额支付',
+    },
+  ])('sends nothing when $name, and says so', async ({ act, toast }) => {
+    const { wrapper } = await packsScreen();
+    await act(wrapper);
+    fakes.ui.toasts.length = 0;
+    await tap(wrapper, '确认支付');
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(fakes.http.to(PACKS)).toHaveLength(0);
+  });
+
+  it('starts with WeChat Pay chosen, as the screen always has, which answers unavailable', async () => {
+    const { wrapper } = await packsScreen();
     await wrapper.findAll('.packs__offer')[0].trigger('click');
+    await wrapper.get('input[placeholder="请输入手机号"]').setValue('13800138000');
     await tap(wrapper, '确认支付');
-    expect(fakes.ui.toasts).toEqual(Array(2).fill({ title: '资金不足，请充值', icon: 'none', duration: 2000 }));
-    expect(fakes.http.to('/api/local_pay_out')).toHaveLength(0);
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['微信支付暂不可用，请选择余额支付']);
   });
 
   it('shows the traffic used of the edition, and a retry when it cannot be read', async () => {

@@ -2,6 +2,7 @@ import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import { notYet, type RouteTable } from '../api.ts';
 import { getDataBoard, getRanking } from '../companyBoard.ts';
 import { getCompanyEquity } from '../companyEquity.ts';
+import { buyFlowPacks } from '../flowPacks.ts';
 import { getOperationSettings, updateOperationSettings } from '../companySettings.ts';
 import { getRewardSettings, updateRewardSettings } from '../rewardPool.ts';
 import { addAdmin, addExamines, delAdmin, delExamines, getAdminList, getExamines, setAdminForRole } from '../staff.ts';
@@ -24,4 +25,5 @@ export const companySetRoutes: RouteTable = {
   [catalogue.companySet.updatereward.path]: updateRewardSettings,
   [ownEndpoints.getdataboard.path]: getDataBoard,
   [ownEndpoints.getranking.path]: getRanking,
+  [ownEndpoints.buyFlowPacks.path]: buyFlowPacks,
 };
