@@ -1,13 +1,14 @@
 import { characterCount } from '@minglan/contract/text.js';
 import type Database from 'better-sqlite3';
-import { BadInput, Refused, ok, optionalText, requiredId, requiredText, type ApiRequest, type Handler } from './api.ts';
+import { BadInput, Refused, limitOffset, ok, optionalText, requiredId, requiredText, searchPattern, type ApiRequest, type Handler } from './api.ts';
 import { requiredAdmin } from './access.ts';
 import { organisationOf, unitById } from './membership.ts';
 import { companyRecord, type CompanyRow } from './records.ts';
 import { now } from './time.ts';
 
-// An organisation's tree of units, read by anyone and changed by its administrators (`operator_id`): a unit
-// added under a unit, renamed, moved under another unit of the same organisation, or deleted while empty.
+// An organisation's tree of units, read by anyone (whole, a unit's children, units by name, a unit's departments
+// and posts) and changed by its administrators (`operator_id`): a unit added under a unit, renamed, moved under
+// another unit of the same organisation, or deleted while empty.
 // Each unit's `company_tree` is the id path from the organisation, `company_level` its depth and
 // `company_type` follows from the depth: 组织 at the top, 企业 beneath it, 团队 below that.
 
@@ -28,6 +29,41 @@ export const getCompanyTree: Handler = (req, { db }) => {
   const root = nodes.get(rootId);
   return ok(root ? [root] : []);
 };
+
+/** The units directly under `pid` (0: the organisations). */
+export const selComapny: Handler = (req, { db }) => {
+  const pid = requiredId(req, 'pid');
+  const rows = db.prepare('SELECT * FROM companies WHERE pid = ? ORDER BY id LIMIT ? OFFSET ?').all(pid, ...limitOffset(req)) as CompanyRow[];
+  return ok(rows.map(companyRecord));
+};
+
+/**
+ * Units whose name contains the search text. `company_type` n lists the kinds down to n, and every organisation
+ * whatever its kind: the app's search sends "2", the units one applies to. An organisation that is itself a
+ * team (kind "3") takes applications of its own; a team inside an enterprise is chosen inside the form of its
+ * organisation or enterprise, where the applicant sees where it lies.
+ */
+export const searchComapny: Handler = (req, { db }) => {
+  const pattern = searchPattern(req, 'company_name') || '%';
+  const type = optionalText(req, 'company_type');
+  if (type !== '' && !['1', '2', '3'].includes(type)) throw new BadInput('参数格式不正确：company_type');
+  const rows = db
+    .prepare(
+      `SELECT * FROM companies WHERE company_name LIKE ? ESCAPE '\\' AND (? = '' OR company_type <= ? OR pid = 0) ORDER BY company_level, id LIMIT ? OFFSET ?`,
+    )
+    .all(pattern, type, type, ...limitOffset(req)) as CompanyRow[];
+  return ok(rows.map(companyRecord));
+};
+
+const namedRows = (table: 'departments' | 'posts'): Handler => (req, { db }) => {
+  const unitId = requiredId(req, 'company_id');
+  return ok(db.prepare(`SELECT id, name FROM ${table} WHERE company_id = ? ORDER BY sort, id`).all(unitId));
+};
+
+/** The departments of a unit: `[{ id, name }]`. */
+export const seachDept = namedRows('departments');
+/** The posts of a unit: `[{ id, name }]`. */
+export const seachPost = namedRows('posts');
 
 const kindAt = (level: number) => (level === 1 ? '1' : level === 2 ? '2' : '3');
 

@@ -1,5 +1,7 @@
+import { inviteRoles, scanTypes } from '@minglan/contract/joinCode.js';
 import type Database from 'better-sqlite3';
-import { BadInput, Refused } from './api.ts';
+import { BadInput, Refused, ok, optionalText, requiredId, requiredText, type Handler } from './api.ts';
+import { requiredUser } from './access.ts';
 import type { CompanyRow } from './records.ts';
 import { now } from './time.ts';
 
@@ -76,3 +78,51 @@ export function inviterUnit(db: Database.Database, inviterId: number, companyId:
   if (!staff) throw new Refused('邀请人不在该组织中', 403);
   return unitById(db, companyId);
 }
+
+/**
+ * An application to join at a team (`team_id`) in a category (`role_id`); accepted at once. `company_no` must be
+ * the team's number; the team's place in the tree is the platform's own, whatever `tree` and `level` say.
+ */
+export const joinTeam: Handler = (req, { db }) => {
+  const teamId = requiredId(req, 'team_id');
+  const roleId = requiredId(req, 'role_id');
+  const companyNo = requiredText(req, 'company_no');
+  const phone = optionalText(req, 'user_phone');
+  return db
+    .transaction(() => {
+      const user = requiredUser(req, db);
+      if (phone !== '' && phone !== user.user_phone) throw new Refused('手机号与用户不符', 403);
+      const unit = unitById(db, teamId);
+      if (unit.company_no !== companyNo) throw new BadInput('团队编号不正确');
+      return ok(join(db, { userId: user.id, unit, roleId: requiredRole(db, roleId) }));
+    })
+    .immediate();
+};
+
+/**
+ * Joining by a scanned code, for `new_user_id`. `scan_type` "1": a company or unit code, the member sits at the
+ * unit `id`; "2": a user's invitation code, the member sits at the inviter's team. `company_no` must be the number
+ * of that unit (of the organisation for an invitation), `role_id` the role the code offers.
+ */
+export const scanCompany: Handler = (req, { db }) => {
+  const scanType = requiredText(req, 'scan_type');
+  if (scanType !== scanTypes.unit && scanType !== scanTypes.invitation) throw new BadInput('二维码无效');
+  const companyId = requiredId(req, 'company_id');
+  const companyNo = requiredText(req, 'company_no');
+  const inviteRole = requiredText(req, 'role_id');
+  if (!inviteRoles.some((role) => role.role_id === inviteRole)) throw new BadInput('二维码无效');
+  const unitId = scanType === scanTypes.unit ? requiredId(req, 'id') : null;
+  return db
+    .transaction(() => {
+      const newUser = requiredUser(req, db, 'new_user_id');
+      const inviter = requiredUser(req, db);
+      const organisation = unitById(db, companyId);
+      if (organisation.pid !== 0) throw new BadInput('二维码无效');
+      const unit = unitId === null ? inviterUnit(db, inviter.id, companyId) : unitById(db, unitId);
+      if (organisationOf(unit) !== companyId) throw new BadInput('二维码无效');
+      const numbered = unitId === null ? organisation : unit;
+      if (numbered.company_no !== companyNo) throw new BadInput('二维码无效');
+      return ok(join(db, { userId: newUser.id, unit, invitedBy: inviter.id, inviteRole }));
+    })
+    .immediate();
+};
