@@ -37,25 +37,19 @@ const chrome: Box[] = [
   [0.05, 0.92, 0.7, 0.97, [90, 90, 96]],
 ];
 
-/** A live room's screenshot with a few comment lines and the follow button lit. */
-export const followShot: Box[] = [
+/** A live room's screen with three comment lines, the first at `top`, and the follow button lit. */
+const liveRoom = (top: number): Box[] => [
   [0, 0, 1, 1, [120, 96, 110]],
   ...chrome,
-  [0.05, 0.6, 0.55, 0.63, grey],
-  [0.05, 0.66, 0.72, 0.69, grey],
-  [0.05, 0.72, 0.4, 0.75, grey],
+  ...[0.5, 0.67, 0.35].map((length, line): Box => [0.05, top + line * 0.06, 0.05 + length, top + line * 0.06 + 0.03, grey]),
   [0.3, 0.065, 0.42, 0.1, accent],
 ];
 
+/** A live room's screenshot with a few comment lines and the follow button lit. */
+export const followShot = liveRoom(0.6);
+
 /** The same room a moment later: the comments have scrolled up, in the same colours over the same area. */
-export const scrolledShot: Box[] = [
-  [0, 0, 1, 1, [120, 96, 110]],
-  ...chrome,
-  [0.05, 0.48, 0.55, 0.51, grey],
-  [0.05, 0.54, 0.72, 0.57, grey],
-  [0.05, 0.6, 0.4, 0.63, grey],
-  [0.3, 0.065, 0.42, 0.1, accent],
-];
+export const scrolledShot = liveRoom(0.48);
 
 /** Another screenshot of the same room: the fan club panel is open over the lower half. */
 export const fanClubShot: Box[] = [
