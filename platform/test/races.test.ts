@@ -28,7 +28,7 @@ describe('requests that race from connections of their own', { timeout: 60_000 }
   it('moves the deposit once when twenty requests race', async () => {
     api.ctx.db.prepare('UPDATE users SET balance_fen = 100030 WHERE id = ?').run(users.member);
     const deposit = { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '500.3' };
-    const replies = await api.race({ warmUp: { port: userPort, path: '/api/sel_user', fields: { user_phone: seedPhones.member } }, request: { port: userPort, path: '/api/update_user', fields: deposit } });
+    const replies = await api.race({ request: { port: userPort, path: '/api/update_user', fields: deposit } });
     expect(codes(replies)).toEqual([200, ...Array(19).fill(409)]);
     expect(api.ctx.db.prepare('SELECT balance_fen, freeze_balance_fen FROM users WHERE id = ?').get(users.member)).toEqual({ balance_fen: 50030, freeze_balance_fen: 50000 });
     expect(value("SELECT COUNT(*) AS n FROM flows WHERE user_id = ? AND title = '缴纳审核保证金'", users.member)).toBe(1);
@@ -41,10 +41,9 @@ describe('requests that race from connections of their own', { timeout: 60_000 }
     await ok(taskPort, '/api/update_user_public_task', { id, user_task: JSON.stringify(fullProof('live')) });
     await ok(taskPort, '/api/update_user_public_task', { id, task_status: '4', examine_id: users.auditor, examine_task: auditRecord('live', 1) });
     const before = holdings();
-    // The racers warm up on a decision that decides nothing, then all pass every kind. They meet at the
-    // decision's own transaction, the second of the request: the order's time limits run theirs first.
-    const decision = (status: number) => ({ port: taskPort, path: '/api/update_user_public_task', fields: { id, examine_id: users.auditor, examine_task: auditRecord('live', status) } });
-    const replies = await api.race({ warmUp: decision(1), request: decision(2), meetAt: 2 });
+    // They meet at the decision's own transaction, the second of the request: the order's time limits run theirs first.
+    const pass = { id, examine_id: users.auditor, examine_task: auditRecord('live', 2) };
+    const replies = await api.race({ request: { port: taskPort, path: '/api/update_user_public_task', fields: pass }, meetAt: 2 });
     expect(codes(replies)).toEqual(Array(20).fill(200));
     expect(value('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', id)).toBe(3);
     expect(holdings()).toBe(before);
@@ -53,7 +52,7 @@ describe('requests that race from connections of their own', { timeout: 60_000 }
   it('lets exactly three of twenty racing payments through a balance that covers three', async () => {
     api.ctx.db.prepare('UPDATE users SET balance_fen = 3000 WHERE id = ?').run(users.newcomer);
     const payment = { company_id: '', user_id: users.newcomer, team_id: '', money: '9.9', types: '7', goods_id: '[5]', title: '购买道具卡' };
-    const replies = await api.race({ warmUp: { port: userPort, path: '/api/get_goods', fields: {} }, request: { port: userPort, path: '/api/local_pay_out', fields: payment } });
+    const replies = await api.race({ request: { port: userPort, path: '/api/local_pay_out', fields: payment } });
     expect(codes(replies)).toEqual([...Array(3).fill(200), ...Array(17).fill(409)]);
     expect(value('SELECT balance_fen AS n FROM users WHERE id = ?', users.newcomer)).toBe(30);
     expect(value("SELECT COUNT(*) AS n FROM card_payments WHERE status = 'paid'")).toBe(3);
