@@ -385,7 +385,10 @@ async function jpegFloor(page, pngPath) {
   });
 }
 
-/** Chunks (scripts and styles) that opening `address` loads beyond a plain start of a known user. */
+/**
+ * Chunks (scripts and styles) that opening `address` loads beyond a plain start of a known user (the
+ * home page, with the code of the screens it opens loaded ahead once it is idle).
+ */
 async function firstOpenChunks(browser, appUrl, address) {
   const loaded = async (hash) => {
     const assets = new Map();
@@ -477,7 +480,8 @@ async function tapOnce(browser, appUrl, { from, tap, path, data }) {
           });
         look();
       };
-      const painted = () => shown()?.querySelector('.app-header, .page__body > *, iframe');
+      // Its title bar, or anything of its own; a body that says it is busy does not count alone.
+      const painted = () => shown()?.querySelector('.app-header, .page__body > :not([aria-busy="true"]), iframe');
       frameWhen(painted, 'painted');
       frameWhen(() => {
         const at = shown();

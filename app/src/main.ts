@@ -14,6 +14,7 @@ import { hasStoredPhone, launch } from './shell/launch';
 import { onSplashClose } from './shell/splash';
 import { pageStack } from './shell/stack';
 import { startStylesSettled } from './shell/startStyles';
+import { warmNextScreens } from './shell/warm';
 import { announceNum } from './utils/serverSelector';
 import LazyTabbar from './component/tabbar/LazyTabbar';
 
@@ -64,6 +65,10 @@ function start(): void {
     afterNextPaint(() => {
       connectAddressBar(pageStack);
       keepShellOffline();
+      // While the app is idle, the code of the screens the shown page opens loads ahead of the tap.
+      const warm = () => pageStack.top && warmNextScreens(pageStack.top.path);
+      pageStack.onChange(warm);
+      warm();
     });
     followConnection(pageStack);
     if (outcome !== 'entry') return;

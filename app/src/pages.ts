@@ -14,6 +14,8 @@ export interface PageDefinition {
   /** No title of its own: the window keeps the app's name. */
   untitled?: boolean;
   options?: PageOption[];
+  /** The screens of the task road and the wallet that this page opens: their code loads ahead once it is shown. */
+  next?: readonly string[];
 }
 
 export const appName = '铭岚';
@@ -21,12 +23,21 @@ export const entryPage = '/pages/firstPage/firstPage';
 export const loginPage = '/pages/login/loginFirst';
 
 export const pageDefinitions: readonly PageDefinition[] = [
-  { path: '/pages/firstPage/firstPage', title: '', header: 'own', tab: true, hosted: true, untitled: true, options: ['noScroll', 'noBounce'] },
+  {
+    path: '/pages/firstPage/firstPage',
+    title: '',
+    header: 'own',
+    tab: true,
+    hosted: true,
+    untitled: true,
+    options: ['noScroll', 'noBounce'],
+    next: ['/pages/mergeTogether/applyForList', '/pages/taskManagement/taskManagement', '/pages/firstPage/liveRoom', '/pages/firstPage/shortVideo', '/pages/mine/mine', '/pages/mine/wallet/wallet'],
+  },
   { path: '/pages/login/loginFirst', title: '', header: 'own', untitled: true },
   { path: '/pages/login/iphoneVer', title: '铭岚', header: 'own', options: ['noBounce'] },
   { path: '/pages/find/find', title: '', header: 'own', tab: true, hosted: true, untitled: true, options: ['noBounce'] },
   { path: '/pages/apply/apply', title: '', header: 'own', tab: true, untitled: true, options: ['noBounce'] },
-  { path: '/pages/mine/mine', title: '', header: 'own', tab: true, hosted: true, untitled: true, options: ['noBounce'] },
+  { path: '/pages/mine/mine', title: '', header: 'own', tab: true, hosted: true, untitled: true, options: ['noBounce'], next: ['/pages/mine/wallet/wallet'] },
   { path: '/pages/homePageSearch/index', title: '搜索', header: 'own', hosted: true },
   { path: '/pages/homePageSearch/discover', title: '搜索', header: 'own' },
   { path: '/pages/homePageSearch/organizationSearch', title: '搜索', header: 'own' },
@@ -70,7 +81,14 @@ export const pageDefinitions: readonly PageDefinition[] = [
   { path: '/pages/apply/detailsCart', title: '购物车', header: 'platform' },
   { path: '/pages/mine/shouquan', title: '', header: 'own', untitled: true, options: ['noBounce'] },
   { path: '/pages/mine/shouquanapp', title: '授权管理', header: 'platform', options: ['noBounce'] },
-  { path: '/pages/mine/wallet/wallet', title: '', header: 'own', untitled: true, options: ['noBounce', 'noPullDown', 'lightText'] },
+  {
+    path: '/pages/mine/wallet/wallet',
+    title: '',
+    header: 'own',
+    untitled: true,
+    options: ['noBounce', 'noPullDown', 'lightText'],
+    next: ['/pages/mine/wallet/recharge', '/pages/withdrawDeposit/withdrawDeposit', '/pages/mine/wallet/flowWater'],
+  },
   { path: '/pages/mine/wallet/recharge', title: '充值', header: 'platform', options: ['noBounce'] },
   { path: '/pages/mine/wallet/donate', title: '捐赠', header: 'platform', options: ['noBounce'] },
   { path: '/pages/mine/wallet/flowWater', title: '账户流水', header: 'platform', options: ['noBounce'] },
@@ -91,12 +109,12 @@ export const pageDefinitions: readonly PageDefinition[] = [
   { path: '/pages/homePageSearch/shortVideoSearch', title: '搜索短视频', header: 'platform', options: ['noBounce'] },
   { path: '/pages/mine/setting/userName', title: '编辑名字', header: 'platform', options: ['noPullDown'] },
   { path: '/pages/mine/setting/whichMoney', title: '', header: 'platform', options: ['noBounce', 'noPullDown'] },
-  { path: '/pages/taskManagement/taskManagement', title: '', header: 'own', untitled: true },
+  { path: '/pages/taskManagement/taskManagement', title: '', header: 'own', untitled: true, next: ['/pages/taskManagement/taskDetail'] },
   { path: '/pages/taskManagement/taskDetail', title: '审核详情', header: 'platform' },
   { path: '/pages/taskManagement/appeals', title: '申诉处理', header: 'platform' },
   { path: '/pages/mine/tokenlist', title: '账单', header: 'platform' },
   { path: '/pages/managementBackground/fafangrule', title: '发放规则', header: 'platform' },
-  { path: '/pages/mergeTogether/applyForList', title: '申请列表', header: 'platform' },
+  { path: '/pages/mergeTogether/applyForList', title: '申请列表', header: 'platform', next: ['/pages/taskDetails/liveRoomDetail', '/pages/taskDetails/shortVideo'] },
   { path: '/pages/mine/mineCode', title: '', header: 'own', untitled: true },
   { path: '/pages/managementBackground/qrCode', title: '', header: 'own', untitled: true },
   { path: '/pages/managementBackground/globalSearch', title: '', header: 'own', hosted: true },

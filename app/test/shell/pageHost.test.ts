@@ -32,6 +32,13 @@ describe('the page host', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
+  it('shows the title bar and a busy body in its first frame, before the screen\'s code is here', async () => {
+    const page = host('/pages/homePageSearch/checktype', true);
+    expect(findByRole(page, 'heading', '选择分类').exists()).toBe(true);
+    expect(page.find('[aria-busy="true"]').exists()).toBe(true);
+    await vi.waitFor(() => expect(page.find('[aria-busy="true"]').exists()).toBe(false), screenLoaded);
+  });
+
   it('leaves the back button out when there is nothing to go back to', async () => {
     const page = host('/pages/firstPage/roomType', false);
     await vi.waitFor(() => expect(findByRole(page, 'heading', '直播间分类').exists()).toBe(true), screenLoaded);

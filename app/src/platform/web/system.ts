@@ -23,13 +23,18 @@ function safeAreaInsets(): { top: number; bottom: number } {
 
 /** What the browser tells of the screen; the platform name from the user agent. */
 export function readInfo(): SystemInfo {
-  // Measured on first read, not at start-up: the probe makes the browser work out the page's styles at once.
+  // Measured on first read, not when the record is made: the probe and the window's size make the
+  // browser lay the page out at once, which a request's address (it needs the platform) must not cost.
   let insets: { top: number; bottom: number } | undefined;
   const inset = () => (insets ??= safeAreaInsets());
   return {
     platform: platformName(navigator.userAgent, navigator.platform ?? ''),
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    get screenWidth() {
+      return window.innerWidth;
+    },
+    get screenHeight() {
+      return window.innerHeight;
+    },
     get statusBarHeight() {
       return inset().top;
     },
