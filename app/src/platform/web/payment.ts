@@ -17,7 +17,7 @@ export function webPayment(cashierAddress: () => string = () => `http://${webHos
       overlay.className = 'sandbox-cashier';
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-label', '收银台');
-      Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '3000', background: '#f5f6f8' });
+      Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'var(--app-page-background)' });
       const frame = document.createElement('iframe');
       frame.src = address;
       frame.title = '收银台';
