@@ -16,7 +16,7 @@ import { pageStack } from './shell/stack';
 import { startStylesSettled } from './shell/startStyles';
 import { warmNextScreens } from './shell/warm';
 import { announceNum } from './utils/serverSelector';
-import LazyTabbar from './component/tabbar/LazyTabbar';
+import LazyTabBar from './component/LazyTabBar';
 
 const requested = startAddress(window.location.hash);
 // After a reload the history entry still holds the stack the user had; it is rebuilt instead of the one page.
@@ -32,7 +32,7 @@ function start(): void {
   // 1. the control kit (Vant components are imported where used), the tab bar, the channel
   const app = createApp(App);
   // eslint-disable-next-line vue/component-definition-name-casing -- screens use it as <tabbar>
-  app.component('tabbar', LazyTabbar);
+  app.component('tabbar', LazyTabBar);
   app.config.globalProperties.$bus = bus;
 
   // 2. system information, read synchronously

@@ -4,7 +4,7 @@ import { emptyHooks, fire, pageContextKey, type PageContext } from '@/platform/p
 import type { Query } from '@/platform';
 import { focus } from '@/shell/focus';
 import { createAppStore } from '@/store';
-import Tabbar from '@/component/tabbar/tabbar.vue';
+import Tabbar from '@/component/TabBar.vue';
 
 /**
  * Mounts a screen as the page stack would: with its page context, a fresh store,

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import richText from '@/pages/richText/richText.vue';
-import RichTextEditor from '@/component/richTextEditor.vue';
+import RichTextEditor from '@/component/RichTextEditor.vue';
 import { proofUploadUrl } from '@/config';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { mountPage } from '@test/mountPage';
@@ -85,7 +85,7 @@ describe('the rich-text editor', () => {
   });
 
   it('says "上传失败" when the upload is refused', async () => {
-    expectErrorLog('component/richTextEditor: 上传失败');
+    expectErrorLog('component/RichTextEditor: 上传失败');
     const { wrapper, value } = hostOf('<p>图</p>');
     await editorReady(wrapper);
     await wrapper.get('button.ql-image').trigger('click');

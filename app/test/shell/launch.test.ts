@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/shell/launch';
 import { splashVisible } from '@/shell/splash';
-import Tabbar from '@/component/tabbar/tabbar.vue';
+import Tabbar from '@/component/TabBar.vue';
 import { tabList } from '@minglan/contract/tabs.js';
 import { findPage, pageDefinitions } from '@/pages';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';

@@ -5,7 +5,7 @@ export default defineComponent({
   inheritAttrs: false,
   setup(_props, { attrs }) {
     const tabbar = shallowRef<Component | null>(null);
-    import('./tabbar.vue')
+    import('./TabBar.vue')
       .then((module) => (tabbar.value = module.default))
       .catch((error: unknown) => console.error('[tabbar] failed to load', error));
     return () => (tabbar.value ? h(tabbar.value, attrs) : null);
