@@ -97,6 +97,9 @@ export const kindProgress = v.looseObject({
   auto_passed: v.optional(scalar),
   appeal: v.optional(v.nullable(kindAppeal)),
   copies: v.optional(v.array(proofCopy)),
+  /** A stay whose second screenshot is awaited: its first, and the seconds until the second is taken. */
+  first_img: v.optional(v.string()),
+  second_in: v.optional(scalar),
 });
 
 /** One appeal in the list of those a publisher or administrator decides, with the rejected proof as it stood. */

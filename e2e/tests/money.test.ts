@@ -77,8 +77,8 @@ describe('the wallet', () => {
       integrals: '5',
       examine_moneys: '0.7',
       examine_integrals: '2',
-      // 300 + 30 金: the 3.3 yuan of the task's reward.
-      tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '300', followAnchorNum: '30' }),
+      // 300 + 30 金: the 3.3 yuan of the task's reward; no stay minutes, so that both stay screenshots are taken at once.
+      tasks: JSON.stringify({ tabScreamNum: '10', tabScreamTimeNum: '300', followAnchorNum: '30' }),
     });
     const order = await ok(taskPort, '/api/add_user_private_task', { task_id: Number(task.id), user_id: memberId });
     const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];

@@ -161,13 +161,14 @@ describe('the back office', () => {
   it('an administrator adds an auditor by phone, who then sees the organisation’s private orders', async () => {
     const memberId = await memberOf('13900000011', { id: 4, no: 'ML100004' });
     await memberOf('13900000012', { id: 5, no: 'ML100005' });
-    const tasks = (await api(7100, '/api/get_private_live_tasks', { user_id: memberId })).data as Array<{ id: number; title: string }>;
-    const task = tasks.find((each) => each.title === '组织内直播间人气任务')!;
+    // A short-video task: a live room's stay would have its second screenshot wait the stay's minutes.
+    const tasks = (await api(7100, '/api/get_private_video_tasks', { user_id: memberId })).data as Array<{ id: number; title: string }>;
+    const task = tasks.find((each) => each.title === '组织内短视频点赞评论')!;
     const order = (await api(7100, '/api/add_user_private_task', { task_id: task.id, user_id: memberId })).data as { id: number };
     const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
     const proofs = Object.fromEntries(
-      ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'].flatMap((prefix) => [
-        [`${prefix}_img`, prefix === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(prefix)],
+      ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'].flatMap((prefix) => [
+        [`${prefix}_img`, shot(prefix)],
         [`${prefix}_status`, 2],
       ]),
     );
@@ -188,7 +189,7 @@ describe('the back office', () => {
     const auditor = await signedIn(browser, '13900000012');
     await frameOf(auditor.page).getByText('审核任务').click();
     await arriveAt(auditor.page, '/pages/taskManagement/taskManagement');
-    await expect.poll(() => screen(auditor.page).getByText('组织内直播间人气任务').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => screen(auditor.page).getByText('组织内短视频点赞评论').count(), { timeout: 10000 }).toBeGreaterThan(0);
     await auditor.context.close();
   });
 

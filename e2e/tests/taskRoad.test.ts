@@ -82,10 +82,11 @@ async function publishTask(page: Page, kind: keyof typeof forms, title: string, 
   await form.getByLabel(spec.category).selectOption({ index: 1 });
   await form.getByLabel('开始时间').fill(hoursFromNow(-1, 'input'));
   await form.getByLabel('结束时间').fill(hoursFromNow(24, 'input'));
-  // Rewards in 金 that add up to 3.30 yuan, the figure the form then shows as the task's reward.
-  const rewards = kind === 'video' ? [55, 55, 55, 55, 55, 55] : [60, 50, 50, 50, 40, 40, 40];
-  for (const [at, name] of spec.kinds.entries()) await form.getByLabel(`${name}奖励`).fill(String(rewards[at]));
-  for (const counted of kind === 'live' ? ['停留任务分钟', '人气值任务次', '发言任务次'] : []) await form.getByLabel(counted).fill('5');
+  // Rewards in 金 that add up to 3.30 yuan, the figure the form then shows as the task's reward. The live room's
+  // stay asks no minutes here, so that both its screenshots go up at once (a timed stay is a road of its own).
+  const rewards = kind === 'video' ? [55, 55, 55, 55, 55, 55] : [0, 70, 60, 50, 50, 50, 50];
+  for (const [at, name] of spec.kinds.entries()) if (rewards[at] > 0) await form.getByLabel(`${name}奖励`).fill(String(rewards[at]));
+  for (const counted of kind === 'live' ? ['人气值任务次', '发言任务次'] : []) await form.getByLabel(counted).fill('5');
   expect(await form.getByRole('textbox', { name: '任务奖励 元' }).inputValue()).toBe('3.30');
   await form.getByRole('textbox', { name: '积分奖励 积分' }).fill('5');
   await form.getByRole('textbox', { name: '审核奖励 元' }).fill('0.7');
@@ -354,6 +355,39 @@ describe('a reload in the middle of an upload', () => {
     await expect.poll(() => m.page.locator('section.page:visible [data-prefix="comment"]').getByText('已上传').count(), { timeout: 15000 }).toBe(1);
     const proofs = (await api(userTaskPort, userTask.getUserPublicTaskInfo.path, { id: orderId })).data as { user_task: string };
     expect(JSON.parse(proofs.user_task)).toMatchObject({ comment_status: 2, comment_img: expect.stringMatching(/^http/) });
+    await m.context.close();
+  });
+});
+
+describe('a timed stay', () => {
+  it('takes the first screenshot at once, then says how long is left, and the platform takes no second before then', async () => {
+    const title = `停留计时任务${Date.now() % 100000}`;
+    const published = await api(7100, '/api/add_public_live_tasks', {
+      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', room_id: '7300000000000000077',
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '100' }),
+    });
+    const taskId = (published.data as { id: number }).id;
+    const memberId = await userId(member);
+    const order = await api(7100, '/api/add_user_public_task', { task_id: taskId, user_id: memberId });
+    const orderId = (order.data as { id: number }).id;
+
+    const m = await signedIn(browser, member);
+    await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
+    await m.page.locator('section.page:visible').getByText(title).click();
+    await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/liveRoomDetail');
+    const row = m.page.locator('section.page:visible [data-prefix="stay_Live"]');
+    const chooser = m.page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: '截图上传' }).click();
+    await (await chooser).setFiles({ name: 'enter.png', mimeType: 'image/png', buffer: fixturePng('screenshot-1') });
+    await expect.poll(() => row.getByRole('timer').textContent(), { timeout: 10000 }).toMatch(/^还需停留 (10:00|09:\d\d)，再上传第二张截图$/);
+    expect(await row.getByRole('button').count()).toBe(0);
+
+    // A client that skips the wait gets nothing past the platform.
+    const kept = JSON.parse(((await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { user_task: string }).user_task) as { stay_Live_img: string };
+    const skipped = await api(7100, '/api/update_user_public_task', {
+      id: orderId, user_id: memberId, user_task: JSON.stringify({ stay_Live_img: `${kept.stay_Live_img}|http://127.0.0.1:7300/uploads/stayed.png`, stay_Live_status: 2 }),
+    });
+    expect(skipped).toMatchObject({ code: 409, msg: expect.stringMatching(/^还需停留\d+分/) });
     await m.context.close();
   });
 });

@@ -587,6 +587,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX company_flow_packs_valid ON company_flow_packs(company_id, valid_until);
   `,
+  `
+  -- A stay's first screenshot and when it came: its second is taken once the stay has passed since.
+  ALTER TABLE order_kinds ADD COLUMN first_img TEXT NOT NULL DEFAULT '';
+  ALTER TABLE order_kinds ADD COLUMN first_time TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -23,7 +23,9 @@ function releaseIfDue(db: Database.Database, orderId: number, limits: TimeLimits
     )
     .run({ doing: orderStatus.doing, at, id: orderId, cutoff: hoursAfter(at, -limits.submitHours) });
   if (released.changes !== 1) return false;
-  db.prepare("UPDATE order_kinds SET img = '', state = 'todo', explain = '', audit_since = NULL, auto_passed = 0, update_time = ? WHERE order_id = ?").run(
+  db.prepare(
+    "UPDATE order_kinds SET img = '', state = 'todo', explain = '', audit_since = NULL, auto_passed = 0, first_img = '', first_time = NULL, update_time = ? WHERE order_id = ?",
+  ).run(
     at,
     orderId,
   );

@@ -22,15 +22,14 @@ import { copiesOf, noteProof, proofTarget } from './proofPrints.ts';
 import { settle } from './settlement.ts';
 import { kindPrefixes, orderStatus, publicTask, twoScreenshotKinds, type KindState, type PublicStatus, type TaskType } from './taskKinds.ts';
 import { taskRecord, visibleTask } from './tasks.ts';
+import { awaitsSecond, checkSecond, keepFirst, stayMinutes, stayState, type StayKind } from './stay.ts';
 import { now } from './time.ts';
 import type { FieldName } from './fields.ts';
 import type { TimeLimits } from './timeLimits.ts';
 
-interface KindRow {
+interface KindRow extends StayKind {
   sort: number;
-  prefix: string;
   img: string;
-  state: KindState;
   explain: string;
   auto_passed: 0 | 1;
 }
@@ -86,17 +85,20 @@ function orderView(db: Database.Database, id: number): OrderView | undefined {
 
 function kindRows(db: Database.Database, orderId: number): KindRow[] {
   return db
-    .prepare('SELECT sort, prefix, img, state, explain, auto_passed FROM order_kinds WHERE order_id = ? ORDER BY sort')
+    .prepare('SELECT sort, prefix, img, state, explain, auto_passed, first_img, first_time FROM order_kinds WHERE order_id = ? ORDER BY sort')
     .all(orderId) as KindRow[];
 }
 
 const proved: ReadonlySet<KindState> = new Set(['uploaded', 'waiting', 'passed']);
 
-/** The member's proof record: a rejected kind is back at status 1, its old screenshot still shown. */
+/**
+ * The member's proof record: a rejected kind is back at status 1, its old screenshot still shown; a stay whose
+ * second screenshot is awaited shows its first, at status 1.
+ */
 function proofRecord(kinds: KindRow[]): Record<string, string | number> {
   const record: Record<string, string | number> = {};
   for (const kind of kinds) {
-    record[`${kind.prefix}_img`] = kind.img;
+    record[`${kind.prefix}_img`] = awaitsSecond(kind) ? kind.first_img : kind.img;
     record[`${kind.prefix}_status`] = proved.has(kind.state) ? 2 : 1;
   }
   return record;
@@ -116,16 +118,19 @@ function auditRecord(kinds: KindRow[]): Record<string, string | number> {
  * What became of each kind, in table order, beside the two records: `state` todo, uploaded (proved, no
  * auditor yet), waiting, passed or rejected, with the auditor's reason for a rejection; `auto_passed` 1 for
  * a kind passed because nobody decided it within the audit limit; `appeal` the member's appeal of its
- * rejection, or null.
+ * rejection, or null; for a stay whose second screenshot is awaited, `first_img` and `second_in`, the seconds
+ * until the second is taken.
  */
-function kindStates(db: Database.Database, orderId: number, kinds: KindRow[]) {
-  const appeals = appealsOf(db, orderId);
+function kindStates(db: Database.Database, order: Pick<OrderView, 'id' | 'task_type' | 'tasks'>, kinds: KindRow[]) {
+  const appeals = appealsOf(db, order.id);
+  const minutes = stayMinutes(order.task_type, order.tasks);
   return kinds.map((kind) => ({
     prefix: kind.prefix,
     state: kind.state,
     explain: kind.state === 'rejected' ? kind.explain : '',
     auto_passed: kind.state === 'passed' ? kind.auto_passed : 0,
     appeal: appeals.get(kind.prefix) ?? null,
+    ...stayState(kind, minutes),
   }));
 }
 
@@ -184,7 +189,7 @@ function orderRecord(order: OrderView) {
 function orderInfo(db: Database.Database, order: OrderView, withCopies = false) {
   const kinds = kindRows(db, order.id);
   const copies = withCopies ? copiesOf(db, { id: order.id, user_id: order.user_id, target: proofTarget(order) }, kinds) : null;
-  const states = kindStates(db, order.id, kinds).map((kind) => (copies ? { ...kind, copies: copies.get(kind.prefix) ?? [] } : kind));
+  const states = kindStates(db, order, kinds).map((kind) => (copies ? { ...kind, copies: copies.get(kind.prefix) ?? [] } : kind));
   return {
     ...orderRecord(order),
     room_id: order.room_id,
@@ -227,7 +232,7 @@ function detailFor(db: Database.Database, limits: TimeLimits, taskId: number, us
     examine_id: order.examine_id ?? '',
     user_task: JSON.stringify(proofRecord(kinds)),
     examine_task: JSON.stringify(auditRecord(kinds)),
-    kinds: kindStates(db, order.id, kinds),
+    kinds: kindStates(db, order, kinds),
     ...settlement(db, order),
     submit_deadline: submitDeadline(order.submit_since, limits),
     ...timedOut(order),
@@ -310,16 +315,15 @@ function checkedScreenshot(prefix: string, value: unknown): string {
   return text;
 }
 
-/** A kind's new state; one that waits for a decision starts the audit clock. */
+/** A kind's new state; one that waits for a decision starts the audit clock, a rejected stay starts over. */
 function setKind(db: Database.Database, orderId: number, prefix: string, change: { img?: string; state: KindState; explain?: string }) {
   const at = now();
   db.prepare(
     `UPDATE order_kinds SET img = COALESCE(?, img), state = ?, explain = ?, audit_since = ?, update_time = ?
      WHERE order_id = ? AND prefix = ?`,
   ).run(change.img ?? null, change.state, change.explain ?? '', change.state === 'waiting' ? at : null, at, orderId, prefix);
+  if (change.state === 'rejected') db.prepare("UPDATE order_kinds SET first_img = '', first_time = NULL WHERE order_id = ? AND prefix = ?").run(orderId, prefix);
 }
-
-
 
 function touch(db: Database.Database, orderId: number, set = '', params: Array<string | number> = []) {
   db.prepare(`UPDATE orders SET update_time = ?${set} WHERE id = ?`).run(now(), ...params, orderId);
@@ -338,16 +342,25 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   if (order.released_time !== null) throw new Refused('提交截图已超时，请重新领取任务', 409);
   const held = order.task_status === orderStatus.inAudit;
 
+  const minutes = stayMinutes(order.task_type, order.tasks);
   const changes: Array<{ prefix: string; img: string; state: KindState }> = [];
   const appeals = appealsOf(db, order.id);
   for (const kind of kindRows(db, order.id)) {
-    if (!isTwo(field(record, `${kind.prefix}_status`))) continue;
     if (kind.state === 'waiting' || kind.state === 'passed') continue;
     // An appealed rejection waits for its decision, not for a new screenshot.
     if (appeals.get(kind.prefix)?.status === 'pending') continue;
-    const img = checkedScreenshot(kind.prefix, field(record, `${kind.prefix}_img`));
+    const staying = minutes > 0 && twoScreenshotKinds.has(kind.prefix);
+    const sent = field(record, `${kind.prefix}_img`);
+    if (!isTwo(field(record, `${kind.prefix}_status`))) {
+      // A stay's first screenshot comes on its own, not yet a proof.
+      const first = typeof sent === 'string' ? sent.trim() : '';
+      if (staying && kind.state !== 'uploaded' && pictureAddressPattern.test(first)) keepFirst(db, order.id, kind, first);
+      continue;
+    }
+    const img = checkedScreenshot(kind.prefix, sent);
     // A rejected kind waits again only with a new screenshot, not with the one just turned down.
     if (kind.img === img && kind.state !== 'todo') continue;
+    if (staying) checkSecond(kind, minutes, img.split('|'));
     changes.push({ prefix: kind.prefix, img, state: held ? 'waiting' : 'uploaded' });
   }
   const proved = { id: order.id, user_id: order.user_id, target: proofTarget(order) };

@@ -78,8 +78,8 @@ export function liveTaskForm(overrides: Record<string, string> = {}): Record<str
     integrals: '10',
     examine_moneys: '0.1',
     examine_integrals: '2',
-    // 500 + 380 金: the 8.8 yuan of `moneys`.
-    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '500', followAnchorNum: '380' }),
+    // 500 + 380 金: the 8.8 yuan of `moneys`. No stay minutes, so that a proof takes both stay screenshots at once.
+    tasks: JSON.stringify({ tabScreamNum: '10', tabScreamTimeNum: '500', followAnchorNum: '380' }),
     ...overrides,
   };
 }

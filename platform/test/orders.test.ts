@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enforceTimeLimits } from '../src/deadlines.ts';
 import { releaseDuePools } from '../src/rewardRelease.ts';
 import { rewardRow } from '../src/rewardPool.ts';
 import { seedPhones } from '../src/seed.ts';
 import { settle } from '../src/settlement.ts';
 import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, testApi, users, type TestApi } from './helpers.ts';
-import { orderRoad, paths, type Reply, type Scope } from './orderRoad.ts';
+import { orderRoad, paths, type Order, type Reply, type Scope } from './orderRoad.ts';
 
 let api: TestApi;
 beforeEach(() => {
@@ -119,6 +119,60 @@ describe('taking a public order ("抢单")', () => {
     expect((await take(own, users.auditor)).body).toMatchObject({ code: 403, msg: '不能审核自己的任务' });
     const unproved = await orderFor('public', 'video');
     expect((await take(unproved)).body).toMatchObject({ code: 409, msg: '该任务尚未提交完成' });
+  });
+});
+
+describe('the stay', () => {
+  // A ten-minute stay: the first screenshot on entering the room, the second once the ten minutes have passed.
+  const staying = { tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '500', followAnchorNum: '380' }) };
+  const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
+  const first = (o: Order, path = shot('enter')) => prove(o, { ...fullProof('live'), stay_Live_img: path, stay_Live_status: 1 });
+  const both = (o: Order, firstPath = shot('enter')) => prove(o, { ...fullProof('live'), stay_Live_img: `${firstPath}|${shot('stayed')}` });
+  const stayOf = async (o: Order) => {
+    const data = await info(o);
+    const kind = (data.kinds as Array<Record<string, unknown>>).find((k) => k.prefix === 'stay_Live')!;
+    return { img: data.user_task.stay_Live_img, status: data.user_task.stay_Live_status, state: kind.state, first: kind.first_img, secondIn: kind.second_in };
+  };
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T10:00:00') }));
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the first screenshot with the time it came, and takes the second only once the stay has passed', async () => {
+    const o = await orderFor('public', 'live', users.member, staying);
+    expect((await both(o)).body).toMatchObject({ code: 400, msg: '请先上传进入直播间时的第一张截图' });
+
+    expect((await first(o)).body.code).toBe(200);
+    expect(await stayOf(o)).toEqual({ img: shot('enter'), status: 1, state: 'todo', first: shot('enter'), secondIn: 600 });
+    later(2);
+    expect((await both(o)).body).toMatchObject({ code: 409, msg: '还需停留9分58秒，再上传第二张截图' });
+    // The first sent again beside a later kind's proof keeps its time.
+    later(298);
+    await first(o);
+    expect((await stayOf(o)).secondIn).toBe(300);
+    expect((await both(o, shot('another'))).body).toMatchObject({ code: 400, msg: '请先上传进入直播间时的第一张截图' });
+
+    later(300);
+    expect((await both(o)).body.code).toBe(200);
+    expect(await stayOf(o)).toEqual({ img: `${shot('enter')}|${shot('stayed')}`, status: 2, state: 'uploaded', first: undefined, secondIn: undefined });
+    expect((await info(o)).task_status).toBe('3');
+  });
+
+  it('starts over after a rejection: a new first screenshot, and the stay again from it', async () => {
+    const o = await orderFor('public', 'live', users.member, staying);
+    await first(o);
+    later(600);
+    await both(o);
+    await take(o);
+    await decide(o, users.auditor, { stay_Live_explain: '停留时间不足' });
+    expect(await stayOf(o)).toMatchObject({ state: 'rejected', first: undefined });
+
+    await first(o, shot('again'));
+    later(599);
+    expect((await prove(o, { ...fullProof('live'), stay_Live_img: `${shot('again')}|${shot('later')}` })).body.code).toBe(409);
+    later(1);
+    expect((await prove(o, { ...fullProof('live'), stay_Live_img: `${shot('again')}|${shot('later')}` })).body.code).toBe(200);
+    expect(await stayOf(o)).toMatchObject({ state: 'waiting', img: `${shot('again')}|${shot('later')}` });
   });
 });
 
@@ -242,7 +296,7 @@ describe('audit lists', () => {
     const o = await orderFor('private', 'live');
     const detail = await info(o);
     expect(detail).toMatchObject({ task_type: 1, task_title: '测试直播任务', room_id: '7300000000000000001' });
-    expect(JSON.parse(String(detail.tasks))).toMatchObject({ waitTimeNum: '10' });
+    expect(JSON.parse(String(detail.tasks))).toMatchObject({ tabScreamNum: '10' });
     // The other scope's endpoint does not serve it.
     expect((await post(paths.public.info, { id: o.orderId })).body.code).toBe(404);
   });

@@ -31,7 +31,7 @@ describe('publishing', () => {
     const settings = JSON.parse(String(task.tasks)) as Record<string, string>;
     // Every key of the type is kept, missing ones as "".
     expect(Object.keys(settings)).toHaveLength(type === 1 ? 10 : 6);
-    expect(settings).toMatchObject(type === 1 ? { waitTimeNum: '10', talkNum: '' } : { forwardVideoNum: '500', finishVideoNum: '' });
+    expect(settings).toMatchObject(type === 1 ? { tabScreamNum: '10', waitTimeNum: '', talkNum: '' } : { forwardVideoNum: '500', finishVideoNum: '' });
   });
 
   it('makes the member’s reward the sum of the kinds’ rewards, one 金 a fen, when the form leaves it out', async () => {

@@ -19,6 +19,10 @@ export interface KindOutcome {
   appeal: KindAppeal | null | undefined;
   /** Other orders proved with the same picture, as the audit detail lists them. */
   copies: ProofCopy[];
+  /** A stay whose second screenshot is awaited: the first as the platform keeps it, '' otherwise. */
+  firstImg: string;
+  /** Seconds until that second screenshot is taken, as the platform counted them; null when none is awaited. */
+  secondIn: number | null;
 }
 
 export interface ProofCopy {
@@ -73,14 +77,18 @@ export function readOrderProgress(data: AnyRecord): OrderProgress {
   if (fields.kinds) {
     kinds = new Map();
     for (const kind of fields.kinds) {
-      const { prefix, state, explain, auto_passed } = readFields(kindProgress, kind);
+      const { prefix, state, explain, auto_passed, first_img, second_in } = readFields(kindProgress, kind);
       if (prefix === undefined || state === undefined) continue;
+      const firstImg = first_img ?? '';
+      const secondIn = Number(text(second_in));
       kinds.set(prefix, {
         state,
         explain: state === 'rejected' ? (explain ?? '') : '',
         autoPassed: state === 'passed' && text(auto_passed) === '1',
         appeal: readAppeal(kind.appeal),
         copies: readCopies(kind.copies),
+        firstImg,
+        secondIn: firstImg !== '' && text(second_in) !== '' && Number.isFinite(secondIn) ? Math.max(0, secondIn) : null,
       });
     }
   }

@@ -113,8 +113,8 @@ const cases: Case[] = [
       progress: {
         kinds: new Map([
           // Only a pass is passed automatically.
-          ['like', { state: 'rejected', explain: '太暗', autoPassed: false, copies: [] }],
-          ['comment', { state: 'passed', explain: '', autoPassed: true, copies: [] }],
+          ['like', { state: 'rejected', explain: '太暗', autoPassed: false, copies: [], firstImg: '', secondIn: null }],
+          ['comment', { state: 'passed', explain: '', autoPassed: true, copies: [], firstImg: '', secondIn: null }],
         ]),
         settled: true,
         settledMoneys: '0.06',

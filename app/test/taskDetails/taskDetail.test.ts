@@ -729,48 +729,57 @@ describe('the same screenshot twice', () => {
   });
 });
 
-describe('the stay kind\'s timer', () => {
+describe('the stay, proved in two steps', () => {
   afterEach(() => vi.useRealTimers());
+  const liveKinds = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
+  /** The kinds as the platform reports them: the stay with the first screenshot it keeps and the seconds to the second. */
+  const kindsWith = (stay: Record<string, unknown>) => liveKinds.map((prefix) => (prefix === 'stay_Live' ? { prefix, state: 'todo', explain: '', ...stay } : { prefix, state: 'todo', explain: '' }));
 
-  it('counts the minutes from "去完成", says when they are up, and goes on after leaving and coming back', async () => {
-    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00') });
-    const first = await open(live, untaken(live));
-    await first.start().trigger('click');
-    fakes.http.reply('/api/add_user_public_task', ok(''));
+  it('takes the first screenshot at once and submits it alone, not yet as a proof', async () => {
+    const { tapUpload, row } = await open(live, aDetail(live, { kinds: kindsWith({}) }));
+    expect(row('stay_Live').get('[role=timer]').text()).toBe('先上传进入直播间时的截图，停留5分钟后再上传第二张');
+    fakes.picker.base64.set('blob:enter', 'RU5URVI=');
+    await tapUpload('stay_Live');
+    expect(fakes.picker.calls[0].count).toBe(1);
+    fakes.picker.pick('blob:enter');
     await flushPromises();
-    fakes.http.reply(live.detail.public, ok(aDetail(live)));
+    uploaded(0, '/uploads/enter.png');
     await flushPromises();
-    const timer = () => first.row('stay_Live').find('[role=timer]');
-    expect(timer().text()).toBe('停留计时 00:00 / 5分钟');
-    await vi.advanceTimersByTimeAsync(61_000);
-    expect(timer().text()).toBe('停留计时 01:01 / 5分钟');
-    first.unload();
-
-    // Away for three minutes; the count has gone on meanwhile.
-    await vi.advanceTimersByTimeAsync(180_000);
-    const again = await open(live, aDetail(live));
-    expect(again.row('stay_Live').get('[role=timer]').text()).toBe('停留计时 04:01 / 5分钟');
-    await vi.advanceTimersByTimeAsync(59_000);
-    expect(again.row('stay_Live').get('[role=timer]').text()).toBe('已停留5分钟，可以截取第二张截图了');
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ stay_Live_img: '/uploads/enter.png', stay_Live_status: 1 });
   });
 
-  it('offers to start the count on a task taken before, and ends it once the stay is proved', async () => {
+  it('says how long is left while the stay runs, then takes the second and sends both, the first leading', async () => {
     vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00') });
-    const { row } = await open(live, aDetail(live));
+    const proofs = { ...newProofRecord('1'), stay_Live_img: '/uploads/enter.png' };
+    const { row } = await open(live, aDetail(live, { user_task: JSON.stringify(proofs), kinds: kindsWith({ first_img: '/uploads/enter.png', second_in: 61 }) }));
+    const timer = () => row('stay_Live').get('[role=timer]').text();
+    expect(timer()).toBe('还需停留 01:01，再上传第二张截图');
+    expect(row('stay_Live').find('button').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(timer()).toBe('还需停留 00:01，再上传第二张截图');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(timer()).toBe('已停留5分钟，请上传第二张截图');
+
+    fakes.picker.base64.set('blob:stayed', 'U1RBWUVE');
+    await byRole(row('stay_Live'), 'button', '上传第二张截图').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.picker.calls[0].count).toBe(1);
+    fakes.picker.pick('blob:stayed');
+    await vi.advanceTimersByTimeAsync(0);
+    // Only the second goes up; the first is the platform's already.
+    expect(fakes.http.uploads.map((u) => u.formData?.img_base64)).toEqual(['data:image/png;base64,U1RBWUVE']);
+    uploaded(0, '/uploads/stayed.png');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentProofs('/api/update_user_public_task')).toMatchObject({ stay_Live_img: '/uploads/enter.png|/uploads/stayed.png', stay_Live_status: 2 });
+  });
+
+  it('takes both at once where the task asks no minutes, and on a short video, which has no stay', async () => {
+    const { row, tapUpload } = await open(live, aDetail(live, { tasks: JSON.stringify({ ...liveSettings, waitTimeNum: '' }), kinds: kindsWith({}) }));
     expect(row('stay_Live').find('[role=timer]').exists()).toBe(false);
-    await byRole(row('stay_Live'), 'button', '开始停留计时').trigger('click');
-    expect(row('stay_Live').get('[role=timer]').text()).toBe('停留计时 00:00 / 5分钟');
-
-    const proved = await open(live, aDetail(live, { user_task: JSON.stringify({ ...newProofRecord('1'), stay_Live_img: '/a.png|/b.png', stay_Live_status: 2 }) }));
-    expect(proved.row('stay_Live').find('[role=timer]').exists()).toBe(false);
-    expect(fakes.storage.entries.size).toBe(2);
-    expect([...fakes.storage.entries.keys()].some((key) => key.startsWith('stayTimer:'))).toBe(false);
-  });
-
-  it('is not shown on a short video, which has no stay kind', async () => {
-    const { wrapper } = await open(video, aDetail(video));
-    expect(wrapper.find('[role=timer]').exists()).toBe(false);
-    expect(findByRole(wrapper, 'button', '开始停留计时').exists()).toBe(false);
+    await tapUpload('stay_Live');
+    expect(fakes.picker.calls[0].count).toBe(2);
+    const shortOne = await open(video, aDetail(video));
+    expect(shortOne.wrapper.find('[role=timer]').exists()).toBe(false);
   });
 });
 

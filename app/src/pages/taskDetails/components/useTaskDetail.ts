@@ -28,7 +28,7 @@ import { uploadKeptPicture, type KeptUpload } from '@/common/uploadPicture';
 import { readSubscribed, replyRecord } from '@/api/replies';
 import { deadlineLine, noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
-import { useStayTimer } from './useStayTimer';
+import { useStay } from './useStay';
 import { useLoad } from '@/common/useLoad';
 import { isSuccess, messageOf, offlineText, refusesWhatWasSent, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
@@ -94,10 +94,8 @@ export interface KindRow {
   /** How an appeal of the rejection ended, when it was dismissed. */
   note: string;
   uploading: boolean;
-  /** The stay kind's count while it runs, or that the minutes are up; '' otherwise. */
+  /** The stay kind's line while it is proved in two steps: how long is left, or that the second is due; '' otherwise. */
   timer: string;
-  /** The stay kind offers to start its count (the task was taken on another visit). */
-  startsTimer: boolean;
 }
 
 /**
@@ -183,7 +181,9 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   // The live room's stay kind is the one proved by two screenshots; short videos have none.
   const stayIndex = variant.type === liveRoomTask ? kinds.findIndex((kind) => kind.screenshots === 2) : -1;
   const stayMinutes = () => (stayIndex < 0 ? 0 : Number(kinds[stayIndex].count(settings.value)) || 0);
-  const stayTimer = useStayTimer(() => (stayIndex >= 0 && query.value.id ? `stayTimer:${readUserId()}:${query.value.id}` : ''), stayMinutes);
+  const stay = useStay(stayIndex < 0 ? null : kinds[stayIndex], stayMinutes, progress);
+  /** The stay's screenshots go up one by one, the second after the stay. */
+  const stepwise = (index: number) => index === stayIndex && stay.stepwise.value;
   const starting = ref(false);
   const barColour = ref<string>(barColours.still);
 
@@ -218,8 +218,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       taken.value = false;
       statuses.value = kinds.map(() => proofMissing);
     }
+    stay.follow();
     if (taken.value) void resumeKept();
-    if (stayIndex >= 0 && proved(stayIndex)) stayTimer.clear();
   }
 
   async function loadSubscription() {
@@ -299,10 +299,7 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     system.openURL(variant.douyinAddress(detail.value));
     try {
       // The tap stays blocked through the reload, until the screen knows the task is taken.
-      if (isSuccess(await endpoints().start(orderFields()))) {
-        stayTimer.start();
-        await loadDetail();
-      }
+      if (isSuccess(await endpoints().start(orderFields()))) await loadDetail();
     } catch (error) {
       console.error('taskDetails: 创建任务失败', error);
     } finally {
@@ -319,12 +316,15 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
     const failed = kept.get(kind.prefix);
     if (transfers[index] === 'failed' && failed) return sendProof(index, failed);
+    // While the stay runs its second screenshot is not taken; the row says how long is left.
+    if (stepwise(index) && stay.action('截图上传') === '') return toast(stay.line.value);
+    const wanted = stepwise(index) ? 1 : kind.screenshots;
     // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
     // the stay kind is 0), but the short video's like kind is index 0 and takes a single screenshot.
-    const paths = await uploadImgCompressed(2, kind.screenshots === 1);
+    const paths = await uploadImgCompressed(2, wanted === 1);
     if (!paths) return;
-    if (paths.length !== kind.screenshots || paths.some((path) => !path)) {
-      if (kind.screenshots === 2) toast('请选择两张图片');
+    if (paths.length !== wanted || paths.some((path) => !path)) {
+      if (wanted === 2) toast('请选择两张图片');
       return;
     }
     let pictures: string[];
@@ -343,7 +343,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
     rememberPictures(order, kind.prefix, pictures, thumbnails);
     const keyed = pictures.map((base64) => ({ base64, key: proofStore.newKey(), dir: '' }));
-    await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures: keyed });
+    // The stay's second goes with the first the platform keeps, which leads the joined paths.
+    const first = stepwise(index) ? stay.first.value : '';
+    const sent = first ? [{ base64: '', key: '', dir: first }, ...keyed] : keyed;
+    await sendProof(index, { id: `${order}|${kind.prefix}`, order, prefix: kind.prefix, pictures: sent });
   }
 
   /** The order as the proof store files its screenshots. */
@@ -420,7 +423,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     if (failure) return failed(index, proof, failure);
     const before = { img: proofs[`${kind.prefix}_img`], status: proofs[`${kind.prefix}_status`] };
     proofs[`${kind.prefix}_img`] = joinScreenshots(finished);
-    proofs[`${kind.prefix}_status`] = proofUploaded;
+    // The stay's first screenshot alone is no proof yet: the platform keeps it and counts the stay from it.
+    proofs[`${kind.prefix}_status`] = finished.length >= kind.screenshots ? proofUploaded : proofMissing;
     const submitted = await submitProofs();
     if (submitted?.failed === 'refused') {
       // Not sent again with the next kind's proof either, which it would take down with it.
@@ -483,16 +487,21 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     lastScrollTop = scrollTop;
   });
 
+  /** A kind's row as the platform has it, the stay's button following its wait. */
+  function shownState(kind: TaskKind, index: number) {
+    const state = rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]);
+    return stepwise(index) && state.action ? { ...state, action: stay.action(state.action) } : state;
+  }
+
   const rows = computed<KindRow[]>(() =>
     kinds.map((kind, index) => ({
       kind,
       line: kind.line(settings.value),
       reward: kind.reward(settings.value),
-      ...withTransfer(rowState(progress.value.kinds?.get(kind.prefix), statuses.value[index]), transfers[index]),
+      ...withTransfer(shownState(kind, index), transfers[index]),
       uploading: transfers[index] === 'uploading',
       refusal: transfers[index] === 'refused' ? refusals[index] : '',
-      timer: index === stayIndex ? stayTimer.line.value : '',
-      startsTimer: index === stayIndex && taken.value && !stayTimer.started.value && stayMinutes() > 0 && !proved(index),
+      timer: index === stayIndex && taken.value ? stay.line.value : '',
     })),
   );
 
@@ -535,7 +544,6 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     startTask,
     pickProof,
     appeal,
-    startStayTimer: () => stayTimer.start(),
   };
 }
 
