@@ -559,7 +559,20 @@ describe('uploading proofs', () => {
     expect(row('popularity').find('[role=alert]').exists()).toBe(false);
   });
 
-  it('drops a kind whose submission the platform refused, so that the next kind\'s proof goes without it, and offers another pick', async () => {
+  it.each([
+    {
+      name: 'refused for what was sent drops the kind, so that the next kind\'s proof goes without it, and offers another pick',
+      reply: { code: 400, msg: '截图地址不正确：popularity_img', data: null },
+      button: '重新选择图片',
+      carried: { popularity_img: '', popularity_status: 1 },
+    },
+    {
+      name: 'failed at the platform keeps the path and sends it with the next one',
+      reply: refused,
+      button: '上传失败，点击重试',
+      carried: { popularity_img: '/uploads/a.png', popularity_status: 2 },
+    },
+  ])('a submission $name', async ({ reply, button, carried }) => {
     const { tapUpload, row } = await open(live, aDetail(live));
     fakes.picker.base64.set('blob:a', 'QQ==');
     fakes.picker.base64.set('blob:b', 'Qg==');
@@ -568,41 +581,16 @@ describe('uploading proofs', () => {
     await flushPromises();
     uploaded(0, '/uploads/a.png');
     await flushPromises();
-    fakes.http.reply('/api/update_user_public_task', { code: 400, msg: '截图地址不正确：popularity_img', data: null });
+    fakes.http.reply('/api/update_user_public_task', reply);
     await flushPromises();
-    expect(findByRole(row('popularity'), 'button', '重新选择图片').exists()).toBe(true);
+    expect(findByRole(row('popularity'), 'button', button).exists()).toBe(true);
 
     await tapUpload('light_lamp');
     fakes.picker.pick('blob:b');
     await flushPromises();
     uploaded(1, '/uploads/b.png');
     await flushPromises();
-    expect(sentProofs('/api/update_user_public_task', 1)).toMatchObject({ popularity_img: '', popularity_status: 1, light_lamp_img: '/uploads/b.png', light_lamp_status: 2 });
-  });
-
-  it('keeps a path whose submission failed and sends it with the next one', async () => {
-    const { tapUpload } = await open(live, aDetail(live));
-    fakes.picker.base64.set('blob:a', 'QQ==');
-    fakes.picker.base64.set('blob:b', 'Qg==');
-    await tapUpload('popularity');
-    fakes.picker.pick('blob:a');
-    await flushPromises();
-    uploaded(0, '/uploads/a.png');
-    await flushPromises();
-    fakes.http.reply('/api/update_user_public_task', refused);
-    await flushPromises();
-
-    await tapUpload('light_lamp');
-    fakes.picker.pick('blob:b');
-    await flushPromises();
-    uploaded(1, '/uploads/b.png');
-    await flushPromises();
-    expect(sentProofs('/api/update_user_public_task', 1)).toMatchObject({
-      popularity_img: '/uploads/a.png',
-      popularity_status: 2,
-      light_lamp_img: '/uploads/b.png',
-      light_lamp_status: 2,
-    });
+    expect(sentProofs('/api/update_user_public_task', 1)).toMatchObject({ ...carried, light_lamp_img: '/uploads/b.png', light_lamp_status: 2 });
   });
 
   it('the short-video like kind takes one screenshot', async () => {
