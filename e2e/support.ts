@@ -189,7 +189,8 @@ export async function earnPoints(who: number, points: number, approver: number) 
     integrals: String(points),
     examine_moneys: '0',
     examine_integrals: '0',
-    tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '50' }),
+    // No stay minutes: both stay screenshots go up at once, as a timed stay would not let them.
+    tasks: JSON.stringify({ tabScreamNum: '10', tabScreamTimeNum: '50' }),
   });
   const order = await okReply(7100, '/api/add_user_private_task', { task_id: Number(task.id), user_id: who });
   const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
