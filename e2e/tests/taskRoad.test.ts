@@ -362,13 +362,13 @@ describe('a reload in the middle of an upload', () => {
 describe('a timed stay', () => {
   it('takes the first screenshot at once, then says how long is left, and the platform takes no second before then', async () => {
     const title = `停留计时任务${Date.now() % 100000}`;
-    const published = await api(7100, '/api/add_public_live_tasks', {
+    const published = await api(taskPort, task.addpubliclivetasks.path, {
       user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', room_id: '7300000000000000077',
       start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '100' }),
     });
     const taskId = (published.data as { id: number }).id;
     const memberId = await userId(member);
-    const order = await api(7100, '/api/add_user_public_task', { task_id: taskId, user_id: memberId });
+    const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: memberId });
     const orderId = (order.data as { id: number }).id;
 
     const m = await signedIn(browser, member);
@@ -383,8 +383,8 @@ describe('a timed stay', () => {
     expect(await row.getByRole('button').count()).toBe(0);
 
     // A client that skips the wait gets nothing past the platform.
-    const kept = JSON.parse(((await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { user_task: string }).user_task) as { stay_Live_img: string };
-    const skipped = await api(7100, '/api/update_user_public_task', {
+    const kept = JSON.parse(((await api(userTaskPort, userTask.getUserPublicTaskInfo.path, { id: orderId })).data as { user_task: string }).user_task) as { stay_Live_img: string };
+    const skipped = await api(userTaskPort, userTask.updatetask.path, {
       id: orderId, user_id: memberId, user_task: JSON.stringify({ stay_Live_img: `${kept.stay_Live_img}|http://127.0.0.1:7300/uploads/stayed.png`, stay_Live_status: 2 }),
     });
     expect(skipped).toMatchObject({ code: 409, msg: expect.stringMatching(/^还需停留\d+分/) });
