@@ -34,13 +34,13 @@ function toDate(value: unknown): Date {
 /**
  * A point in time (seconds, milliseconds, a date or a date text) in local time:
  * mode 1 gives YYYY-MM, any other mode YYYY-MM-DD HH:mm:ss. Takes server
- * fields unchecked; always resolves, an unreadable value gives INVALID_TIME.
+ * fields unchecked; an unreadable value gives INVALID_TIME.
  */
-export function timestampToTime(value: unknown, mode?: number): Promise<string> {
+export function timestampToTime(value: unknown, mode?: number): string {
   const date = toDate(value);
-  if (Number.isNaN(date.getTime())) return Promise.resolve(INVALID_TIME);
+  if (Number.isNaN(date.getTime())) return INVALID_TIME;
   const month = `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
-  if (mode === 1) return Promise.resolve(month);
+  if (mode === 1) return month;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return Promise.resolve(`${month}-${pad(date.getDate())} ${time}`);
+  return `${month}-${pad(date.getDate())} ${time}`;
 }

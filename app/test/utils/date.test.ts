@@ -38,13 +38,13 @@ describe('timestampToTime', () => {
     { name: 'an unreadable text as invalid', value: 'soon', text: INVALID_TIME },
     { name: 'a missing value as invalid', value: undefined, text: INVALID_TIME },
     { name: 'a record as invalid', value: { time: 1 }, text: INVALID_TIME },
-  ])('reads $name', async ({ value, text }) => {
-    await expect(timestampToTime(value)).resolves.toBe(text);
+  ])('reads $name', ({ value, text }) => {
+    expect(timestampToTime(value)).toBe(text);
   });
 
-  it('gives only year and month in mode 1, the full form in any other', async () => {
-    await expect(timestampToTime(seconds, 1)).resolves.toBe('2024-09');
-    await expect(timestampToTime(seconds, 2)).resolves.toBe('2024-09-01 08:05:09');
-    await expect(timestampToTime('soon', 1)).resolves.toBe(INVALID_TIME);
+  it('gives only year and month in mode 1, the full form in any other', () => {
+    expect(timestampToTime(seconds, 1)).toBe('2024-09');
+    expect(timestampToTime(seconds, 2)).toBe('2024-09-01 08:05:09');
+    expect(timestampToTime('soon', 1)).toBe(INVALID_TIME);
   });
 });
