@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => ({
             },
           },
           {
-            // Covers and avatars: asked for as before, the last ones seen kept for offline.
+            // Covers and avatars: asked of the network first, so a changed picture shows; the last ones seen are kept for offline.
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'NetworkFirst',
             options: { cacheName: keptPicturesCache, cacheableResponse: { statuses: [0, 200] }, expiration: { maxEntries: 60 } },

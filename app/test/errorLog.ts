@@ -3,7 +3,7 @@ import { afterEach, expect } from 'vitest';
 /**
  * The error logs a test expects. Each call of `console.error` whose text matches an
  * expectation of the test under way is kept off the output; every expectation must have
- * matched by the end of the test. Any other error log reaches the console as before.
+ * matched by the end of the test. Any other error log reaches the console.
  */
 interface Expectation {
   pattern: string | RegExp;

@@ -15,8 +15,8 @@ export const proofStatus = /** @type {const} */ ({ missing: 1, uploaded: 2 });
 export const auditStatus = /** @type {const} */ ({ waiting: 1, notWaiting: 2 });
 
 /**
- * What became of one kind of an order, as newer platforms report it beside the records (`kinds`): no screenshot
- * yet, proved with no auditor yet, waiting for the auditor, passed, rejected.
+ * What became of one kind of an order, as a detail reply may report it beside the records (`kinds`): no
+ * screenshot yet, proved with no auditor yet, waiting for the auditor, passed, rejected.
  */
 export const kindStates = /** @type {const} */ (['todo', 'uploaded', 'waiting', 'passed', 'rejected']);
 /** @typedef {typeof kindStates[number]} KindState */

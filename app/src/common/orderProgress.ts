@@ -6,8 +6,8 @@ import { isRecord, text, type AnyRecord } from '@/utils/read';
 
 export type { KindState };
 
-// What became of an order, read from a detail reply (the member's and the auditor's alike). Platforms that
-// do not report it give nothing here, and the screens then show what the two records say, as before.
+// What became of an order, read from a detail reply (the member's and the auditor's alike). A reply that carries
+// only the two records gives nothing here, and the screens then show what the records say.
 
 export interface KindOutcome {
   state: KindState;

@@ -37,7 +37,7 @@ export interface PagedRows<T extends KeyedRow> {
   clear: () => void;
 }
 
-/** The paging field of a list request: none for page 1, which is asked as it always was. */
+/** The paging field of a list request: none for page 1, so that the first request carries only the list's own fields. */
 export const laterPage = (page: number): { page?: number } => (page > 1 ? { page } : {});
 
 /**

@@ -21,7 +21,7 @@ export const statusEntries: readonly StatusEntry[] = [
   { label: '全部' },
   { label: '最新发布', set: { key: 'order', value: 'start_time desc' } },
   { label: '三日内', set: { key: 'between_time', value: '-3' } },
-  // The trailing blank is what the server has always been sent.
+  // The value keeps its trailing blank: the list request's fields are fixed, this one blank included.
   { label: '金额从低到高', set: { key: 'order', value: 'moneys asc ' } },
   { label: '金额从高到低', set: { key: 'order', value: 'moneys desc' } },
   { label: '互动从低到高', set: { key: 'order', value: 'subscribe_num asc' } },

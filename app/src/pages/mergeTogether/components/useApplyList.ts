@@ -6,7 +6,7 @@ import { getPublicLiveTasks, getPublicVideoTasks, getUserPublicTask, updatetask 
 import { readCompanyId, readUserId } from '@/common/session';
 import { orderHeldByAuditor, orderWaitingForAuditor, takenAuditRecord } from '@/common/taskKinds';
 import { useLoad } from '@/common/useLoad';
-import { usePagedRows } from '@/common/usePagedRows';
+import { laterPage, usePagedRows } from '@/common/usePagedRows';
 import { cachedForRun } from '@/common/runCache';
 import { navigator, ui } from '@/platform';
 import { formatPageUrl } from '@/platform/navigator';
@@ -79,8 +79,7 @@ export function useApplyList() {
   async function fetchPage(page: number): Promise<readonly ListRow[] | null> {
     const category = page === 1 ? requested : shownCategory.value;
     if (category === 'merged' || category === null) return drawn('merged', []);
-    // The first page is asked as it always was; only further pages name their number.
-    const paging = page === 1 ? {} : { page };
+    const paging = laterPage(page);
     if (category === 'audit') {
       const query = { company_id: readCompanyId(), user_id: readUserId(), task_type: '', task_status: orderWaitingForAuditor };
       return drawn(category, readOrderRows(await getUserPublicTask({ ...query, ...paging })));
