@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { webPort } from '@minglan/contract/ports.js';
-import { appUrl, clockPort } from './support.ts';
+import { appUrl, clockPort, strangerOrigin } from './support.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,7 +25,7 @@ export async function setup(): Promise<void> {
   platform = spawn('npx', ['tsx', 'platform/test/clockedPlatform.ts', String(clockPort)], {
     cwd: root,
     // The platform's own log lines stay off the output.
-    env: { ...process.env, PLATFORM_ALLOWED_ORIGINS: 'http://127.0.0.1:8099' },
+    env: { ...process.env, PLATFORM_ALLOWED_ORIGINS: strangerOrigin },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -5,12 +5,18 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { catalogue } from '@minglan/contract/catalogue.js';
-import { appPort, modulePorts } from '@minglan/contract/ports.js';
+import { auditStatus, proofStatus } from '@minglan/contract/codes.js';
+import { appPort, modulePorts, uploadPort } from '@minglan/contract/ports.js';
+import { liveRoomKinds, type TaskKindFacts } from '@minglan/contract/taskKinds.js';
 
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 
 /** The control port of the browser tests' platform (`platform/test/clockedPlatform.ts`), which moves its clock. */
 export const clockPort = 7999;
+
+/** A second loopback origin the hosted-page tests serve pages from, one the platform allows to call it. */
+export const strangerPort = 8099;
+export const strangerOrigin = `http://127.0.0.1:${strangerPort}`;
 
 /** Sets the platform's clock to `at` (it runs on from there); the reward-pool releases that time brought. */
 export async function setPlatformClock(at: Date): Promise<Array<{ company_id: number; release_time: string; paid_fen: number; outcome: string }>> {
@@ -67,7 +73,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
-  const codeReply = page.waitForResponse((response) => response.url().endsWith('/api/send_sms'));
+  const codeReply = page.waitForResponse((response) => response.url().endsWith(catalogue.user.getsmscode.path));
   await page.getByRole('button', { name: '获取验证码' }).click();
   const body = (await (await codeReply).json()) as { data: { code: string | number } };
   await page.getByLabel('验证码').fill(String(body.data.code));
@@ -85,6 +91,9 @@ export function fixturePng(name: 'cover' | 'screenshot-1' | 'screenshot-2' | 'av
   return readFileSync(new URL(`./fixtures/${name}.png`, import.meta.url));
 }
 
+/** The port (as every platform but iOS has it) that serves an endpoint of the platform's own. */
+export const portOf = (endpoint: { module: keyof typeof modulePorts }) => modulePorts[endpoint.module].other;
+
 /** Calls the platform API directly, as a check of what the app did. */
 export async function api(port: number, path: string, fields: Record<string, string | number>): Promise<{ code: number; msg: string; data: unknown }> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -95,6 +104,52 @@ export async function api(port: number, path: string, fields: Record<string, str
 export async function balanceOf(phone: string): Promise<{ balance: number; freeze_balance: number; integrals: number }> {
   const reply = await api(modulePorts.user.other, catalogue.user.getUserInfo.path, { user_phone: phone });
   return (reply.data as { user_info: { balance: number; freeze_balance: number; integrals: number } }).user_info;
+}
+
+/** The id of the user with this phone (made when the phone was never seen). */
+export async function userIdOf(phone: string): Promise<number> {
+  const reply = await api(modulePorts.user.other, catalogue.user.getUserInfo.path, { user_phone: phone });
+  return (reply.data as { user_info: { id: number } }).user_info.id;
+}
+
+/** A picture as the upload host serves what was uploaded under `name`. */
+export const uploaded = (name: string) => `http://127.0.0.1:${uploadPort}/uploads/${name}.png`;
+
+/** A picture of the seed, served by the upload host. */
+export const seedAsset = (file: string) => `http://127.0.0.1:${uploadPort}/seed-assets/${file}`;
+
+/**
+ * The settings record `tasks` of a task, its figures given by kind prefix: `{ popularity: { count: '10', reward: '50' } }`.
+ * Kinds left out get nothing.
+ */
+export function kindSettings(kinds: readonly TaskKindFacts[], figures: Record<string, { count?: string; reward: string }>): string {
+  const record: Record<string, string> = {};
+  for (const [prefix, { count, reward }] of Object.entries(figures)) {
+    const kind = kinds.find((each) => each.prefix === prefix);
+    if (!kind || (count !== undefined && !kind.count)) throw new Error(`no kind ${prefix} with these figures`);
+    if (count !== undefined) record[kind.count!] = count;
+    record[kind.reward] = reward;
+  }
+  return JSON.stringify(record);
+}
+
+/** The member's proof record with every kind uploaded, a picture each (two, for the kind proved by two). */
+export function provedRecord(kinds: readonly TaskKindFacts[], picture: (name: string) => string = uploaded): string {
+  const pictures = (kind: TaskKindFacts) =>
+    kind.screenshots === 1 ? picture(kind.prefix) : Array.from({ length: kind.screenshots }, (_, at) => picture(`${kind.prefix}-${at + 1}`)).join('|');
+  return JSON.stringify(Object.fromEntries(kinds.flatMap((kind) => [[`${kind.prefix}_img`, pictures(kind)], [`${kind.prefix}_status`, proofStatus.uploaded]])));
+}
+
+/** An auditor's decisions: every kind passed but those `rejected` names, each with its reason. */
+export function decidedRecord(kinds: readonly TaskKindFacts[], rejected: Record<string, string> = {}): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      kinds.flatMap(({ prefix }) => [
+        [`${prefix}_explain`, rejected[prefix] ?? ''],
+        [`${prefix}_status`, prefix in rejected ? auditStatus.waiting : auditStatus.notWaiting],
+      ]),
+    ),
+  );
 }
 
 export const visiblePage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page');
@@ -167,20 +222,21 @@ export function shown(yuan: number): string {
 }
 
 /** Calls the platform API directly and expects success; the reply's data. */
-export async function okReply(port: number, path: string, fields: Record<string, string | number>) {
+export async function okReply<T = Record<string, unknown>>(port: number, path: string, fields: Record<string, string | number>): Promise<T> {
   const reply = await api(port, path, fields);
   expect(reply, `${path}: ${JSON.stringify(reply)}`).toMatchObject({ code: 200 });
-  return reply.data as Record<string, unknown>;
+  return reply.data as T;
 }
 
 /** `points` for the user `who` (an id) of the demo organisation, through an organisation task they do and `approver` passes. */
 export async function earnPoints(who: number, points: number, approver: number) {
-  const task = await okReply(7100, '/api/add_live_tasks', {
+  const { task, userTask } = catalogue;
+  const published = await okReply(modulePorts.task.other, task.addlivetasks.path, {
     company_id: 1,
     team_id: 4,
     user_id: 1,
     title: `积分任务${who}-${Date.now() % 100000}`,
-    cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+    cover: seedAsset('cover-live.svg'),
     room_id: '7300000000000000077',
     types: '102',
     start_time: hoursFromNow(-1),
@@ -190,15 +246,11 @@ export async function earnPoints(who: number, points: number, approver: number) 
     examine_moneys: '0',
     examine_integrals: '0',
     // No stay minutes: both stay screenshots go up at once, as a timed stay would not let them.
-    tasks: JSON.stringify({ tabScreamNum: '10', tabScreamTimeNum: '50' }),
+    tasks: kindSettings(liveRoomKinds, { popularity: { count: '10', reward: '50' } }),
   });
-  const order = await okReply(7100, '/api/add_user_private_task', { task_id: Number(task.id), user_id: who });
-  const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
-  const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
-  const proof = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_img`, p === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(p)], [`${p}_status`, 2]]));
-  await okReply(7100, '/api/update_user_private_task', { id: Number(order.id), user_task: JSON.stringify(proof) });
-  const passes = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_explain`, ''], [`${p}_status`, 2]]));
-  await okReply(7100, '/api/update_user_private_task', { id: Number(order.id), examine_id: approver, examine_task: JSON.stringify(passes) });
+  const order = await okReply(modulePorts.userTask.other, userTask.getAdduserPrivateTask.path, { task_id: Number(published.id), user_id: who });
+  await okReply(modulePorts.userTask.other, userTask.getUpdateUserPrivateTask.path, { id: Number(order.id), user_task: provedRecord(liveRoomKinds) });
+  await okReply(modulePorts.userTask.other, userTask.getUpdateUserPrivateTask.path, { id: Number(order.id), examine_id: approver, examine_task: decidedRecord(liveRoomKinds) });
 }
 
 /**
@@ -211,7 +263,8 @@ export async function setRatioRules(page: Page, ratios: string[]): Promise<void>
   await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/fafangrule');
   const rows = screen(page).locator('.rules__row');
   // The editor starts from the places the pool screen read from the platform.
-  const stored = (JSON.parse(String((await okReply(7102, '/api/get_companys_set_reward', { company_id: 1, operator_id: 1 })).reward_set)) as unknown[]).length;
+  const settings = await okReply(modulePorts.companySet.other, catalogue.companySet.getreward.path, { company_id: 1, operator_id: 1 });
+  const stored = (JSON.parse(String(settings.reward_set)) as unknown[]).length;
   await expect.poll(() => rows.count()).toBe(stored);
   const places = Math.max(stored, ratios.length);
   for (let added = stored; added < places; added += 1) await screen(page).getByRole('button', { name: '添加名次' }).click();

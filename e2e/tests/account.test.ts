@@ -1,4 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixturePng, api, appUrl, launchBrowser, phoneContext, signIn, visiblePage } from '../support.ts';
 
@@ -22,7 +24,7 @@ async function openSettings(page: Page, phone: string) {
 }
 
 async function profileOf(phone: string) {
-  const reply = await api(7201, '/api/sel_user', { user_phone: phone });
+  const reply = await api(modulePorts.user.other, catalogue.user.getUserInfo.path, { user_phone: phone });
   return (reply.data as { user_info: { user_name: string; user_avatar: string } }).user_info;
 }
 
@@ -36,13 +38,14 @@ describe('settings', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await visible(page).getByRole('button', { name: '更换头像' }).click();
-    const reload = page.waitForResponse((r) => r.url().endsWith('/api/sel_user') && r.request().postData() !== null);
+    const reload = page.waitForResponse((r) => r.url().endsWith(catalogue.user.getUserInfo.path) && r.request().postData() !== null);
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: fixturePng('avatar') });
     await expect.poll(() => page.getByText('修改成功').count(), { timeout: 10000 }).toBe(1);
     await reload;
 
     const saved = (await profileOf(phone)).user_avatar;
-    expect(saved).toMatch(/^http:\/\/127\.0\.0\.1:7103\/uploads\/[0-9a-f]+\.(png|jpg)$/);
+    // The company module's host keeps avatars.
+    expect(saved).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${modulePorts.company.other}/uploads/[0-9a-f]+\\.(png|jpg)$`));
     const avatar = visible(page).locator('img[alt="头像"]');
     await expect.poll(() => avatar.getAttribute('src')).toBe(saved);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);

@@ -1,6 +1,10 @@
 import type { Browser } from 'playwright-core';
+import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
+import { orderStatus } from '@minglan/contract/codes.js';
+import { modulePorts } from '@minglan/contract/ports.js';
+import { shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, balanceOf, frameOf, hoursFromNow, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { api, appUrl, balanceOf, decidedRecord, frameOf, hoursFromNow, launchBrowser, portOf, provedRecord, signedIn, uploaded, userIdOf, visiblePage } from '../support.ts';
 
 // A member appeals a rejected kind in the app; the task's publisher upholds it in the app; the order
 // settles and the member's balance moves once.
@@ -17,26 +21,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const userId = async (phone: string) => ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
-const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
+const { task, userTask } = catalogue;
+const { decideTaskAppeal, getTaskAppeals } = ownEndpoints;
+const [taskPort, userTaskPort] = [modulePorts.task.other, modulePorts.userTask.other];
 
 /** A public short-video order, proved, taken and decided: every kind passed but the comment, rejected. Set up through the API. */
 async function rejectedOrder(title: string) {
-  const rewards = Object.fromEntries(['followAnchorNum', 'fanClubNum', 'lightNum', 'shareRoomNum', 'finishVideoNum', 'forwardVideoNum'].map((key) => [key, '50']));
-  const published = await api(7100, '/api/add_public_video_tasks', {
-    user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', item_id: 'https://www.douyin.com/video/7301234567897777777',
+  const rewards = Object.fromEntries(shortVideoKinds.map((kind) => [kind.reward, '50']));
+  const published = await api(taskPort, task.addpublicvideotasks.path, {
+    user_id: await userIdOf(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567897777777',
     start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify(rewards),
   });
   expect(published.code).toBe(200);
   const taskId = (published.data as { id: number }).id;
-  const memberId = await userId(member);
-  const order = (await api(7100, '/api/add_user_public_task', { task_id: taskId, user_id: memberId })).data as { id: number };
-  const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, `http://127.0.0.1:7300/uploads/appeal-${prefix}.png`], [`${prefix}_status`, 2]]));
-  expect((await api(7100, '/api/update_user_public_task', { id: order.id, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
-  const auditorId = await userId(auditor);
-  expect((await api(7100, '/api/update_user_public_task', { id: order.id, task_status: '4', examine_id: auditorId, examine_task: '' })).code).toBe(200);
-  const decisions = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_explain`, prefix === 'comment' ? '没有看到评论' : ''], [`${prefix}_status`, prefix === 'comment' ? 1 : 2]]));
-  expect((await api(7100, '/api/update_user_public_task', { id: order.id, examine_id: auditorId, examine_task: JSON.stringify(decisions) })).code).toBe(200);
+  const memberId = await userIdOf(member);
+  const order = (await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: memberId })).data as { id: number };
+  const proofs = provedRecord(shortVideoKinds, (prefix) => uploaded(`appeal-${prefix}`));
+  expect((await api(userTaskPort, userTask.updatetask.path, { id: order.id, user_id: memberId, user_task: proofs })).code).toBe(200);
+  const auditorId = await userIdOf(auditor);
+  expect((await api(userTaskPort, userTask.updatetask.path, { id: order.id, task_status: orderStatus.inAudit, examine_id: auditorId, examine_task: '' })).code).toBe(200);
+  const decisions = decidedRecord(shortVideoKinds, { comment: '没有看到评论' });
+  expect((await api(userTaskPort, userTask.updatetask.path, { id: order.id, examine_id: auditorId, examine_task: decisions })).code).toBe(200);
   return { taskId, orderId: order.id };
 }
 
@@ -74,11 +79,11 @@ describe('an appeal of a rejection', () => {
     // 6 kinds × 50 金: 3 yuan, once; sending the decision again pays nothing more.
     const fen = async () => Math.round((await balanceOf(member)).balance * 100);
     await expect.poll(fen).toBe(Math.round(before.balance * 100) + 300);
-    const decided = (await api(7100, '/api/get_task_appeals', { user_id: await userId(publisher), status: 'decided' })).data as Array<{ id: number; order_id: number }>;
+    const decided = (await api(portOf(getTaskAppeals), getTaskAppeals.path, { user_id: await userIdOf(publisher), status: 'decided' })).data as Array<{ id: number; order_id: number }>;
     const appealId = decided.find((appeal) => appeal.order_id === orderId)!.id;
-    expect((await api(7100, '/api/decide_task_appeal', { user_id: await userId(publisher), id: appealId, decision: 'uphold' })).msg).toBe('该申诉已处理');
+    expect((await api(portOf(decideTaskAppeal), decideTaskAppeal.path, { user_id: await userIdOf(publisher), id: appealId, decision: 'uphold' })).msg).toBe('该申诉已处理');
     expect(await fen()).toBe(Math.round(before.balance * 100) + 300);
-    const order = (await api(7100, '/api/get_user_public_task_info', { id: orderId })).data as { settled: number };
+    const order = (await api(taskPort, task.gettaskinfo.path, { id: orderId })).data as { settled: number };
     expect(order.settled).toBe(1);
 
     await page.reload();

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
+import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
+import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, earnPoints, launchBrowser, setRatioRules, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, earnPoints, launchBrowser, portOf, setRatioRules, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
-const companySet = 7102;
+const companySet = modulePorts.companySet.other;
 const admin = '13800138000';
 
 let browser: Browser;
@@ -24,7 +26,7 @@ async function backOffice(page: Page) {
 }
 
 async function rewardSettings(userId: unknown) {
-  const reply = await api(companySet, '/api/get_companys_set_reward', { company_id: 1, operator_id: String(userId) });
+  const reply = await api(companySet, catalogue.companySet.getreward.path, { company_id: 1, operator_id: String(userId) });
   return reply.data as { reward_money: number; reward_set: string; reward_desc: string };
 }
 
@@ -72,7 +74,7 @@ describe('the back office reward pool', () => {
     // The points ranking pays the first place its share of the pool.
     await frameOf(page).getByText('积分奖励').click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/rewardPoints/index');
-    const ranking = await api(companySet, '/api/get_companys_ranking', { company_id: 1, user_id: String(userId), types: '1' });
+    const ranking = await api(portOf(ownEndpoints.getranking), ownEndpoints.getranking.path, { company_id: 1, user_id: String(userId), types: '1' });
     const leader = (ranking.data as { list: { name: string; bounty: string }[] }).list[0];
     expect(Number(leader.bounty)).toBeCloseTo((before.reward_money + 100) * 0.6, 2);
     const first = screen(page).locator('.ranking__stand--1');

@@ -1,16 +1,33 @@
 import type { Browser, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { orderStatus } from '@minglan/contract/codes.js';
+import { modulePorts } from '@minglan/contract/ports.js';
+import { shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, hoursFromNow, launchBrowser, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import {
+  balanceOf,
+  decidedRecord,
+  hoursFromNow,
+  kindSettings,
+  launchBrowser,
+  okReply,
+  phoneContext,
+  provedRecord,
+  seedAsset,
+  signIn,
+  stored,
+  userIdOf,
+  visiblePage,
+} from '../support.ts';
 
 // A member earns a balance with a task, fills the cart on the mall tab, pays from the balance, finds
 // the cards in "我的道具" and in the bills, and gives one card back.
 
 const member = '13900139007';
-const taskPort = 7100;
-const userPort = 7201;
+const { task, user, userTask } = catalogue;
+const [taskPort, userPort, userTaskPort] = [modulePorts.task.other, modulePorts.user.other, modulePorts.userTask.other];
 const admin = 1;
 const auditor = 2;
-const videoKinds = ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,18 +37,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function ok<T>(port: number, path: string, fields: Record<string, string | number>): Promise<T> {
-  const reply = await api(port, path, fields);
-  expect(reply.code, `${path}: ${reply.msg}`).toBe(200);
-  return reply.data as T;
-}
-
 /** The member does a public short-video task of the administrator's worth 100 yuan, and an auditor passes it. */
 async function earn(memberId: number) {
-  const task = await ok<{ id: number }>(taskPort, '/api/add_public_video_tasks', {
+  const published = await okReply<{ id: number }>(taskPort, task.addpublicvideotasks.path, {
     user_id: admin,
     title: '道具卡资金任务',
-    cover: 'http://127.0.0.1:7300/seed-assets/cover-video.svg',
+    cover: seedAsset('cover-video.svg'),
     item_id: 'https://www.douyin.com/video/7301234567800000077',
     types: '',
     start_time: hoursFromNow(-1),
@@ -41,19 +52,12 @@ async function earn(memberId: number) {
     integrals: '0',
     examine_integrals: '0',
     // 10,000 金 of one kind: the 100 yuan of the task's reward.
-    tasks: JSON.stringify({ followAnchorNum: '10000' }),
+    tasks: kindSettings(shortVideoKinds, { like: { reward: '10000' } }),
   });
-  const order = await ok<{ id: number }>(taskPort, '/api/add_user_public_task', { task_id: task.id, user_id: memberId });
-  const proof: Record<string, string | number> = {};
-  for (const kind of videoKinds) {
-    proof[`${kind}_img`] = `http://127.0.0.1:7300/uploads/${kind}.png`;
-    proof[`${kind}_status`] = 2;
-  }
-  await ok(taskPort, '/api/update_user_public_task', { id: order.id, user_task: JSON.stringify(proof) });
-  await ok(taskPort, '/api/update_user_public_task', { id: order.id, task_status: '4', examine_id: auditor });
-  const decision: Record<string, string | number> = {};
-  for (const kind of videoKinds) Object.assign(decision, { [`${kind}_status`]: 2, [`${kind}_explain`]: '' });
-  await ok(taskPort, '/api/update_user_public_task', { id: order.id, examine_id: auditor, examine_task: JSON.stringify(decision) });
+  const order = await okReply<{ id: number }>(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: published.id, user_id: memberId });
+  await okReply(userTaskPort, userTask.updatetask.path, { id: order.id, user_task: provedRecord(shortVideoKinds) });
+  await okReply(userTaskPort, userTask.updatetask.path, { id: order.id, task_status: orderStatus.inAudit, examine_id: auditor });
+  await okReply(userTaskPort, userTask.updatetask.path, { id: order.id, examine_id: auditor, examine_task: decidedRecord(shortVideoKinds) });
 }
 
 const screen = (page: Page) => page.locator('section.page:visible');
@@ -61,7 +65,7 @@ const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe')
 const row = (page: Page, selector: string, title: string) => screen(page).locator(selector, { hasText: title });
 
 async function monthBills(memberId: number) {
-  const bills = await ok<{ data_list: Array<{ title: string; card_in: number; card_out: number }> }>(userPort, '/api/sel_user_card_orders', {
+  const bills = await okReply<{ data_list: Array<{ title: string; card_in: number; card_out: number }> }>(userPort, user.usercard.path, {
     user_id: memberId,
     page: 1,
     create_time: hoursFromNow(0, 'month'),
@@ -71,8 +75,7 @@ async function monthBills(memberId: number) {
 
 describe('the card mall', () => {
   it('sells two kinds of cards for an earned balance, shows them and their bills, and takes one back', async () => {
-    const created = await ok<{ user_info: { id: number } }>(userPort, '/api/sel_user', { user_phone: member });
-    const memberId = created.user_info.id;
+    const memberId = await userIdOf(member);
     await earn(memberId);
     expect((await balanceOf(member)).balance).toBe(100);
 

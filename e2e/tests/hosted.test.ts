@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
+import { webPort } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, signIn, stored } from '../support.ts';
+import { appUrl, launchBrowser, phoneContext, signIn, stored, strangerOrigin, strangerPort } from '../support.ts';
 
 // A page on a second loopback origin that tries to write the session through the bridge.
 const strangerPage = `<!doctype html><script>
@@ -9,14 +10,16 @@ const strangerPage = `<!doctype html><script>
   parent.postMessage({ type: 'navigate', method: 'open', url: '/pages/mine/setting/setting' }, '*');
 </script>`;
 
+const webOrigin = `http://127.0.0.1:${webPort}`;
+
 // A page on a second loopback origin that frames a hosted page and the app, and listens for what they post.
 const framerPage = `<!doctype html><body><script>
   window.received = [];
   window.loaded = 0;
   addEventListener('message', (event) => window.received.push(event.data));
 </script>
-<iframe id="hosted" onload="loaded++" src="http://127.0.0.1:8081/firstPage/#/?phone=13800138000&num=2"></iframe>
-<iframe id="app" onload="loaded++" src="http://127.0.0.1:5173/"></iframe></body>`;
+<iframe id="hosted" onload="loaded++" src="${webOrigin}/firstPage/#/?phone=13800138000&num=2"></iframe>
+<iframe id="app" onload="loaded++" src="${appUrl}"></iframe></body>`;
 
 let browser: Browser;
 let stranger: Server;
@@ -25,7 +28,7 @@ beforeAll(async () => {
   stranger = createServer((req, res) =>
     res.writeHead(200, { 'content-type': 'text/html' }).end(req.url === '/framer' ? framerPage : strangerPage),
   );
-  await new Promise<void>((resolve) => stranger.listen(8099, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => stranger.listen(strangerPort, '127.0.0.1', resolve));
 });
 afterAll(async () => {
   await browser?.close();
@@ -72,19 +75,20 @@ describe('hosted pages', () => {
 
     // Both of the stranger's messages reach the window after the app's own listener has judged them.
     const delivered = page.evaluate(
-      () =>
+      (origin) =>
         new Promise<void>((resolve) => {
           let count = 0;
           addEventListener('message', (event) => {
-            if (event.origin === 'http://127.0.0.1:8099' && ++count === 2) resolve();
+            if (event.origin === origin && ++count === 2) resolve();
           });
         }),
+      strangerOrigin,
     );
-    await page.evaluate(() => {
+    await page.evaluate((origin) => {
       const frame = document.createElement('iframe');
-      frame.src = 'http://127.0.0.1:8099/';
+      frame.src = `${origin}/`;
       document.body.appendChild(frame);
-    });
+    }, strangerOrigin);
     await delivered;
     expect(await page.evaluate(() => [JSON.stringify(window.localStorage), location.hash])).toEqual(before);
     expect(await visiblePage(page)).toBe('/pages/firstPage/firstPage');
@@ -94,14 +98,14 @@ describe('hosted pages', () => {
   it('lets no page of another origin frame a hosted page or the app, so nothing reaches it', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto('http://127.0.0.1:8099/framer');
+    await page.goto(`${strangerOrigin}/framer`);
     // Both frames have finished loading, the page or the browser's refusal in its place.
     await expect.poll(() => page.evaluate(() => (window as unknown as { loaded: number }).loaded)).toBe(2);
     expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
     // A refused frame shows the browser's error page instead of the framed address.
     const framed = page.frames().filter((frame) => frame !== page.mainFrame()).map((frame) => frame.url());
     expect(framed).toHaveLength(2);
-    for (const url of framed) expect(url).not.toMatch(/^http:\/\/127\.0\.0\.1:(8081|5173)/);
+    for (const url of framed) expect(url.startsWith(webOrigin) || url.startsWith(appUrl), url).toBe(false);
     await context.close();
   });
 });

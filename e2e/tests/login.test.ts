@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, phoneContext, signIn, stored } from '../support.ts';
 
@@ -54,7 +55,7 @@ describe('signing in on a phone', () => {
     expect(await page.getByText('《支付协议》').count()).toBe(0);
     await page.getByPlaceholder('请输入手机号').fill('13900139000');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
-    const codeReply = page.waitForResponse((response) => response.url().endsWith('/api/send_sms'));
+    const codeReply = page.waitForResponse((response) => response.url().endsWith(catalogue.user.getsmscode.path));
     await page.getByRole('button', { name: '获取验证码' }).click();
     const sent = String(((await (await codeReply).json()) as { data: { code: string } }).data.code);
     const wrong = String((Number(sent) + 1) % 1000000).padStart(6, '0');

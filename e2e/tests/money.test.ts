@@ -1,6 +1,26 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { sandboxCashier } from '@minglan/contract/payment.js';
+import { modulePorts } from '@minglan/contract/ports.js';
+import { liveRoomKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { api, balanceOf, hoursFromNow, launchBrowser, openWallet as openWalletOf, phoneContext, shown, signIn, stored, visiblePage } from '../support.ts';
+import {
+  api,
+  balanceOf,
+  decidedRecord,
+  hoursFromNow,
+  kindSettings,
+  launchBrowser,
+  okReply,
+  openWallet as openWalletOf,
+  phoneContext,
+  provedRecord,
+  seedAsset,
+  shown,
+  signIn,
+  stored,
+  visiblePage,
+} from '../support.ts';
 
 // The member's money: a task reward seen in the wallet and the flow, a recharge through the sandbox
 // cashier (paid once even when confirmed twice, or cancelled), and a payout card made the default.
@@ -8,7 +28,8 @@ import { api, balanceOf, hoursFromNow, launchBrowser, openWallet as openWalletOf
 const member = '13800138002';
 const memberId = 3;
 const auditorId = 2;
-const taskPort = 7100;
+const { task, user, userTask } = catalogue;
+const [taskPort, userPort, userTaskPort] = [modulePorts.task.other, modulePorts.user.other, modulePorts.userTask.other];
 
 let browser: Browser;
 let context: BrowserContext;
@@ -32,20 +53,14 @@ const cashier = () => page.frameLocator('.sandbox-cashier iframe');
 const appears = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 10000 });
 const textOf = (locator: Locator) => expect.poll(async () => (await locator.textContent())?.trim(), { timeout: 10000 });
 
-async function ok(port: number, path: string, fields: Record<string, string | number>) {
-  const reply = await api(port, path, fields);
-  expect(reply, `${path}: ${JSON.stringify(reply)}`).toMatchObject({ code: 200 });
-  return reply.data as Record<string, unknown>;
-}
-
 const openWallet = () => openWalletOf(page);
 
 async function rechargeCount(): Promise<number> {
   const month = hoursFromNow(0, 'month');
-  const reply = (await api(7201, '/api/get_user_cash_bills', { user_id: memberId, create_time: month, page: 1 })) as unknown as { total: number };
+  const reply = (await api(userPort, user.getbills.path, { user_id: memberId, create_time: month, page: 1 })) as unknown as { total: number };
   let count = 0;
   for (let n = 1; n <= Math.ceil(reply.total / 10); n++) {
-    const data = await ok(7201, '/api/get_user_cash_bills', { user_id: memberId, create_time: month, page: n });
+    const data = await okReply(userPort, user.getbills.path, { user_id: memberId, create_time: month, page: n });
     count += (data.data_list as Array<{ title: string }>).filter((record) => record.title === '充值').length;
   }
   return count;
@@ -63,12 +78,12 @@ async function startRecharge(quick: string) {
 describe('the wallet', () => {
   it('shows a reward earned through the audit road: waiting, then arrived in the balance and the flow', async () => {
     const title = `钱包奖励任务${Date.now() % 100000}`;
-    const task = await ok(taskPort, '/api/add_live_tasks', {
+    const published = await okReply(taskPort, task.addlivetasks.path, {
       company_id: 1,
       team_id: 4,
       user_id: 1,
       title,
-      cover: 'http://127.0.0.1:7300/seed-assets/cover-live.svg',
+      cover: seedAsset('cover-live.svg'),
       room_id: '7300000000000000042',
       types: '102',
       start_time: hoursFromNow(-1),
@@ -78,13 +93,10 @@ describe('the wallet', () => {
       examine_moneys: '0.7',
       examine_integrals: '2',
       // 300 + 30 金: the 3.3 yuan of the task's reward; no stay minutes, so that both stay screenshots are taken at once.
-      tasks: JSON.stringify({ tabScreamNum: '10', tabScreamTimeNum: '300', followAnchorNum: '30' }),
+      tasks: kindSettings(liveRoomKinds, { popularity: { count: '10', reward: '300' }, subscribe: { reward: '30' } }),
     });
-    const order = await ok(taskPort, '/api/add_user_private_task', { task_id: Number(task.id), user_id: memberId });
-    const prefixes = ['stay_Live', 'popularity', 'chat', 'subscribe', 'fans_club', 'light_lamp', 'share'];
-    const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
-    const proof = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_img`, p === 'stay_Live' ? `${shot('a')}|${shot('b')}` : shot(p)], [`${p}_status`, 2]]));
-    await ok(taskPort, '/api/update_user_private_task', { id: Number(order.id), user_task: JSON.stringify(proof) });
+    const order = await okReply(userTaskPort, userTask.getAdduserPrivateTask.path, { task_id: Number(published.id), user_id: memberId });
+    await okReply(userTaskPort, userTask.getUpdateUserPrivateTask.path, { id: Number(order.id), user_task: provedRecord(liveRoomKinds) });
 
     await openWallet();
     const earnings = screen().getByLabel('本月任务收益');
@@ -93,8 +105,7 @@ describe('the wallet', () => {
     await appears(screen().getByText(title));
     await page.keyboard.press('Escape');
 
-    const decisions = Object.fromEntries(prefixes.flatMap((p) => [[`${p}_explain`, ''], [`${p}_status`, 2]]));
-    await ok(taskPort, '/api/update_user_private_task', { id: Number(order.id), examine_id: auditorId, examine_task: JSON.stringify(decisions) });
+    await okReply(userTaskPort, userTask.getUpdateUserPrivateTask.path, { id: Number(order.id), examine_id: auditorId, examine_task: decidedRecord(liveRoomKinds) });
     const { balance } = await balanceOf(member);
 
     await openWallet();
@@ -114,11 +125,11 @@ describe('the wallet', () => {
     await appears(cashier().getByText('￥50.00'));
 
     // The confirmation goes to the platform twice: once on its own, once by the cashier's button.
-    const first = await cashier().locator('body').evaluate(async () => {
+    const first = await cashier().locator('body').evaluate(async (_, pay) => {
       const order = new URLSearchParams(location.search).get('order') ?? '';
-      const reply = await fetch('/cashier/api/pay', { method: 'POST', body: new URLSearchParams({ order_string: order }) });
+      const reply = await fetch(pay, { method: 'POST', body: new URLSearchParams({ order_string: order }) });
       return ((await reply.json()) as { data: { order_status_name: string } }).data.order_status_name;
-    });
+    }, `${sandboxCashier.path}api/pay`);
     expect(first).toBe('支付成功');
     await cashier().getByRole('button', { name: '确认支付' }).click();
 
@@ -170,7 +181,7 @@ describe('the wallet', () => {
     await card.click();
     await expect.poll(() => card.getAttribute('aria-checked')).toBe('true');
     await textOf(screen().getByRole('button', { name: /到账方式/ })).toContain('招商银行(6789)');
-    const cards = (await ok(7201, '/api/get_user_bank_list', { user_id: memberId })) as unknown as Array<{ bank_no: string; is_default: number }>;
+    const cards = await okReply<Array<{ bank_no: string; is_default: number }>>(userPort, user.getUserBankList.path, { user_id: memberId });
     expect(cards).toEqual([expect.objectContaining({ bank_no: '************6789', is_default: 1 })]);
   });
 });

@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { publicStatus, subscriptionTypes } from '@minglan/contract/codes.js';
 import { modulePorts, uploadPort } from '@minglan/contract/ports.js';
+import { liveRoomKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, fixturePng, hoursFromNow, launchBrowser, phoneContext, signedIn, stored, visiblePage } from '../support.ts';
+import { api, appUrl, fixturePng, hoursFromNow, kindSettings, launchBrowser, phoneContext, seedAsset, signedIn, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
@@ -76,7 +77,7 @@ describe('reading offline', () => {
     const published = await api(taskPort, catalogue.task.addpubliclivetasks.path, {
       user_id: admin,
       title: '离线后发布的直播任务',
-      cover: `http://127.0.0.1:${uploadPort}/seed-assets/cover-live.svg`,
+      cover: seedAsset('cover-live.svg'),
       room_id: '7300000000000000001',
       types: '',
       start_time: hoursFromNow(-1),
@@ -84,7 +85,7 @@ describe('reading offline', () => {
       examine_moneys: '0',
       integrals: '0',
       examine_integrals: '0',
-      tasks: JSON.stringify({ followAnchorNum: '100' }),
+      tasks: kindSettings(liveRoomKinds, { subscribe: { reward: '100' } }),
     });
     expect(published.code, published.msg).toBe(200);
 
@@ -140,11 +141,11 @@ describe('an action that gets lost', () => {
     const published = await api(taskPort, catalogue.task.addpubliclivetasks.path, {
       user_id: admin,
       title: '订阅时平台不见了',
-      cover: `http://127.0.0.1:${uploadPort}/seed-assets/cover-live.svg`,
+      cover: seedAsset('cover-live.svg'),
       room_id: '7300000000000000002',
       start_time: hoursFromNow(-1),
       end_time: hoursFromNow(48),
-      tasks: JSON.stringify({ followAnchorNum: '100' }),
+      tasks: kindSettings(liveRoomKinds, { subscribe: { reward: '100' } }),
     });
     expect(published.code, published.msg).toBe(200);
     const id = (published.data as { id: number }).id;

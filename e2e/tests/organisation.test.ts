@@ -1,11 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { typeLists } from '@minglan/contract/codes.js';
+import { modulePorts } from '@minglan/contract/ports.js';
+import { shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, frameOf, launchBrowser, signedIn, stored, visiblePage, zbarRead } from '../support.ts';
+import { api, frameOf, launchBrowser, provedRecord, signedIn, stored, userIdOf, visiblePage, zbarRead } from '../support.ts';
 
 // Joining the demo organisation by application and by a scanned invitation, and an auditor added by phone.
 
 const admin = '13800138000';
+const { index, join, task, user, userTask } = catalogue;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,20 +42,20 @@ function showsCentrePicture(page: Page, selector: string) {
 }
 
 async function memberRoleId(): Promise<number> {
-  const roles = (await api(8080, '/api/get_types', { types: 4 })).data as Array<{ id: number; titles: string }>;
+  const roles = (await api(modulePorts.index.other, index.getDatas.path, { types: typeLists.roles })).data as Array<{ id: number; titles: string }>;
   return roles.find((role) => role.titles === '成员')!.id;
 }
 
 /** A user who signed in once and joined 星光一队 or another team by application, straight through the API. */
 async function memberOf(phone: string, team: { id: number; no: string }): Promise<number> {
-  const user = ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { user_info: { id: number } }).user_info;
-  const joined = await api(7103, '/api/join_team', { user_id: user.id, team_id: team.id, id: team.id, company_no: team.no, role_id: await memberRoleId() });
+  const userId = await userIdOf(phone);
+  const joined = await api(modulePorts.join.other, join.jointeam.path, { user_id: userId, team_id: team.id, id: team.id, company_no: team.no, role_id: await memberRoleId() });
   expect(joined.code).toBe(200);
-  return user.id;
+  return userId;
 }
 
 async function companyOf(phone: string) {
-  return ((await api(7201, '/api/sel_user', { user_phone: phone })).data as { compony: { id: number; team_id: number } | '' }).compony;
+  return ((await api(modulePorts.user.other, user.getUserInfo.path, { user_phone: phone })).data as { compony: { id: number; team_id: number } | '' }).compony;
 }
 
 describe('joining an organisation', () => {
@@ -162,17 +167,11 @@ describe('the back office', () => {
     const memberId = await memberOf('13900000011', { id: 4, no: 'ML100004' });
     await memberOf('13900000012', { id: 5, no: 'ML100005' });
     // A short-video task: a live room's stay would have its second screenshot wait the stay's minutes.
-    const tasks = (await api(7100, '/api/get_private_video_tasks', { user_id: memberId })).data as Array<{ id: number; title: string }>;
-    const task = tasks.find((each) => each.title === '组织内短视频点赞评论')!;
-    const order = (await api(7100, '/api/add_user_private_task', { task_id: task.id, user_id: memberId })).data as { id: number };
-    const shot = (name: string) => `http://127.0.0.1:7300/uploads/${name}.png`;
-    const proofs = Object.fromEntries(
-      ['like', 'subscribe', 'comment', 'collect', 'watched_video', 'forward'].flatMap((prefix) => [
-        [`${prefix}_img`, shot(prefix)],
-        [`${prefix}_status`, 2],
-      ]),
-    );
-    expect((await api(7100, '/api/update_user_private_task', { id: order.id, user_task: JSON.stringify(proofs) })).code).toBe(200);
+    const tasks = (await api(modulePorts.task.other, task.videotasks.path, { user_id: memberId })).data as Array<{ id: number; title: string }>;
+    const videoTask = tasks.find((each) => each.title === '组织内短视频点赞评论')!;
+    const order = (await api(modulePorts.userTask.other, userTask.getAdduserPrivateTask.path, { task_id: videoTask.id, user_id: memberId })).data as { id: number };
+    const proved = await api(modulePorts.userTask.other, userTask.getUpdateUserPrivateTask.path, { id: order.id, user_task: provedRecord(shortVideoKinds) });
+    expect(proved.code).toBe(200);
 
     const boss = await signedIn(browser, admin);
     await frameOf(boss.page).getByText('管理后台').click();

@@ -1,4 +1,6 @@
 import type { Browser } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balanceOf, fixturePng, frameOf, launchBrowser, okReply, setPlatformClock, signedIn, visiblePage } from '../support.ts';
 
@@ -6,7 +8,7 @@ import { balanceOf, fixturePng, frameOf, launchBrowser, okReply, setPlatformCloc
 // settings: each refusal says why in the form, and a paid publication takes its price.
 
 const member = '13800138002';
-const companySet = 7102;
+const companySet = modulePorts.companySet.other;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +22,8 @@ afterAll(async () => {
 
 /** The operation settings as the administrator's screen saves them, with `changes` over the starting ones. */
 async function setTerms(changes: Record<string, string>) {
-  const { id } = await okReply(companySet, '/api/get_companys_set_operat_101', { company_id: 1, pid: 0, user_id: '', operator_id: 1 });
-  await okReply(companySet, '/api/update_companys_set_operat_101', {
+  const { id } = await okReply(companySet, catalogue.companySet.getcompanysop.path, { company_id: 1, pid: 0, user_id: '', operator_id: 1 });
+  await okReply(companySet, catalogue.companySet.updatecompanysop.path, {
     id: String(id),
     company_id: 1,
     pid: 0,

@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
+import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balanceOf, earnPoints, frameOf, launchBrowser, okReply, openWallet, setPlatformClock, setRatioRules, shown, signedIn, visiblePage } from '../support.ts';
+import { appUrl, balanceOf, earnPoints, frameOf, launchBrowser, okReply, openWallet, portOf, setPlatformClock, setRatioRules, shown, signedIn, visiblePage } from '../support.ts';
 
 // The reward pool's promise kept: raised, given two ratio rules and a release time, it pays the period's two best
 // members at that time (moved there by the platform's clock, not waited for), as their wallets, flows and the
@@ -9,7 +11,7 @@ import { balanceOf, earnPoints, frameOf, launchBrowser, okReply, openWallet, set
 const admin = '13800138000';
 const member = { phone: '13800138002', id: 3, name: '成员小王' };
 const auditor = { phone: '13800138001', id: 2, name: '审核员小李' };
-const companySet = 7102;
+const companySet = modulePorts.companySet.other;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +27,7 @@ const textOf = (locator: Locator) => expect.poll(async () => (await locator.text
 
 async function openBackOffice(page: Page, entry: string, path: string) {
   await page.goto('about:blank');
-  await page.goto('http://127.0.0.1:5173/');
+  await page.goto(appUrl);
   await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/firstPage/firstPage');
   await frameOf(page).getByText('管理后台').click();
   await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/managementBackground');
@@ -81,11 +83,11 @@ describe('the reward pool released at its time', () => {
     expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await screen(office.page).getByRole('button', { name: '保存并应用' }).first().click();
     await expect.poll(() => office.page.getByText('设置成功').isVisible()).toBe(true);
-    const settings = await okReply(companySet, '/api/get_companys_set_reward', { company_id: 1, operator_id: 1 });
+    const settings = await okReply(companySet, catalogue.companySet.getreward.path, { company_id: 1, operator_id: 1 });
     expect(settings).toMatchObject({ reward_money: raised, next_release: picked });
 
     // What the rankings promise before the release is what it pays.
-    const ranking = async () => okReply(companySet, '/api/get_companys_ranking', { company_id: 1, user_id: member.id, types: '1' });
+    const ranking = async () => okReply(portOf(ownEndpoints.getranking), ownEndpoints.getranking.path, { company_id: 1, user_id: member.id, types: '1' });
     const promised = (await ranking()).list as Array<{ name: string; score: string; bounty: string }>;
     expect(promised.slice(0, 2).map((entry) => entry.name)).toEqual([member.name, auditor.name]);
     const cut = (percent: number) => Math.floor((Math.round(raised * 100) * percent) / 100) / 100;

@@ -1,4 +1,6 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { catalogue } from '@minglan/contract/catalogue.js';
+import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, fixturePng, frameOf, launchBrowser, localTime, signedIn, visiblePage } from '../support.ts';
 
@@ -47,7 +49,7 @@ async function fillBasics(form: FrameLocator, title: string) {
 }
 
 async function publicTasks(path: string) {
-  const reply = await api(7100, path, {});
+  const reply = await api(modulePorts.userTask.other, path, {});
   return reply.data as Array<Record<string, unknown>>;
 }
 
@@ -89,7 +91,7 @@ describe('the creation forms and the native pickers', () => {
     await form.getByRole('button', { name: '发布任务' }).click();
     await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
 
-    const published = (await publicTasks('/api/get_public_live_tasks')).find((task) => task.title === title);
+    const published = (await publicTasks(catalogue.userTask.getPublicLiveTasks.path)).find((task) => task.title === title);
     expect(published).toMatchObject({ room_id: '7301234567890123456', types: '102', live_time: '3H', reward_time: '直播开启5分钟后', moneys: 1.5 });
     await context.close();
   });
@@ -111,7 +113,7 @@ describe('the creation forms and the native pickers', () => {
     await form.getByRole('button', { name: '发布任务' }).click();
     await expect.poll(() => form.getByText('发布成功').count()).toBeGreaterThan(0);
 
-    const published = (await publicTasks('/api/get_public_video_tasks')).find((task) => task.title === title);
+    const published = (await publicTasks(catalogue.userTask.getPublicVideoTasks.path)).find((task) => task.title === title);
     expect(published).toMatchObject({ item_id: 'https://www.douyin.com/video/7301234567890000002', types: '103' });
     await context.close();
   });

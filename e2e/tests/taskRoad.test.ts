@@ -1,11 +1,24 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { catalogue } from '@minglan/contract/catalogue.js';
-import { taskTypes } from '@minglan/contract/codes.js';
+import { proofStatus, taskTypes } from '@minglan/contract/codes.js';
 import { auditorDeposit } from '@minglan/contract/money.js';
-import { modulePorts, uploadPath, uploadPort } from '@minglan/contract/ports.js';
+import { modulePorts, uploadPath } from '@minglan/contract/ports.js';
 import { liveRoomKinds, settingsKeysOf, shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, fixturePng, frameOf, hoursFromNow, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import {
+  api,
+  balanceOf,
+  fixturePng,
+  frameOf,
+  hoursFromNow,
+  kindSettings,
+  launchBrowser,
+  provedRecord,
+  signedIn,
+  uploaded,
+  userIdOf,
+  visiblePage,
+} from '../support.ts';
 
 // The road of one task: published in the hosted form, done with screenshots, taken by an
 // auditor, decided kind by kind, settled into both balances.
@@ -26,26 +39,23 @@ const cents = (yuan: number) => Math.round(yuan * 100);
 
 const { task, user, userTask } = catalogue;
 const [taskPort, userPort, userTaskPort] = [modulePorts.task.other, modulePorts.user.other, modulePorts.userTask.other];
-const uploaded = (name: string) => `http://127.0.0.1:${uploadPort}/uploads/${name}.png`;
 const videoKinds = shortVideoKinds.map((kind) => kind.prefix);
 const liveKinds = liveRoomKinds.map((kind) => kind.prefix);
 // The stay kind is proved with two screenshots.
 const twoShotKind = liveRoomKinds.find((kind) => kind.screenshots === 2)!.prefix;
-const userId = async (phone: string) => ((await api(userPort, user.getUserInfo.path, { user_phone: phone })).data as { user_info: { id: number } }).user_info.id;
 
 /** A public short-video order, every kind proved, waiting for an auditor; set up through the API. */
 async function waitingOrder(title: string): Promise<number> {
   const tasks = JSON.stringify(Object.fromEntries(settingsKeysOf(taskTypes.shortVideo).map((key) => [key, '1'])));
   const published = await api(taskPort, task.addpublicvideotasks.path, {
-    user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567898888888',
+    user_id: await userIdOf(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567898888888',
     start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks,
   });
   expect(published.code).toBe(200);
-  const memberId = await userId(member);
+  const memberId = await userIdOf(member);
   const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: memberId });
-  const proofs = Object.fromEntries(videoKinds.flatMap((prefix) => [[`${prefix}_img`, uploaded(prefix)], [`${prefix}_status`, 2]]));
   const orderId = (order.data as { id: number }).id;
-  expect((await api(userTaskPort, userTask.updatetask.path, { id: orderId, user_id: memberId, user_task: JSON.stringify(proofs) })).code).toBe(200);
+  expect((await api(userTaskPort, userTask.updatetask.path, { id: orderId, user_id: memberId, user_task: provedRecord(shortVideoKinds) })).code).toBe(200);
   return orderId;
 }
 
@@ -54,9 +64,9 @@ async function takeAs(phone: string, orderId: number) {
   const account = await balanceOf(phone);
   if (account.freeze_balance < auditorDeposit) {
     const balance = String((cents(account.balance) - cents(auditorDeposit)) / 100);
-    await api(userPort, user.updateuserinfo.path, { user_id: await userId(phone), user_phone: phone, balance, freeze_balance: auditorDeposit });
+    await api(userPort, user.updateuserinfo.path, { user_id: await userIdOf(phone), user_phone: phone, balance, freeze_balance: auditorDeposit });
   }
-  const taken = await api(userTaskPort, userTask.updatetask.path, { id: orderId, task_status: '4', examine_id: await userId(phone), examine_task: '' });
+  const taken = await api(userTaskPort, userTask.updatetask.path, { id: orderId, task_status: '4', examine_id: await userIdOf(phone), examine_task: '' });
   expect(taken.code).toBe(200);
 }
 
@@ -328,11 +338,11 @@ describe('a reload in the middle of an upload', () => {
   it('keeps the screenshot on the device and sends it on once the app is back', async () => {
     const title = `断点续传任务${Date.now() % 100000}`;
     const published = await api(taskPort, task.addpublicvideotasks.path, {
-      user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567897777777',
-      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ lightNum: '30' }),
+      user_id: await userIdOf(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567897777777',
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: kindSettings(shortVideoKinds, { comment: { reward: '30' } }),
     });
     const taskId = (published.data as { id: number }).id;
-    const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: await userId(member) });
+    const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: await userIdOf(member) });
     const orderId = (order.data as { id: number }).id;
 
     const m = await signedIn(browser, member);
@@ -363,11 +373,11 @@ describe('a timed stay', () => {
   it('takes the first screenshot at once, then says how long is left, and the platform takes no second before then', async () => {
     const title = `停留计时任务${Date.now() % 100000}`;
     const published = await api(taskPort, task.addpubliclivetasks.path, {
-      user_id: await userId(publisher), title, cover: 'http://127.0.0.1:7300/uploads/cover.png', room_id: '7300000000000000077',
-      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ waitTimeNum: '10', waitRoomTimeNum: '100' }),
+      user_id: await userIdOf(publisher), title, cover: uploaded('cover'), room_id: '7300000000000000077',
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: kindSettings(liveRoomKinds, { [twoShotKind]: { count: '10', reward: '100' } }),
     });
     const taskId = (published.data as { id: number }).id;
-    const memberId = await userId(member);
+    const memberId = await userIdOf(member);
     const order = await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: taskId, user_id: memberId });
     const orderId = (order.data as { id: number }).id;
 
@@ -375,7 +385,7 @@ describe('a timed stay', () => {
     await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
     await m.page.locator('section.page:visible').getByText(title).click();
     await expect.poll(() => visiblePage(m.page)).toBe('/pages/taskDetails/liveRoomDetail');
-    const row = m.page.locator('section.page:visible [data-prefix="stay_Live"]');
+    const row = m.page.locator(`section.page:visible [data-prefix="${twoShotKind}"]`);
     const chooser = m.page.waitForEvent('filechooser');
     await row.getByRole('button', { name: '截图上传' }).click();
     await (await chooser).setFiles({ name: 'enter.png', mimeType: 'image/png', buffer: fixturePng('screenshot-1') });
@@ -383,9 +393,10 @@ describe('a timed stay', () => {
     expect(await row.getByRole('button').count()).toBe(0);
 
     // A client that skips the wait gets nothing past the platform.
-    const kept = JSON.parse(((await api(userTaskPort, userTask.getUserPublicTaskInfo.path, { id: orderId })).data as { user_task: string }).user_task) as { stay_Live_img: string };
+    const kept = JSON.parse(((await api(userTaskPort, userTask.getUserPublicTaskInfo.path, { id: orderId })).data as { user_task: string }).user_task) as Record<string, string>;
+    const first = kept[`${twoShotKind}_img`];
     const skipped = await api(userTaskPort, userTask.updatetask.path, {
-      id: orderId, user_id: memberId, user_task: JSON.stringify({ stay_Live_img: `${kept.stay_Live_img}|http://127.0.0.1:7300/uploads/stayed.png`, stay_Live_status: 2 }),
+      id: orderId, user_id: memberId, user_task: JSON.stringify({ [`${twoShotKind}_img`]: `${first}|${uploaded('stayed')}`, [`${twoShotKind}_status`]: proofStatus.uploaded }),
     });
     expect(skipped).toMatchObject({ code: 409, msg: expect.stringMatching(/^还需停留\d+分/) });
     await m.context.close();
@@ -462,10 +473,10 @@ describe('the same screenshot for two kinds of an order', () => {
   it('is flagged when it comes again scaled and re-encoded, and another screenshot is not', async () => {
     const title = `同图检查任务${Date.now() % 100000}`;
     const published = await api(taskPort, task.addpublicvideotasks.path, {
-      user_id: await userId(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567896666666',
-      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: JSON.stringify({ followAnchorNum: '10', lightNum: '10', shareRoomNum: '10' }),
+      user_id: await userIdOf(publisher), title, cover: uploaded('cover'), item_id: 'https://www.douyin.com/video/7301234567896666666',
+      start_time: hoursFromNow(-1), end_time: hoursFromNow(24), tasks: kindSettings(shortVideoKinds, { like: { reward: '10' }, comment: { reward: '10' }, collect: { reward: '10' } }),
     });
-    await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: await userId(member) });
+    await api(userTaskPort, userTask.getAddUserPublicTask.path, { task_id: (published.data as { id: number }).id, user_id: await userIdOf(member) });
 
     const m = await signedIn(browser, member);
     await openFromHome(m.page, '任务大厅', '/pages/mergeTogether/applyForList');
