@@ -55,25 +55,34 @@ describe('local_pay_out', () => {
     expect(flowsOf()).toHaveLength(code === 200 ? 1 : 0);
   });
 
-  it.each<{ name: string; fields: Record<string, string> }>([
-    { name: 'another payment type', fields: { types: '3' } },
-    { name: 'an amount that is no amount', fields: { money: '1e3' } },
-    { name: 'more than two decimals', fields: { money: '0.001' } },
-    { name: 'an amount of 0', fields: { money: '0' } },
-    { name: 'a negative amount', fields: { money: '-5' } },
-    { name: 'goods that are no list', fields: { goods_id: '5' } },
-    { name: 'no goods', fields: { goods_id: '[]' } },
-    { name: 'a goods id that is no id', fields: { goods_id: '["x"]' } },
-  ])('refuses $name and takes nothing', async ({ fields }) => {
+  it.each<{ name: string; fields: Record<string, string>; msg: string }>([
+    { name: 'another payment type', fields: { types: '3' }, msg: '不支持的支付类型' },
+    { name: 'an amount that is no amount', fields: { money: '1e3' }, msg: '请输入正确的金额' },
+    { name: 'more than two decimals', fields: { money: '0.001' }, msg: '请输入正确的金额' },
+    { name: 'an amount of 0', fields: { money: '0' }, msg: '支付金额必须大于0' },
+    { name: 'a negative amount', fields: { money: '-5' }, msg: '请输入正确的金额' },
+    { name: 'goods that are no list', fields: { goods_id: '5' }, msg: '参数格式不正确：goods_id' },
+    { name: 'no goods', fields: { goods_id: '[]' }, msg: '请选择商品' },
+    { name: 'more than 50 lines', fields: { goods_id: JSON.stringify(Array(51).fill(goods.mingLan)) }, msg: '一次最多50种商品' },
+    { name: 'a goods id that is no id', fields: { goods_id: '["x"]' }, msg: '参数格式不正确：goods_id' },
+    { name: 'a goods id of 0', fields: { goods_id: '[0]' }, msg: '参数格式不正确：goods_id' },
+    { name: 'a goods id of null', fields: { goods_id: '[null]' }, msg: '参数格式不正确：goods_id' },
+  ])('refuses $name and takes nothing', async ({ fields, msg }) => {
     setBalanceFen(10000);
-    expect((await pay('9.9', [goods.mingLan], fields)).code).toBe(400);
+    expect(await pay('9.9', [goods.mingLan], fields)).toMatchObject({ code: 400, msg });
     expect(balanceFen()).toBe(10000);
     expect(flowsOf()).toEqual([]);
   });
 
+  it('answers the payment and its amount, for 50 lines and ids sent as text', async () => {
+    setBalanceFen(10000);
+    expect(await pay('9.9', Array(50).fill(goods.mingLan))).toMatchObject({ code: 200, data: { id: expect.any(Number), money: 9.9 } });
+    expect((await pay('9.9', [], { goods_id: '[" 5 "]' })).code).toBe(200);
+  });
+
   it('refuses goods that do not exist and an unknown payer', async () => {
     setBalanceFen(10000);
-    expect((await pay('9.9', [99])).code).toBe(404);
+    expect(await pay('9.9', [99])).toMatchObject({ code: 404, msg: '商品不存在' });
     expect((await pay('9.9', [goods.mingLan], { user_id: '999' })).code).toBe(404);
     expect(balanceFen()).toBe(10000);
   });
@@ -90,7 +99,7 @@ describe('add_user_card_list', () => {
 
     // Asking again finds no paid payment left: the cards come once.
     const again = await grant([line(goods.oneWayShare, 3), line(goods.mingLan, 2)]);
-    expect(again.code).toBe(409);
+    expect(again).toMatchObject({ code: 409, msg: '没有待发放的已支付订单' });
     expect(await held()).toEqual([['单向共享卡', 3], ['铭岚卡', 2]]);
   });
 
@@ -116,10 +125,30 @@ describe('add_user_card_list', () => {
     ]);
   });
 
-  it('skips lines of 0 cards', async () => {
+  it('skips lines of 0 cards, in the holdings and in the bills', async () => {
     setBalanceFen(10000);
     await buy([[goods.oneWayShare, 1], [goods.mingLan, 0]], '29.9');
     expect(await held()).toEqual([['单向共享卡', 1]]);
+    expect(api.ctx.db.prepare('SELECT title, card_in FROM card_orders WHERE user_id = ?').all(buyer)).toEqual([{ title: '购买：单向共享卡', card_in: 1 }]);
+  });
+
+  it('finds the payment whatever order the cart lists the goods in', async () => {
+    setBalanceFen(20000);
+    expect((await pay('89.7', [goods.mingLan, goods.oneWayShare, goods.oneWayMerge])).code).toBe(200);
+    expect((await grant([line(goods.oneWayMerge, 1), line(goods.mingLan, 1), line(goods.oneWayShare, 1)])).code).toBe(200);
+    expect(await held()).toEqual([['单向共享卡', 1], ['单向合并卡', 1], ['铭岚卡', 1]]);
+  });
+
+  it.each([
+    { name: 'a goods id that is no id', lines: [line(0, 1)] },
+    { name: 'a negative count', lines: [line(goods.mingLan, -1)] },
+    { name: 'a count past 99,999', lines: [line(goods.mingLan, 100_000)] },
+    { name: 'a line that is no record', lines: [null] },
+  ])('refuses to grant for $name', async ({ lines }) => {
+    setBalanceFen(10000);
+    expect((await pay('9.9', [goods.mingLan])).code).toBe(200);
+    expect(await grant(lines as object[])).toMatchObject({ code: 400, msg: '参数格式不正确：list' });
+    expect(await held()).toEqual([]);
   });
 });
 
@@ -149,21 +178,31 @@ describe('the card lists and the exchange', () => {
     ]);
     expect(reply).toMatchObject({ code: 200, data: { card_nums: 2, money: 59.8 } });
     expect(await held()).toEqual([['单向共享卡', 1], ['铭岚卡', 2]]);
+    expect(api.ctx.db.prepare("SELECT goods_id, card_out FROM card_orders WHERE user_id = ? AND title LIKE '兑换：%'").all(buyer)).toEqual([
+      { goods_id: goods.oneWayShare, card_out: 2 },
+    ]);
     expect(row<{ sum_card_nums: number }>('SELECT sum_card_nums FROM users WHERE id = ?', buyer).sum_card_nums).toBe(3);
     // The exchange moves no money by itself: customer service pays it out.
     expect(balanceFen()).toBe(20000 - 10950);
   });
 
+  it('exchanges every card held', async () => {
+    expect(await exchange([{ id: holdingId(goods.oneWayShare), card_nums: 3 }])).toMatchObject({ code: 200, data: { card_nums: 3 } });
+    expect(await held()).toEqual([['铭岚卡', 2]]);
+  });
+
   it.each([
-    { name: 'more than held', lines: () => [{ id: holdingId(goods.oneWayShare), card_nums: 4 }], code: 409 },
-    { name: 'more than held over two lines of one holding', lines: () => [1, 2].map(() => ({ id: holdingId(goods.oneWayShare), card_nums: 2 })), code: 409 },
-    { name: "another user's cards", lines: () => [{ id: holdingId(goods.mingLan, users.member), card_nums: 1 }], code: 404 },
-    { name: 'a holding that does not exist', lines: () => [{ id: 9999, card_nums: 1 }], code: 404 },
-    { name: 'a count that is no whole number', lines: () => [{ id: holdingId(goods.oneWayShare), card_nums: 1.5 }], code: 400 },
-  ])('refuses $name and changes nothing', async ({ lines, code }) => {
+    { name: 'more than held', lines: () => [{ id: holdingId(goods.oneWayShare), card_nums: 4 }], code: 409, msg: '单向共享卡的数量不足' },
+    { name: 'the most one line may give, when less is held', lines: () => [{ id: holdingId(goods.oneWayShare), card_nums: 99_999 }], code: 409, msg: '单向共享卡的数量不足' },
+    { name: 'more than held over two lines of one holding', lines: () => [1, 2].map(() => ({ id: holdingId(goods.oneWayShare), card_nums: 2 })), code: 409, msg: '单向共享卡的数量不足' },
+    { name: "another user's cards", lines: () => [{ id: holdingId(goods.mingLan, users.member), card_nums: 1 }], code: 404, msg: '道具卡不存在' },
+    { name: 'a holding that does not exist', lines: () => [{ id: 9999, card_nums: 1 }], code: 404, msg: '道具卡不存在' },
+    { name: 'a count that is no whole number', lines: () => [{ id: holdingId(goods.oneWayShare), card_nums: 1.5 }], code: 400, msg: '参数格式不正确：list' },
+    { name: 'a holding that is no id', lines: () => [{ id: 'x', card_nums: 1 }], code: 400, msg: '参数格式不正确：list' },
+  ])('refuses $name and changes nothing', async ({ lines, code, msg }) => {
     // A good line first: a refusal takes back the whole exchange.
     const reply = await exchange([{ id: holdingId(goods.mingLan), card_nums: 1 }, ...lines()]);
-    expect(reply.code).toBe(code);
+    expect(reply).toMatchObject({ code, msg });
     expect(await held()).toEqual([['单向共享卡', 3], ['铭岚卡', 2]]);
     expect(await held('/api/get_user_card_list', users.member)).toEqual([['铭岚卡', 1]]);
   });
@@ -172,6 +211,7 @@ describe('the card lists and the exchange', () => {
     api.ctx.db.prepare('UPDATE user_cards SET used_nums = 4 WHERE id = ?').run(holdingId(goods.mingLan));
     expect(await held('/api/sel_user_use_cards')).toEqual([['铭岚卡', 4]]);
     expect((await post('/api/sel_user_use_cards', { user_id: buyer, page: '2' })).data).toEqual([]);
+    expect(await post('/api/sel_user_use_cards', { user_id: buyer, page: '0' })).toMatchObject({ code: 400, msg: '参数格式不正确：page' });
   });
 });
 
@@ -216,7 +256,7 @@ describe('sel_user_card_orders', () => {
     expect((await bills({ create_time: '2024-04' })).body).toMatchObject({ total: 0, data: { data_list: [], sum_card_in: 0, sum_card_out: 0 } });
   });
 
-  it.each(['2024-5', '2024-13', "2024-05' OR 1=1", ''])('refuses the month %j', async (createTime) => {
-    expect((await bills({ create_time: createTime })).body.code).toBe(400);
+  it.each(['2024-5', '2024-13', '12024-05', "2024-05' OR 1=1", ''])('refuses the month %j', async (createTime) => {
+    expect((await bills({ create_time: createTime })).body).toMatchObject({ code: 400, msg: '参数格式不正确：create_time' });
   });
 });
