@@ -68,7 +68,7 @@ describe('recharge through the sandbox cashier', () => {
   it('credits the balance once with one flow record, however often the payment is confirmed', async () => {
     const before = balanceFen(users.member);
     const { order, orderString } = await payable();
-    expect((await check(order)).body.data).toMatchObject({ order_status_name: '待支付' });
+    expect((await check(order)).body.data).toMatchObject({ order_status: 1, order_status_name: '待支付', pay_time: '' });
     expect(await cashier('order', orderString)).toMatchObject({ code: 200, data: { order_no: order.order_no, order_money: 50 } });
 
     const [first, second] = await Promise.all([cashier('pay', orderString), cashier('pay', orderString)]);
@@ -77,22 +77,36 @@ describe('recharge through the sandbox cashier', () => {
 
     expect(balanceFen(users.member) - before).toBe(5000);
     expect(count("SELECT COUNT(*) AS n FROM flows WHERE user_id = ? AND title = '充值' AND amount_fen = 5000", users.member)).toBe(1);
-    expect((await check(order)).body).toMatchObject({ code: 200, data: { order_status_name: '支付成功', order_money: 50 } });
+    expect((await check(order)).body).toMatchObject({ code: 200, data: { order_status: 2, order_status_name: '支付成功', order_money: 50, pay_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } });
+    // A paid order stays paid: the cashier cannot cancel it, and no new string is handed out for it.
+    expect(await cashier('cancel', orderString)).toMatchObject({ code: 409, msg: '订单已支付' });
+    expect((await check(order)).body.data).toMatchObject({ order_status: 2 });
+    const { order_no, order_name, order_money, order_pay_channel } = order;
+    expect((await post('/api/create_pay', { order_no, order_name, order_money, order_pay_channel, user_id: order.user_id })).body).toMatchObject({ code: 409, msg: '订单已支付' });
+  });
+
+  it('hands out the same string when asked again, and that string pays', async () => {
+    const { order, orderString } = await payable();
+    const { order_no, order_name, order_money, order_pay_channel } = order;
+    expect((await post('/api/create_pay', { order_no, order_name, order_money, order_pay_channel, user_id: order.user_id })).body.data).toEqual({ alipay_data: orderString, order_no });
+    expect(await cashier('pay', orderString)).toMatchObject({ code: 200, data: { order_status: 2 } });
   });
 
   it('closes a cancelled order for good: no payment after it, no money', async () => {
     const before = balanceFen(users.member);
     const { order, orderString } = await payable({ order_money: '12.5' });
-    expect((await cashier('cancel', orderString)).data).toMatchObject({ order_status_name: '已关闭' });
+    expect((await cashier('cancel', orderString)).data).toMatchObject({ order_status: 3, order_status_name: '已关闭' });
     expect(await cashier('pay', orderString)).toMatchObject({ code: 409, msg: '订单已关闭' });
-    expect((await check(order)).body.data).toMatchObject({ order_status_name: '已关闭' });
+    expect((await check(order)).body.data).toMatchObject({ order_status: 3, order_status_name: '已关闭' });
+    const { order_no, order_name, order_money, order_pay_channel } = order;
+    expect((await post('/api/create_pay', { order_no, order_name, order_money, order_pay_channel, user_id: order.user_id })).body).toMatchObject({ code: 409, msg: '订单已关闭' });
     expect(balanceFen(users.member)).toBe(before);
   });
 
   it('accepts only the string it handed out, bound to the order and its amount', async () => {
     const { orderString } = await payable();
     const altered = orderString.replace('total_amount=50.00', 'total_amount=5000.00');
-    expect(await cashier('pay', altered)).toMatchObject({ code: 404 });
+    expect(await cashier('pay', altered)).toMatchObject({ code: 404, msg: '订单不存在' });
     expect(await cashier('pay', '')).toMatchObject({ code: 400 });
     expect(count("SELECT COUNT(*) AS n FROM pay_orders WHERE status = 'paid'")).toBe(0);
   });
@@ -105,6 +119,8 @@ describe('recharge through the sandbox cashier', () => {
     { name: 'an amount of 0', fields: { order_money: '0' }, code: 400, msg: '充值金额必须大于0' },
     { name: 'an order that is not a recharge', fields: { order_name: '购买道具卡' }, code: 400, msg: '订单名称不正确' },
     { name: 'an order number that is no number', fields: { order_no: '17000000000000x' }, code: 400, msg: '订单号格式不正确' },
+    { name: 'an order number after letters', fields: { order_no: 'x17000000000000' }, code: 400, msg: '订单号格式不正确' },
+    { name: 'a payment channel of neither provider', fields: { order_pay_channel: '3' }, code: 400, msg: '参数格式不正确：order_pay_channel' },
     { name: 'an unknown user', fields: { user_id: '999' }, code: 404, msg: '用户不存在' },
   ])('refuses to create $name', async ({ fields, code, msg }) => {
     expect((await post('/api/create_order', anOrder(fields))).body).toMatchObject({ code, msg });
@@ -115,15 +131,18 @@ describe('recharge through the sandbox cashier', () => {
     const order = anOrder();
     await data('/api/create_order', order);
     expect((await post('/api/create_order', order)).body).toMatchObject({ code: 409, msg: '订单号已存在' });
-    const { order_no, order_name, order_pay_channel } = order;
-    expect((await post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money: '500', user_id: order.user_id })).body).toMatchObject({ code: 409 });
-    expect((await post('/api/sel_order', { ...order, user_id: users.admin })).body).toMatchObject({ code: 404 });
-    // Only the owner is handed the string the cashier pays or cancels by.
-    for (const user_id of [users.admin, '']) {
-      expect((await post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money: order.order_money, user_id })).body.code).not.toBe(200);
+    const { order_no, order_name, order_pay_channel, order_money } = order;
+    const pay = (fields: Record<string, string>) => post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money, user_id: order.user_id, ...fields });
+    for (const differs of [{ order_money: '500' }, { order_name: '购买道具卡' }, { order_pay_channel: '2' }]) {
+      expect((await pay(differs)).body, JSON.stringify(differs)).toMatchObject({ code: 409, msg: '订单信息不符' });
     }
+    expect((await pay({ order_money: '0' })).body).toMatchObject({ code: 400, msg: '充值金额必须大于0' });
+    expect((await post('/api/sel_order', { ...order, user_id: users.admin })).body).toMatchObject({ code: 404, msg: '订单不存在' });
+    // Only the owner is handed the string the cashier pays or cancels by.
+    expect((await pay({ user_id: users.admin })).body).toMatchObject({ code: 404, msg: '订单不存在' });
+    expect((await pay({ user_id: '' })).body.code).toBe(400);
     expect(count('SELECT COUNT(*) AS n FROM pay_orders WHERE pay_string IS NOT NULL')).toBe(0);
-    expect((await post('/api/sel_order', { ...order, user_phone: seedPhones.admin })).body).toMatchObject({ code: 403 });
+    expect((await post('/api/sel_order', { ...order, user_phone: seedPhones.admin })).body).toMatchObject({ code: 403, msg: '手机号与用户不符' });
   });
 });
 
@@ -185,14 +204,23 @@ describe('donation to the organisation', () => {
     expect(bills.data_list).toEqual([expect.objectContaining({ title: '捐赠：铭岚文化传媒', cash_in: 0, cash_out: 20.5 })]);
   });
 
+  it('takes a donation without a phone, titles the pool row as sent up to 60 characters, or by the donor without a title', async () => {
+    const title = '捐'.repeat(60);
+    await data('/api/add_give_money_101', donation('1', { user_phone: '', title }));
+    await data('/api/add_give_money_101', donation('1', { title: '' }));
+    expect(db().prepare('SELECT title FROM pool_flows WHERE company_id = 1 ORDER BY id').pluck().all()).toEqual([title, '捐赠：成员小王']);
+  });
+
   it.each([
-    { name: 'more than the balance', fields: donation('500.31'), code: 409 },
-    { name: 'from outside the organisation', fields: donation('1', { user_id: users.newcomer, user_phone: seedPhones.newcomer }), code: 403 },
-    { name: "with another user's phone", fields: donation('1', { user_phone: seedPhones.admin }), code: 403 },
-    { name: 'of nothing', fields: donation('0'), code: 400 },
-  ])('refuses a donation $name and moves nothing', async ({ fields, code }) => {
+    { name: 'more than the balance', fields: donation('500.31'), code: 409, msg: '账户余额不足' },
+    { name: 'from outside the organisation', fields: donation('1', { user_id: users.newcomer, user_phone: seedPhones.newcomer }), code: 403, msg: '你不是该组织的成员' },
+    { name: 'to an organisation that does not exist', fields: donation('1', { company_id: '999' }), code: 404, msg: '组织不存在' },
+    { name: "with another user's phone", fields: donation('1', { user_phone: seedPhones.admin }), code: 403, msg: '手机号与用户不符' },
+    { name: 'of nothing', fields: donation('0'), code: 400, msg: '捐赠金额必须大于0' },
+    { name: 'titled with 61 characters', fields: donation('1', { title: '捐'.repeat(61) }), code: 400, msg: '标题不能超过60个字' },
+  ])('refuses a donation $name and moves nothing', async ({ fields, code, msg }) => {
     const before = { balance: balanceFen(users.member), pool: poolFen() };
-    expect((await post('/api/add_give_money_101', fields)).body.code).toBe(code);
+    expect((await post('/api/add_give_money_101', fields)).body).toMatchObject({ code, msg });
     expect({ balance: balanceFen(users.member), pool: poolFen() }).toEqual(before);
     expect(count('SELECT COUNT(*) AS n FROM flows') + count('SELECT COUNT(*) AS n FROM pool_flows')).toBe(0);
   });
