@@ -5,7 +5,7 @@ import { rewardRow } from '../src/rewardPool.ts';
 import { seedPhones } from '../src/seed.ts';
 import { settle } from '../src/settlement.ts';
 import { auditRecord, fullProof, hoursFromNow, liveTaskForm, prefixes, testApi, users, type TestApi } from './helpers.ts';
-import { orderRoad, paths, type Order, type Reply, type Scope } from './orderRoad.ts';
+import { everyPass, orderRoad, paths, type Order, type Reply, type Scope } from './orderRoad.ts';
 
 let api: TestApi;
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('starting a task', () => {
   it('gives the detail with the order: order id, task id and a fresh proof record in field order', async () => {
     const o = await orderFor('public', 'video');
     const detail = await ok('/api/get_public_video_tasks_info', { task_id: String(o.taskId), user_id: users.member });
-    expect(detail).toMatchObject({ id: Number(o.orderId), task_id: o.taskId, moneys: 8.8 });
+    expect(detail).toMatchObject({ id: Number(o.orderId), task_id: o.taskId, moneys: 8.8, examine_id: '', timed_out: 0, timed_out_time: '' });
     expect(Object.entries(JSON.parse(String(detail.user_task)))).toEqual(prefixes.video.flatMap((p) => [[`${p}_img`, ''], [`${p}_status`, 1]]));
     expect(JSON.parse(String(detail.examine_task))).toMatchObject({ like_status: 2, like_explain: '' });
   });
@@ -56,7 +56,7 @@ describe('proofs', () => {
   ])('a $scope order moves to "$status" once every kind is uploaded', async ({ scope, kind, status }) => {
     const o = await orderFor(scope, kind);
     const partial = { ...fullProof(kind), [`${prefixes[kind][1]}_status`]: 1, [`${prefixes[kind][1]}_img`]: '' };
-    await prove(o, partial);
+    expect((await prove(o, partial)).body.code).toBe(200);
     expect((await info(o)).task_status).toBe('1');
     await prove(o);
     const done = await info(o);
@@ -70,16 +70,32 @@ describe('proofs', () => {
     { name: 'a stay proof with one screenshot', change: { stay_Live_img: 'http://127.0.0.1:7300/uploads/one.png' }, msg: '停留任务需上传两张截图' },
     { name: 'a screenshot that is no web address', change: { share_img: 'javascript:alert(1)' }, msg: '截图地址不正确：share_img' },
     { name: 'an uploaded status without a screenshot', change: { chat_img: '' }, msg: '截图地址不正确：chat_img' },
+    { name: 'a screenshot that is a number', change: { chat_img: 5 as unknown as string }, msg: '截图地址不正确：chat_img' },
+    { name: 'three screenshots for one kind', change: { chat_img: [1, 2, 3].map((n) => `http://127.0.0.1:7300/uploads/c${n}.png`).join('|') }, msg: '截图地址不正确：chat_img' },
+    { name: 'a second screenshot that is no web address', change: { chat_img: 'http://127.0.0.1:7300/uploads/c1.png|javascript:alert(1)' }, msg: '截图地址不正确：chat_img' },
   ])('refuses $name and keeps the order as it was', async ({ change, msg }) => {
     const o = await orderFor('public');
     expect((await prove(o, { ...fullProof('live'), ...change })).body).toMatchObject({ code: 400, msg });
     expect((await info(o)).user_task.popularity_status).toBe(1);
   });
 
-  it('refuses proofs for another member’s order', async () => {
+  it.each(['[]', 'null', '5'])('refuses a proof record %s that is no record', async (record) => {
     const o = await orderFor('public');
-    const { body } = await post(paths.public.update, { id: o.orderId, user_id: users.auditor, user_task: JSON.stringify(fullProof('live')) });
-    expect(body.code).toBe(403);
+    expect((await post(paths.public.update, { id: o.orderId, user_task: record })).body).toMatchObject({ code: 400, msg: '参数格式不正确：user_task' });
+  });
+
+  it('takes statuses sent as text and addresses with spaces around them, beside a blank audit record', async () => {
+    const o = await orderFor('private', 'video');
+    const record = Object.fromEntries(Object.entries(fullProof('video')).map(([key, value]) => [key, key.endsWith('_img') ? ` ${value} ` : String(value)]));
+    expect((await post(paths.private.update, { id: o.orderId, user_task: JSON.stringify(record), examine_task: ' ' })).body.code).toBe(200);
+    expect((await info(o)).user_task).toEqual(fullProof('video'));
+  });
+
+  it('takes proofs that name the member, and refuses them for another member’s order', async () => {
+    const o = await orderFor('public');
+    const send = (user: string) => post(paths.public.update, { id: o.orderId, user_id: user, user_task: JSON.stringify(fullProof('live')) });
+    expect((await send(users.auditor)).body).toMatchObject({ code: 403, msg: '只能提交自己的任务' });
+    expect((await send(users.member)).body.code).toBe(200);
   });
 });
 
@@ -104,13 +120,25 @@ describe('taking a public order ("抢单")', () => {
   });
 
   it.each([
-    { deposit: 49999, code: 403 },
-    { deposit: 50000, code: 200 },
-  ])('a deposit of $deposit fen may take: $code', async ({ deposit, code }) => {
+    { deposit: 49999, code: 403, msg: '请先缴纳审核保证金' },
+    { deposit: 50000, code: 200, msg: '' },
+  ])('a deposit of $deposit fen may take: $code', async ({ deposit, code, msg }) => {
     const o = await orderFor('public');
     await prove(o);
     api.ctx.db.prepare('UPDATE users SET freeze_balance_fen = ? WHERE id = 1').run(deposit);
-    expect((await take(o, users.admin)).body.code).toBe(code);
+    expect((await take(o, users.admin)).body).toMatchObject({ code, msg });
+  });
+
+  it.each([
+    { name: 'without an audit record', record: undefined, code: 200 },
+    { name: 'with a blank audit record', record: ' ', code: 200 },
+    { name: 'with an audit record that is no record', record: '[1]', code: 400 },
+  ])('takes an order $name: $code', async ({ record, code }) => {
+    const o = await orderFor('public');
+    await prove(o);
+    const fields = { id: o.orderId, task_status: '4', examine_id: users.auditor, ...(record === undefined ? {} : { examine_task: record }) };
+    expect((await post(paths.public.update, fields)).body.code).toBe(code);
+    expect((await info(o)).task_status).toBe(code === 200 ? '4' : '3');
   });
 
   it('refuses a take of one’s own order, or of an order not yet fully proved', async () => {
@@ -208,11 +236,49 @@ describe('decisions', () => {
     await prove(o);
     expect((await info(o)).user_task.chat_status).toBe(1);
 
-    await prove(o, { ...fullProof('live'), chat_img: 'http://127.0.0.1:7300/uploads/chat-new.png' });
+    // A record with new screenshots for every kind changes only the rejected one: passed and waiting kinds keep theirs.
+    await prove(o, fullProof('live', 'b'));
     now = await info(o);
-    expect(now.user_task).toMatchObject({ chat_status: 2, chat_img: 'http://127.0.0.1:7300/uploads/chat-new.png' });
-    expect(now.examine_task).toMatchObject({ chat_status: 1, chat_explain: '' });
+    expect(now.user_task).toMatchObject({ ...fullProof('live'), chat_img: fullProof('live', 'b').chat_img });
+    expect(now.examine_task).toMatchObject({ chat_status: 1, chat_explain: '', popularity_status: 2, share_status: 1 });
     expect(now.task_status).toBe('4');
+  });
+
+  it('lets nobody decide their own private order, nor one whose proofs are not all in', async () => {
+    const own = await orderFor('private', 'video', users.auditor);
+    await prove(own);
+    expect((await decide(own, users.auditor, everyPass('video'))).body).toMatchObject({ code: 403, msg: '不能审核自己的任务' });
+    const unproved = await orderFor('private', 'video');
+    await prove(unproved, { ...fullProof('video'), like_status: 1, like_img: '' });
+    expect((await decide(unproved, users.auditor, everyPass('video'))).body).toMatchObject({ code: 409, msg: '该任务不在审核中' });
+    expect((await info(own)).examine_task.like_status).toBe(1);
+  });
+
+  it('decides a private order whatever task status the screen sends beside the record', async () => {
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    const { body } = await post(paths.private.update, { id: o.orderId, task_status: '4', examine_id: users.auditor, examine_task: auditRecord('video', 1, everyPass('video')) });
+    expect(body).toMatchObject({ code: 200, data: { task_status: '5' } });
+  });
+
+  it('answers a decision sent again while nothing waits, and leaves the order with its auditor', async () => {
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    await decide(o, users.auditor, { ...everyPass('video'), like_status: 1, like_explain: '不是本视频' });
+    const before = await info(o);
+    expect((await decide(o, users.admin, { ...everyPass('video'), like_status: 1, like_explain: '不是本视频' })).body.code).toBe(200);
+    expect(await info(o)).toEqual(before);
+  });
+
+  it.each([
+    { name: 'a reason of 200 characters', reason: '😀'.repeat(200), code: 200, msg: '' },
+    { name: 'a reason of 201 characters', reason: '😀'.repeat(201), code: 400, msg: '驳回理由不能超过200个字' },
+    { name: 'a reason that is no text, beside a pass', reason: 5, code: 200, msg: '' },
+  ])('takes $name: $code', async ({ reason, code, msg }) => {
+    const o = await takenOrder();
+    expect((await decide(o, users.auditor, { chat_status: 2, chat_explain: reason as string })).body).toMatchObject({ code, msg });
+    const chat = ((await info(o)).kinds as Array<{ prefix: string; state: string }>).find((kind) => kind.prefix === 'chat');
+    expect(chat?.state).toBe(code === 400 ? 'waiting' : typeof reason === 'string' ? 'rejected' : 'passed');
   });
 
   it('refuses a rejection whose reason is empty, naming what is missing, and changes nothing for decisions on kinds that do not wait', async () => {
@@ -253,7 +319,7 @@ describe('settlement', () => {
     ]);
     expect((await info(o)).task_status).toBe('5');
     // A settled order takes no more proofs.
-    expect((await prove(o)).body.code).toBe(409);
+    expect((await prove(o)).body).toMatchObject({ code: 409, msg: '任务已完成' });
   });
 
   it('pays once when two auditors of the organisation race to pass the last kind of a private order', async () => {
@@ -286,7 +352,9 @@ describe('audit lists', () => {
     for (const auditor of [users.auditor, users.admin]) {
       expect((await list(auditor)).body.data).toMatchObject([{ id: Number(o.orderId), task_type: 2, task_status: '4', update_time: expect.any(String), waiting_kinds: 6 }]);
     }
-    expect((await list(users.member)).body).toMatchObject({ code: 403 });
+    expect((await list(users.member)).body).toMatchObject({ code: 403, msg: '你不是该组织的审核员或管理员' });
+    // Without a status the list is of the orders in audit.
+    expect((await post('/api/get_user_private_task', { company_id: '1', user_id: users.auditor })).body.data).toMatchObject([{ id: Number(o.orderId) }]);
     // A rejected kind waits no more until the member proves it again.
     await decide(o, users.auditor, { like_status: 2, comment_explain: '没有评论' });
     expect((await list(users.auditor)).body.data).toMatchObject([{ id: Number(o.orderId), waiting_kinds: 4 }]);
@@ -298,7 +366,30 @@ describe('audit lists', () => {
     expect(detail).toMatchObject({ task_type: 1, task_title: '测试直播任务', room_id: '7300000000000000001' });
     expect(JSON.parse(String(detail.tasks))).toMatchObject({ tabScreamNum: '10' });
     // The other scope's endpoint does not serve it.
-    expect((await post(paths.public.info, { id: o.orderId })).body.code).toBe(404);
+    expect((await post(paths.public.info, { id: o.orderId })).body).toMatchObject({ code: 404, msg: '订单不存在' });
+  });
+
+  it('keeps the public lists to the task type asked for, and names the organisation and team of each order or none', async () => {
+    const live = await orderFor('public', 'live');
+    const video = await orderFor('public', 'video', users.newcomer, { company_id: '', team_id: '' });
+    await prove(live);
+    await prove(video);
+    const waiting = async (task_type: string) =>
+      ((await ok('/api/get_user_public_task', { user_id: users.auditor, task_status: '3', task_type })) as unknown as Reply[]).map((order) => order.id);
+    expect(await waiting('')).toEqual([Number(live.orderId), Number(video.orderId)]);
+    expect(await waiting('1')).toEqual([Number(live.orderId)]);
+    expect(await waiting('2')).toEqual([Number(video.orderId)]);
+    const [first, second] = (await ok('/api/get_user_public_task', { user_id: users.auditor, task_status: '3' })) as unknown as Reply[];
+    // The member is in team 5 of the organisation; the newcomer is in none.
+    expect([first, second]).toMatchObject([{ company_id: 1, team_id: 5 }, { company_id: '', team_id: '' }]);
+  });
+
+  it.each([
+    { name: 'a public list of another status', path: '/api/get_user_public_task', fields: { task_status: '5' }, msg: '参数格式不正确：task_status' },
+    { name: 'a public list of an unknown task type', path: '/api/get_user_public_task', fields: { task_status: '3', task_type: '3' }, msg: '参数格式不正确：task_type' },
+    { name: 'a private list of orders waiting for a taker', path: '/api/get_user_private_task', fields: { company_id: '1', task_status: '3' }, msg: '参数格式不正确：task_status' },
+  ])('refuses $name', async ({ path, fields, msg }) => {
+    expect((await post(path, { user_id: users.auditor, ...fields })).body).toMatchObject({ code: 400, msg });
   });
 });
 
@@ -464,14 +555,20 @@ describe('money comes from somewhere', () => {
     expect(count("SELECT COUNT(*) AS n FROM pool_flows WHERE cash_in = 0 AND amount_fen = 890 AND order_id = ?", Number(own.orderId))).toBe(1);
   });
 
-  it('refuses the last pass when the source has run short, and keeps the kinds waiting', async () => {
-    const o = await orderFor('private');
+  it.each<{ scope: Scope; source: string; msg: string }>([
+    { scope: 'public', source: 'UPDATE users SET balance_fen = 500 WHERE id = 1', msg: '发布者余额不足，暂时无法发放奖励' },
+    { scope: 'private', source: 'UPDATE companies SET pool_fen = 500 WHERE id = 1', msg: '组织奖励池余额不足，暂时无法发放奖励' },
+  ])('refuses the last pass of a $scope order when its source has run short, and keeps the kinds waiting', async ({ scope, source, msg }) => {
+    const left = scope === 'public' ? publisherBalance : pool;
+    const o = await orderFor(scope);
     await prove(o);
-    api.ctx.db.prepare('UPDATE companies SET pool_fen = 500 WHERE id = 1').run();
+    if (scope === 'public') await take(o);
+    api.ctx.db.prepare(source).run();
     const { body } = await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
-    expect(body).toMatchObject({ code: 409, msg: '组织奖励池余额不足，暂时无法发放奖励' });
+    expect(body).toMatchObject({ code: 409, msg });
     expect(await info(o)).toMatchObject({ task_status: '4', examine_task: { share_status: 1 } });
-    expect(pool()).toBe(500);
+    expect(left()).toBe(500);
+    expect(count('SELECT COUNT(*) AS n FROM flows WHERE order_id = ?', Number(o.orderId))).toBe(0);
   });
 
   it.each<{ name: string; path: string; form: Record<string, string>; msg: string; setup?: () => void }>([

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enforceTimeLimits } from '../src/deadlines.ts';
 import { timeLimitsFrom } from '../src/timeLimits.ts';
 import { now } from '../src/time.ts';
-import { fullProof, testApi, users, type TestApi } from './helpers.ts';
+import { fullProof, liveTaskForm, taskPort, testApi, users, type TestApi } from './helpers.ts';
 import { everyPass, orderRoad, type Order } from './orderRoad.ts';
 
 // The clock is the test's: Date is faked and moved by hand; nothing waits.
@@ -73,6 +73,34 @@ describe('the submission limit', () => {
     expect((await info(o)).settled).toBe(1);
   });
 
+  it('answers a second start with the order and its limit as they are, also once the task has ended', async () => {
+    const o = await orderFor('public');
+    at(5);
+    const start = { task_id: String(o.taskId), user_id: users.member };
+    expect(await ok('/api/add_user_public_task', start)).toMatchObject({ id: Number(o.orderId), submit_deadline: '2026-06-02 09:00:00' });
+    api.ctx.db.prepare('UPDATE tasks SET end_time = ? WHERE id = ?').run(now(), o.taskId);
+    expect(await ok('/api/add_user_public_task', start)).toMatchObject({ id: Number(o.orderId), submit_deadline: '2026-06-02 09:00:00' });
+  });
+
+  it('starts an order over when it is started again past its limit, before anything released it', async () => {
+    const o = await orderFor('public');
+    await prove(o, { ...fullProof('live'), share_status: 1, share_img: '' });
+    at(25);
+    const again = await ok('/api/add_user_public_task', { task_id: String(o.taskId), user_id: users.member });
+    expect(again).toMatchObject({ id: Number(o.orderId), timed_out: 0, submit_deadline: '2026-06-03 10:00:00' });
+    expect(JSON.parse(String(again.user_task))).toMatchObject({ chat_status: 1, chat_img: '' });
+  });
+
+  it('gives no new limit for a decision that passes kinds and rejects none', async () => {
+    const o = await orderFor('private', 'video');
+    await prove(o);
+    at(1);
+    await decide(o, users.auditor, { like_status: 2, comment_status: 2 });
+    at(30);
+    expect(sweep().released).toBe(0);
+    expect((await memberDetail(o)).submit_deadline).toBe('');
+  });
+
   it('never releases an order whose every kind is proved', async () => {
     const o = await orderFor('public');
     await prove(o);
@@ -130,6 +158,15 @@ describe('the audit limit', () => {
     ]);
   });
 
+  it('keeps the clock of proofs waiting for a taker when the member sends them again', async () => {
+    const o = await orderFor('public');
+    await prove(o);
+    at(10);
+    expect((await prove(o)).body.code).toBe(200);
+    at(48);
+    expect(sweep().autoPassed).toBe(7);
+  });
+
   it('passes only what waited too long; a rejected kind waits for the member, and the order settles once it passes', async () => {
     const o = await orderFor('private', 'video');
     await prove(o);
@@ -167,6 +204,27 @@ describe('the audit limit', () => {
     api.ctx.db.prepare('UPDATE companies SET pool_fen = 100000 WHERE id = 1').run();
     expect(sweep().autoPassed).toBe(7);
     expect((await info(o)).settled).toBe(1);
+  });
+});
+
+describe('the times of an order', () => {
+  it.each([
+    { name: 'a task is taken from the second it starts', set: 'start_time', code: 200, msg: '' },
+    { name: 'a task is not taken in the second it ends', set: 'end_time', code: 409, msg: '任务已结束' },
+  ])('$name', async ({ set, code, msg }) => {
+    const task = await ok('/api/add_public_live_tasks', liveTaskForm());
+    api.ctx.db.prepare(`UPDATE tasks SET ${set} = ? WHERE id = ?`).run(now(), task.id);
+    expect((await api.post(taskPort, '/api/add_user_public_task', { task_id: String(task.id), user_id: users.member })).body).toMatchObject({ code, msg });
+  });
+
+  it('marks the last change of an order when a proof comes in, not when nothing new was sent', async () => {
+    const o = await orderFor('public');
+    const partial = { ...fullProof('live'), share_status: 1, share_img: '' };
+    at(1);
+    await prove(o, partial);
+    at(2);
+    await prove(o, partial);
+    expect((await info(o)).update_time).toBe('2026-06-01 10:00:00');
   });
 });
 
