@@ -148,13 +148,19 @@ describe('reward pool settings', () => {
       reward_desc: '按积分排名发放',
     });
     expect(JSON.parse((body.data as { reward_set: string }).reward_set)).toEqual(rules.map((r) => ({ ...r, isCheck: false })));
+    // Blank rules are no rules.
+    expect(await save({ reward_set: '  ' })).toMatchObject({ code: 200, data: { reward_set: '[]' } });
     expect(allMoney()).toBe(before);
     expect(poolFen()).toBe(demoPoolFen);
   });
 
-  it('takes a release time in milliseconds as the time it names', async () => {
-    const at = new Date(2024, 2, 5, 9, 7, 2).getTime();
-    expect((await save({ reward_time: String(at) })).data).toMatchObject({ reward_time: '2024-03-05 09:07:02' });
+  const named = new Date(2024, 2, 5, 9, 7, 2).getTime();
+  it.each([
+    { name: 'in milliseconds', sent: String(named), kept: '2024-03-05 09:07:02' },
+    { name: 'in seconds', sent: String(named / 1000), kept: '2024-03-05 09:07:02' },
+    { name: 'left empty', sent: '', kept: '' },
+  ])('takes a release time $name as the time it names', async ({ sent, kept }) => {
+    expect((await save({ reward_time: sent })).data).toMatchObject({ reward_time: kept });
   });
 
   it('funds a larger pool from the administrator balance, with a flow on both sides, and only once', async () => {
@@ -168,8 +174,8 @@ describe('reward pool settings', () => {
     expect(api.ctx.db.prepare("SELECT user_id, cash_in, amount_fen FROM flows WHERE title LIKE '奖励池注资%'").all()).toEqual([
       { user_id: 1, cash_in: 0, amount_fen: 10050 },
     ]);
-    expect(api.ctx.db.prepare('SELECT company_id, cash_in, amount_fen, user_id FROM pool_flows').all()).toEqual([
-      { company_id: 1, cash_in: 1, amount_fen: 10050, user_id: 1 },
+    expect(api.ctx.db.prepare('SELECT company_id, title, cash_in, amount_fen, user_id FROM pool_flows').all()).toEqual([
+      { company_id: 1, title: '企业注资', cash_in: 1, amount_fen: 10050, user_id: 1 },
     ]);
   });
 
@@ -181,6 +187,8 @@ describe('reward pool settings', () => {
     { name: 'a ratio that is no number', changes: { reward_set: JSON.stringify([{ money: '10%' }]) }, code: 400, msg: '请输入正确的发放比例' },
     { name: 'rules that are no list', changes: { reward_set: '{"money":"1"}' }, code: 400, msg: '发放规则格式不正确' },
     { name: 'a time that is none', changes: { reward_time: '2024-02-30 10:00:00' }, code: 400, msg: '奖励发放时间格式不正确' },
+    { name: 'a time of 11 digits', changes: { reward_time: '17096008220' }, code: 400, msg: '奖励发放时间格式不正确' },
+    { name: 'a time of 14 digits', changes: { reward_time: '17096008220001' }, code: 400, msg: '奖励发放时间格式不正确' },
     { name: 'a description over 500 characters', changes: { reward_desc: '奖'.repeat(501) }, code: 400, msg: '奖励规则说明不能超过500个字' },
     { name: 'a member', changes: { operator_id: users.member, reward_money: '10001' }, code: 403, msg: '只有组织管理员可以操作' },
   ])('refuses $name and moves nothing', async ({ changes, code, msg }) => {
@@ -198,6 +206,11 @@ describe('reward pool settings', () => {
     expect(await save({ reward_desc: description })).toMatchObject({ code: 200 });
     expect((await read()).data).toMatchObject({ reward_desc: description });
     expect(await save({ reward_desc: description + '奖' })).toMatchObject({ code: 400, msg: '奖励规则说明不能超过500个字' });
+  });
+
+  it('refuses the settings record of another organisation', async () => {
+    const { body } = await api.post(port, '/api/update_companys_set_reward', { id: '999', reward_money: '10000', reward_set: '[]', reward_desc: '', operator_id: users.admin });
+    expect(body).toMatchObject({ code: 404, msg: '奖励池设置不存在' });
   });
 
   it('keeps the cover until a save sends another', async () => {

@@ -156,6 +156,16 @@ describe('the release of the reward pool', () => {
     expect((await save(String(Date.now() - 1000))).body.data).toMatchObject({ next_release: ahead });
   });
 
+  it.each([
+    { name: 'the time it is now schedules nothing', time: releaseTime, next: '' },
+    { name: 'a second later is ahead', time: '2030-01-01 12:00:01', next: '2030-01-01 12:00:01' },
+  ])('$name', async ({ time, next }) => {
+    api.ctx.clock = () => atRelease;
+    const { id } = (await api.post(7102, '/api/get_companys_set_reward', { company_id: '1', operator_id: users.admin })).body.data as { id: number };
+    const saved = await api.post(7102, '/api/update_companys_set_reward', { id: String(id), reward_money: '10000', reward_time: time, reward_set: '[]', reward_desc: '', operator_id: users.admin });
+    expect(saved.body.data).toMatchObject({ next_release: next });
+  });
+
   it('pays points earned through passed orders: the member’s and the auditor’s', async () => {
     const post = (path: string, fields: Record<string, string>) => api.post(taskPort, path, fields).then(({ body }) => body.data as { id: number });
     const task = await post('/api/add_live_tasks', liveTaskForm({ integrals: '10', examine_integrals: '2' }));
