@@ -331,8 +331,9 @@ function touch(db: Database.Database, orderId: number, set = '', params: Array<s
 
 /**
  * The member's proofs. A kind without a screenshot, or a rejected one with a new screenshot, takes the path;
- * kinds waiting for the auditor or passed keep theirs. When every kind is proved the order moves on:
- * a public one to "3" (waiting for an auditor), a private one to "4" (the organisation's auditors decide).
+ * proved kinds (uploaded, waiting for the auditor or passed) keep theirs, and with it their audit clock. When
+ * every kind is proved the order moves on: a public one to "3" (waiting for an auditor), a private one to "4"
+ * (the organisation's auditors decide).
  */
 function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) {
   const memberId = optionalId(req, 'user_id');
@@ -346,7 +347,7 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
   const changes: Array<{ prefix: string; img: string; state: KindState }> = [];
   const appeals = appealsOf(db, order.id);
   for (const kind of kindRows(db, order.id)) {
-    if (kind.state === 'waiting' || kind.state === 'passed') continue;
+    if (kind.state !== 'todo' && kind.state !== 'rejected') continue;
     // An appealed rejection waits for its decision, not for a new screenshot.
     if (appeals.get(kind.prefix)?.status === 'pending') continue;
     const staying = minutes > 0 && twoScreenshotKinds.has(kind.prefix);
@@ -354,12 +355,12 @@ function submitProofs(db: Database.Database, req: ApiRequest, order: OrderView) 
     if (!isTwo(field(record, `${kind.prefix}_status`))) {
       // A stay's first screenshot comes on its own, not yet a proof.
       const first = typeof sent === 'string' ? sent.trim() : '';
-      if (staying && kind.state !== 'uploaded' && pictureAddressPattern.test(first)) keepFirst(db, order.id, kind, first);
+      if (staying && pictureAddressPattern.test(first)) keepFirst(db, order.id, kind, first);
       continue;
     }
     const img = checkedScreenshot(kind.prefix, sent);
     // A rejected kind waits again only with a new screenshot, not with the one just turned down.
-    if (kind.img === img && kind.state !== 'todo') continue;
+    if (kind.state === 'rejected' && kind.img === img) continue;
     if (staying) checkSecond(kind, minutes, img.split('|'));
     changes.push({ prefix: kind.prefix, img, state: held ? 'waiting' : 'uploaded' });
   }

@@ -79,6 +79,13 @@ describe('proofs', () => {
     expect((await info(o)).user_task.popularity_status).toBe(1);
   });
 
+  it('keeps the screenshot a kind was proved with: a record sent again takes only what had none', async () => {
+    const o = await orderFor('public');
+    await prove(o, { ...fullProof('live'), share_status: 1, share_img: '' });
+    await prove(o, fullProof('live', 'b'));
+    expect((await info(o)).user_task).toEqual({ ...fullProof('live'), share_img: fullProof('live', 'b').share_img });
+  });
+
   it.each(['[]', 'null', '5'])('refuses a proof record %s that is no record', async (record) => {
     const o = await orderFor('public');
     expect((await post(paths.public.update, { id: o.orderId, user_task: record })).body).toMatchObject({ code: 400, msg: '参数格式不正确：user_task' });
