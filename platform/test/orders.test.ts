@@ -193,6 +193,18 @@ describe('the stay', () => {
     expect((await info(o)).task_status).toBe('3');
   });
 
+  it.each<{ name: string; sent: Record<string, unknown>; prefix: string; kept?: string }>([
+    { name: 'keeps a first screenshot sent with spaces around it as its address', sent: { stay_Live_img: ` ${shot('enter')} ` }, prefix: 'stay_Live', kept: shot('enter') },
+    { name: 'keeps no first screenshot that is no web address', sent: { stay_Live_img: 'javascript:alert(1)' }, prefix: 'stay_Live' },
+    { name: 'keeps no first screenshot that is no text', sent: { stay_Live_img: 5 }, prefix: 'stay_Live' },
+    { name: 'keeps no first screenshot of a kind proved by one', sent: { stay_Live_img: '', chat_status: 1 }, prefix: 'chat' },
+  ])('$name', async ({ sent, prefix, kept }) => {
+    const o = await orderFor('public', 'live', users.member, staying);
+    expect((await prove(o, { ...fullProof('live'), stay_Live_status: 1, ...sent } as Record<string, string>)).body.code).toBe(200);
+    const kind = ((await info(o)).kinds as Array<Record<string, unknown>>).find((k) => k.prefix === prefix);
+    expect(kind?.first_img).toBe(kept);
+  });
+
   it('starts over after a rejection: a new first screenshot, and the stay again from it', async () => {
     const o = await orderFor('public', 'live', users.member, staying);
     await first(o);
