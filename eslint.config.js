@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', 'platform/data/**', '.bench/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.stryker-tmp/**', 'platform/reports/**', 'app/android/**', 'app/ios/**', 'platform/data/**', '.bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -193,14 +193,14 @@ describe('the stay', () => {
     expect((await info(o)).task_status).toBe('3');
   });
 
-  it.each<{ name: string; sent: Record<string, unknown>; prefix: string; kept?: string }>([
+  it.each<{ name: string; sent: Record<string, string | number>; prefix: string; kept?: string }>([
     { name: 'keeps a first screenshot sent with spaces around it as its address', sent: { stay_Live_img: ` ${shot('enter')} ` }, prefix: 'stay_Live', kept: shot('enter') },
     { name: 'keeps no first screenshot that is no web address', sent: { stay_Live_img: 'javascript:alert(1)' }, prefix: 'stay_Live' },
     { name: 'keeps no first screenshot that is no text', sent: { stay_Live_img: 5 }, prefix: 'stay_Live' },
     { name: 'keeps no first screenshot of a kind proved by one', sent: { stay_Live_img: '', chat_status: 1 }, prefix: 'chat' },
   ])('$name', async ({ sent, prefix, kept }) => {
     const o = await orderFor('public', 'live', users.member, staying);
-    expect((await prove(o, { ...fullProof('live'), stay_Live_status: 1, ...sent } as Record<string, string>)).body.code).toBe(200);
+    expect((await prove(o, { ...fullProof('live'), stay_Live_status: 1, ...sent })).body.code).toBe(200);
     const kind = ((await info(o)).kinds as Array<Record<string, unknown>>).find((k) => k.prefix === prefix);
     expect(kind?.first_img).toBe(kept);
   });
@@ -403,7 +403,7 @@ describe('audit lists', () => {
     expect([first, second]).toMatchObject([{ company_id: 1, team_id: 5 }, { company_id: '', team_id: '' }]);
   });
 
-  it.each([
+  it.each<{ name: string; path: string; fields: Record<string, string>; msg: string }>([
     { name: 'a public list of another status', path: '/api/get_user_public_task', fields: { task_status: '5' }, msg: '参数格式不正确：task_status' },
     { name: 'a public list of an unknown task type', path: '/api/get_user_public_task', fields: { task_status: '3', task_type: '3' }, msg: '参数格式不正确：task_type' },
     { name: 'a private list of orders waiting for a taker', path: '/api/get_user_private_task', fields: { company_id: '1', task_status: '3' }, msg: '参数格式不正确：task_status' },

@@ -133,7 +133,8 @@ describe('recharge through the sandbox cashier', () => {
     expect((await post('/api/create_order', order)).body).toMatchObject({ code: 409, msg: '订单号已存在' });
     const { order_no, order_name, order_pay_channel, order_money } = order;
     const pay = (fields: Record<string, string>) => post('/api/create_pay', { order_no, order_name, order_pay_channel, order_money, user_id: order.user_id, ...fields });
-    for (const differs of [{ order_money: '500' }, { order_name: '购买道具卡' }, { order_pay_channel: '2' }]) {
+    const differing: Array<Record<string, string>> = [{ order_money: '500' }, { order_name: '购买道具卡' }, { order_pay_channel: '2' }];
+    for (const differs of differing) {
       expect((await pay(differs)).body, JSON.stringify(differs)).toMatchObject({ code: 409, msg: '订单信息不符' });
     }
     expect((await pay({ order_money: '0' })).body).toMatchObject({ code: 400, msg: '充值金额必须大于0' });
