@@ -32,6 +32,8 @@ export interface RequestOptions {
   loading?: LoadingOptions;
   /** No failure toast: for figures a screen can do without. */
   quiet?: boolean;
+  /** No toast for a refused reply, which the caller answers itself; a lost request still says so. */
+  quietRefusal?: boolean;
 }
 
 export type RequestExtras = Omit<RequestOptions, 'url' | 'method'>;
@@ -153,7 +155,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       throw failure;
     }
     // Raised before the caller's continuation, so a toast of the caller's own replaces it.
-    if (isFailure(response.data) && !options.quiet) showFailure(response.data);
+    if (isFailure(response.data) && !options.quiet && !options.quietRefusal) showFailure(response.data);
     if (watcher && isRightsRefusal(response.data)) watcher(messageOf(response.data));
     return response.data;
   } finally {

@@ -326,6 +326,41 @@ describe('audit detail: decisions', () => {
     expect(waitingKinds(wrapper)).toEqual(['subscribe', 'comment', 'collect', 'watched_video', 'forward']);
   });
 
+  // A pass sent again (its first reply lost, or another auditor passed the kind meanwhile) passes nothing, and the
+  // platform cannot tell it from a rejection without a reason: the screen, which knows it sent a pass, says what became of it.
+  it.each<{ name: string; refusal: object; reloaded: AuditRecord; toasts: string[] }>([
+    {
+      name: 'a pass the platform took before shows the kind passed, without the refusal meant for an empty rejection',
+      refusal: { code: 400, msg: '请填写驳回理由' },
+      reloaded: { share_status: 2 },
+      toasts: [],
+    },
+    {
+      name: 'a refused pass whose kind still waits shows the reason',
+      refusal: { code: 409, msg: '发布者余额不足，暂时无法发放奖励' },
+      reloaded: {},
+      toasts: ['发布者余额不足，暂时无法发放奖励'],
+    },
+  ])('$name', async ({ refusal, reloaded, toasts }) => {
+    const { load, pass, answerDecision, block } = await auditDetail('1', '1');
+    await load(anOrder('1'));
+    await pass('share');
+    await answerDecision(refusal);
+    await load(anOrder('1', { audit: reloaded }));
+    expect(fakes.ui.toasts.map((toast) => toast.title)).toEqual(toasts);
+    expect(block('share').find('.kind-block__pass').exists()).toBe(toasts.length > 0);
+  });
+
+  it('an empty rejection shows the platform’s refusal', async () => {
+    const { load, askReason, confirm, answerDecision } = await auditDetail('1', '1');
+    await load(anOrder('1'));
+    await askReason('share');
+    await confirm();
+    await answerDecision({ code: 400, msg: '请填写驳回理由' });
+    await load(anOrder('1'));
+    expect(fakes.ui.toasts.map((toast) => toast.title)).toEqual(['请填写驳回理由']);
+  });
+
   it('a failed decision changes nothing on screen and its change goes out with the next decision', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { wrapper, load, pass, sent, paths } = await auditDetail('2');

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { navigator, ui, type Query } from '@/platform';
 import { readUserId } from '@/common/session';
 import { useLoad } from '@/common/useLoad';
+import { isSuccess, showFailure } from '@/utils/api';
 import {
   auditNotWaiting,
   auditWaiting,
@@ -124,19 +125,29 @@ export function useAuditDetail() {
     if (!views.value.some((view) => view.waiting)) markDecided(publicStatus.value, orderId.value);
   }
 
-  async function decide(prefix: string, write: (record: AuditRecord) => void): Promise<void> {
+  const waits = (prefix: string) => views.value.some((view) => view.kind.prefix === prefix && view.waiting);
+
+  /**
+   * `passing`: the decision passes the kind. A pass sent again (its first reply lost, or another auditor was quicker)
+   * passes nothing, which the platform answers as a rejection without a reason; so a pass's refusal is shown only
+   * when the reload finds the kind still waiting.
+   */
+  async function decide(prefix: string, write: (record: AuditRecord) => void, passing = false): Promise<void> {
     if (busy.has(prefix)) return;
     busy.add(prefix);
     try {
       write(audit);
+      let reply: unknown;
       try {
-        await endpoints().update({ id: orderId.value, examine_id: readUserId(), examine_task: JSON.stringify(audit) });
+        const fields = { id: orderId.value, examine_id: readUserId(), examine_task: JSON.stringify(audit) };
+        reply = await endpoints().update(fields, { quietRefusal: passing });
       } catch (error) {
         console.error('taskManagement/taskDetail: 失败', error);
         return;
       }
       // Whatever the reply's code: the order as the server now has it.
       await load();
+      if (passing && !isSuccess(reply) && waits(prefix)) showFailure(reply);
       afterDecision(prefix);
     } finally {
       busy.delete(prefix);
@@ -174,9 +185,13 @@ export function useAuditDetail() {
   }
 
   const pass = (prefix: string) =>
-    decide(prefix, (record) => {
-      record[`${prefix}_status`] = auditNotWaiting;
-    });
+    decide(
+      prefix,
+      (record) => {
+        record[`${prefix}_status`] = auditNotWaiting;
+      },
+      true,
+    );
 
   // The status stays as it is: the server marks the rejection.
   const reject = (prefix: string, reason: string) =>
