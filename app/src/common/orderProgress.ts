@@ -106,16 +106,22 @@ export const noProgress: OrderProgress = { kinds: null, settled: false, settledM
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The moment a deadline the platform wrote ("YYYY-MM-DD HH:mm:ss") stands for, in local time; null when unreadable. */
+export function deadlineTime(deadline: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?/.exec(deadline);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
 /**
- * "请在 HH:MM 前提交截图" for a deadline the platform wrote ("YYYY-MM-DD HH:mm:ss"): within a day of `now` the
- * time alone says which moment it is; further off the date comes first. '' for no deadline or an unreadable one.
+ * "请在 HH:MM 前提交截图" for a deadline the platform wrote: within a day of `now` the time alone says which moment
+ * it is; further off the date comes first. '' for no deadline or an unreadable one.
  */
 export function deadlineLine(deadline: string, now = new Date()): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(deadline);
-  if (!match) return '';
-  const [year, month, day, hour, minute] = match.slice(1).map(Number);
-  const due = new Date(year, month - 1, day, hour, minute);
-  const clock = `${pad(hour)}:${pad(minute)}`;
+  const due = deadlineTime(deadline);
+  if (!due) return '';
+  const clock = `${pad(due.getHours())}:${pad(due.getMinutes())}`;
   const withinADay = due.getTime() - now.getTime() <= 24 * 3600 * 1000;
-  return `请在 ${withinADay ? clock : `${month}月${day}日 ${clock}`} 前提交截图`;
+  return `请在 ${withinADay ? clock : `${due.getMonth() + 1}月${due.getDate()}日 ${clock}`} 前提交截图`;
 }

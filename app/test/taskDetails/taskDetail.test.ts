@@ -934,6 +934,34 @@ describe('the time limits', () => {
     expect(allByRole(wrapper, 'button', '截图上传')).toHaveLength(7);
   });
 
+  it('reads the detail again on a proof refused for coming after the limit, and offers the task again, no re-pick', async () => {
+    const { wrapper, start, tapUpload, row } = await open(live, aDetail(live, { submit_deadline: '2024-05-02 09:30:00' }));
+    await tapUpload('share');
+    fakes.picker.pick('blob:a');
+    await flushPromises();
+    uploaded(0, '/uploads/a.png');
+    await flushPromises();
+    fakes.http.reply('/api/update_user_public_task', { code: 409, msg: '提交截图已超时，请重新领取任务', data: null });
+    await flushPromises();
+    expect(fakes.http.to(live.detail.public)).toHaveLength(2);
+    fakes.http.reply(live.detail.public, ok(untaken(live, { timed_out: 1 })));
+    await flushPromises();
+    expect(start().text()).toBe('去完成');
+    expect(byRole(wrapper, 'status').text()).toContain('已超时');
+    expect(wrapper.text()).not.toContain('前提交截图');
+    expect(allByRole(wrapper, 'button', '截图上传')).toHaveLength(7);
+    expect(row('share').find('[role=alert]').exists()).toBe(false);
+  });
+
+  it('reads the detail again once the deadline has passed with the screen open, not before', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 2, 9, 29, 0) });
+    await open(live, aDetail(live, { submit_deadline: '2024-05-02 09:30:00' }));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(fakes.http.to(live.detail.public)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(fakes.http.to(live.detail.public)).toHaveLength(2);
+  });
+
   it('marks a kind that passed because nobody decided it in time', async () => {
     const kinds = [{ prefix: 'like', state: 'passed', explain: '', auto_passed: 1 }, { prefix: 'subscribe', state: 'passed', explain: '', auto_passed: 0 }];
     const { row } = await open(video, aDetail(video, { kinds }));

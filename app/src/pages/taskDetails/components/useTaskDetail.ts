@@ -29,6 +29,7 @@ import { readSubscribed, replyRecord } from '@/api/replies';
 import { deadlineLine, noProgress, readOrderProgress, type KindOutcome, type OrderProgress } from '@/common/orderProgress';
 import { rememberPictures, usedForAnotherKind } from '@/common/screenshotPrints';
 import { useStay } from './useStay';
+import { useDeadline } from './useDeadline';
 import { useLoad } from '@/common/useLoad';
 import { isSuccess, messageOf, offlineText, refusesWhatWasSent, type FormBody } from '@/utils/api';
 import { isRecord, scalar } from '@/utils/read';
@@ -186,6 +187,10 @@ export function useTaskDetail(variant: TaskDetailVariant) {
   const stepwise = (index: number) => index === stayIndex && stay.stepwise.value;
   const starting = ref(false);
   const barColour = ref<string>(barColours.still);
+  useDeadline(
+    computed(() => (taken.value ? progress.value.submitDeadline : '')),
+    () => void loadDetail(),
+  );
 
   // Kept as a plain object: each submission sends a serialised copy of it.
   let proofs: ProofRecord = newProofRecord(variant.type);
@@ -217,6 +222,13 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       proofs = newProofRecord(variant.type);
       taken.value = false;
       statuses.value = kinds.map(() => proofMissing);
+      // What was refused or failed on the way belonged to the released take.
+      kinds.forEach((kind, index) => {
+        if (transfers[index] !== 'refused' && transfers[index] !== 'failed') return;
+        transfers[index] = '';
+        const proof = kept.get(kind.prefix);
+        if (proof) void forget(proof);
+      });
     }
     stay.follow();
     if (taken.value) void resumeKept();
@@ -430,6 +442,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
       // Not sent again with the next kind's proof either, which it would take down with it.
       proofs[`${kind.prefix}_img`] = before.img;
       proofs[`${kind.prefix}_status`] = before.status;
+      // The order as the platform has it now: released, if the proof came after the limit.
+      void loadDetail();
     }
     if (submitted) return failed(index, proof, submitted);
     transfers[index] = '';
