@@ -139,8 +139,10 @@ export function copiesOf(
     }
     for (const { candidate, prints } of others) {
       if (found.length >= copiesPerKind) break;
+      // One entry per other order, its newest matching proof: more of its pictures would say the same twice.
+      if (found.some((copy) => copy.order_id === candidate.order_id)) continue;
       const mine = kind.pictures.find((picture) => samePicture(picture.prints, prints));
-      if (!mine || found.some((copy) => copy.order_id === candidate.order_id && copy.picture === candidate.picture)) continue;
+      if (!mine) continue;
       found.push({
         order_id: candidate.order_id,
         user_id: candidate.user_id,

@@ -88,6 +88,15 @@ describe('the same proof picture in another order', () => {
     expect(await copiesOf(second, 'chat')).toEqual([]);
   });
 
+  it('lists another order once, however many of its proofs are the same picture', async () => {
+    const first = await orderFor('private');
+    const proof = { ...fullProof('live', 'o1'), share_img: await upload(pictures.original), chat_img: await upload(pictures.rescaled) };
+    expect((await prove(first, proof)).body.code).toBe(200);
+    const second = await secondOrder(first, { sameTask: true, member: users.auditor });
+    await proveShare(second, pictures.original);
+    expect((await copiesOf(second)).map((copy) => copy.order_id)).toEqual([Number(first.orderId)]);
+  });
+
   it('looks only as far back as the window, and the member’s own reply carries no copies', async () => {
     const first = await orderFor('private');
     await proveShare(first, pictures.original);
