@@ -8,7 +8,7 @@ import Tabbar from '@/component/TabBar.vue';
 
 /**
  * Mounts a screen as the page stack would: with its page context, a fresh store,
- * then onLoad(query), onShow and onReady. The returned helpers replay later lifecycle events.
+ * then onLoad(query), onShow (unless covered) and onReady. The returned helpers replay later lifecycle events.
  */
 export async function mountPage(
   component: Component,
@@ -22,6 +22,8 @@ export async function mountPage(
     memory?: Record<string, unknown>;
     /** the store of an earlier mount, for a road across screens; a fresh one otherwise */
     store?: ReturnType<typeof createAppStore>;
+    /** covered by another page as it mounts (a stack rebuilt after a reload): loaded, not shown until it comes back */
+    covered?: boolean;
   } = {},
 ) {
   const memory = options.memory ?? {};
@@ -50,7 +52,7 @@ export async function mountPage(
     },
   });
   fire(context, 'load', { ...context.query });
-  fire(context, 'show');
+  if (!options.covered) fire(context, 'show');
   fire(context, 'ready');
   await flushPromises();
   return {

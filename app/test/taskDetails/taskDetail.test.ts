@@ -95,8 +95,12 @@ const taskRecord = (screen: Screen, publicStatus = '1') => ({
   types: screen.types,
 });
 
-async function open(screen: Screen, detail: unknown, { publicStatus = '1', query = {} as Record<string, string> } = {}) {
-  const page = await mountPage(screen.component, { query: { ...taskRecord(screen, publicStatus), ...query } });
+async function open(
+  screen: Screen,
+  detail: unknown,
+  { publicStatus = '1', query = {} as Record<string, string>, memory = {} as Record<string, unknown>, covered = false } = {},
+) {
+  const page = await mountPage(screen.component, { query: { ...taskRecord(screen, publicStatus), ...query }, memory, covered });
   if (detail !== undefined) {
     fakes.http.reply(publicStatus === '1' ? screen.detail.public : screen.detail.private, ok(detail));
     await flushPromises();
@@ -883,6 +887,23 @@ describe('appeals of a rejection', () => {
     // Shown again without having gone to the appeal screen: nothing more is asked.
     show();
     expect(fakes.http.to(live.detail.public)).toHaveLength(loads + 1);
+  });
+
+  it('reads the detail again on coming back from an appeal screen the app was reloaded on', async () => {
+    const memory: Record<string, unknown> = {};
+    const before = await open(live, aDetail(live, { kinds: rejectedShare(null) }), { memory });
+    await byRole(before.row('share'), 'button', '申诉').trigger('click');
+    await flushPromises();
+    before.unload();
+
+    // The reload rebuilds the detail beneath the appeal screen from what its history entry kept.
+    const { row, show } = await open(live, aDetail(live, { kinds: rejectedShare(null) }), { memory, covered: true });
+    const loads = fakes.http.to(live.detail.public).length;
+    show();
+    fakes.http.reply(live.detail.public, ok(aDetail(live, { kinds: rejectedShare({ status: 'pending' }) })));
+    await flushPromises();
+    expect(fakes.http.to(live.detail.public)).toHaveLength(loads + 1);
+    expect(row('share').get('.kind-row__status').text()).toBe('申诉中');
   });
 });
 

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { navigator, network, picker, proofStore, system, ui, type KeptProof, type Query } from '@/platform';
 import { formatPageUrl } from '@/platform/navigator';
-import { onLoad, onPageScroll, onShow } from '@/platform/page';
+import { onLoad, onPageScroll, onShow, usePageMemory } from '@/platform/page';
 import { proofUploadUrl } from '@/config';
 import * as userTask from '@/api/userTask';
 import { readCompanyId, readUserId, type Scalar } from '@/common/session';
@@ -476,12 +476,13 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     }
   }
 
-  // Back from the appeal screen, the detail is read again to show the appeal.
-  let reloadOnShow = false;
+  // Back from the appeal screen, the detail is read again to show the appeal; kept with the page, so that a
+  // reload on the appeal screen does not leave the detail beneath it offering the appeal still.
+  const reloadOnShow = usePageMemory('reloadOnShow', false, (value): value is boolean => typeof value === 'boolean');
 
   function appeal(index: number) {
     const kind = kinds[index];
-    reloadOnShow = true;
+    reloadOnShow.value = true;
     const explain = progress.value.kinds?.get(kind.prefix)?.explain ?? '';
     void navigator.open(formatPageUrl({ path: appealPage, query: { order_id: String(orderId), prefix: kind.prefix, title: kind.title, explain } }));
   }
@@ -491,8 +492,8 @@ export function useTaskDetail(variant: TaskDetailVariant) {
     void loadDetail();
   });
   onShow(() => {
-    if (!reloadOnShow) return;
-    reloadOnShow = false;
+    if (!reloadOnShow.value) return;
+    reloadOnShow.value = false;
     void loadDetail();
   });
   onPageScroll(({ scrollTop }) => {
