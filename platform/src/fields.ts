@@ -64,6 +64,7 @@ export const fieldBounds = {
   order_money: figure,
   pay_publish_money: figure,
   reward_money: figure,
+  reward_money_shown: figure,
 
   between_time: moment,
   create_time: moment,

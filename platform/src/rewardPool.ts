@@ -81,6 +81,10 @@ export const updateRewardSettings: Handler = (req, { db, clock }) => {
   const id = requiredId(req, 'id');
   const money = requiredText(req, 'reward_money');
   if (!yuanPattern.test(money)) throw new BadInput('请输入正确的奖池金额');
+  // The pool the screen showed, when it says: a pool that has moved since (a release, a settled order) is not
+  // funded back to the old figure behind the administrator's back.
+  const shown = optionalText(req, 'reward_money_shown');
+  if (shown !== '' && !yuanPattern.test(shown)) throw new BadInput('请输入正确的奖池金额');
   const time = releaseTime(req);
   const rules = releaseRules(rawText(req, 'reward_set').trim());
   const description = rawText(req, 'reward_desc').trim();
@@ -98,6 +102,9 @@ export const updateRewardSettings: Handler = (req, { db, clock }) => {
       if (!row) throw new Refused('奖励池设置不存在', 404);
       const company = requiredCompany(db, row.company_id);
       const operator = requiredAdmin(req, db, company.id).user;
+      if (shown !== '' && yuanToFen(shown) !== company.pool_fen) {
+        throw new Refused(`奖池金额已变为${fenToYuan(company.pool_fen)}元，请确认后再保存`, 409);
+      }
       fundPool(db, company, operator.id, yuanToFen(money));
       db.prepare(
         `UPDATE company_reward_settings SET reward_time = ?, reward_set = ?, reward_desc = ?, cover = COALESCE(?, cover),

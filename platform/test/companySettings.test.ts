@@ -179,6 +179,12 @@ describe('reward pool settings', () => {
     ]);
   });
 
+  it('funds a raise from the pool the screen showed while the pool is still that', async () => {
+    const balance = balanceFen(users.admin);
+    expect(await save({ reward_money: '10001', reward_money_shown: '10000.00' })).toMatchObject({ code: 200, data: { reward_money: 10001 } });
+    expect(balanceFen(users.admin)).toBe(balance - 100);
+  });
+
   it.each<{ name: string; changes: Record<string, string>; code: number; msg: string }>([
     { name: 'a pool larger than the balance can fund', changes: { reward_money: '20000' }, code: 409, msg: '余额不足，请先充值' },
     { name: 'a pool smaller than what it holds', changes: { reward_money: '9999.99' }, code: 409, msg: '奖池金额不能少于当前奖池10000元' },
@@ -191,6 +197,8 @@ describe('reward pool settings', () => {
     { name: 'a time of 14 digits', changes: { reward_time: '17096008220001' }, code: 400, msg: '奖励发放时间格式不正确' },
     { name: 'a description over 500 characters', changes: { reward_desc: '奖'.repeat(501) }, code: 400, msg: '奖励规则说明不能超过500个字' },
     { name: 'a member', changes: { operator_id: users.member, reward_money: '10001' }, code: 403, msg: '只有组织管理员可以操作' },
+    // A release or a settled order moved the pool while the screen showed 10100.5: the save would fund it back.
+    { name: 'a pool that moved since the screen showed it', changes: { reward_money: '10100.5', reward_money_shown: '10100.5' }, code: 409, msg: '奖池金额已变为10000元，请确认后再保存' },
   ])('refuses $name and moves nothing', async ({ changes, code, msg }) => {
     const before = allMoney();
     const balance = balanceFen(users.admin);

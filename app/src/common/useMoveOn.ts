@@ -12,10 +12,14 @@ export function useMoveOn(delayMs: number) {
     clearTimeout(timer);
   });
   return {
-    /** A step is on its way; the screen takes no further save. */
+    /** A step is on its way; the screen takes no further save until it has been taken. */
     scheduled: () => timer !== undefined,
     later(step: () => void) {
-      if (!gone) timer = setTimeout(step, delayMs);
+      if (gone) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        step();
+      }, delayMs);
     },
   };
 }

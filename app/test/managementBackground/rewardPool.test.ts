@@ -64,6 +64,7 @@ describe('the reward pool settings', () => {
       reward_desc: '',
       cover: '',
       operator_id: 7,
+      reward_money_shown: 10000,
     });
   });
 
@@ -171,6 +172,24 @@ describe('the reward pool settings', () => {
     expect(fakes.navigator.calls).toEqual([{ method: 'open', url: '/pages/managementBackground/managementBackground' }]);
   });
 
+  it('shows the pool as the platform holds it and saves again when the user comes back after a save', async () => {
+    const { wrapper, hide, show } = await poolScreen();
+    const pool = () => wrapper.get<HTMLInputElement>('input[aria-label="奖池金额"]');
+    await pool().setValue('12000');
+    await tap(wrapper, '保存并应用');
+    await answer(fakes, SAVE, ok(aRecord({ reward_money: 12000 })));
+    vi.advanceTimersByTime(2000);
+    hide();
+
+    // Meanwhile a settled order was paid from the pool.
+    show();
+    await answer(fakes, GET, ok(aRecord({ reward_money: 11999.5 })));
+    expect(pool().element.value).toBe('11999.5');
+    await tap(wrapper, '保存并应用');
+    expect(fakes.http.to(SAVE)).toHaveLength(2);
+    expect(fakes.http.pending(SAVE).data).toMatchObject({ reward_money: 11999.5 });
+  });
+
   it('opens nothing when the save is confirmed after the user has left', async () => {
     const { wrapper, unload } = await poolScreen();
     await tap(wrapper, '保存并应用');
@@ -178,6 +197,19 @@ describe('the reward pool settings', () => {
     await answer(fakes, SAVE, ok(aRecord()));
     vi.advanceTimersByTime(5000);
     expect(fakes.navigator.calls).toEqual([]);
+  });
+
+  it('reads the pool again after a refused save, so that the next save starts from the pool the platform holds', async () => {
+    const { wrapper } = await poolScreen();
+    await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
+    await wrapper.get('textarea[aria-label="奖励规则说明"]').setValue('前三名瓜分奖池');
+    await tap(wrapper, '保存并应用');
+    await answer(fakes, SAVE, refused('奖池金额已变为1980元，请确认后再保存', 409));
+    await answer(fakes, GET, ok(aRecord({ reward_money: 1980 })));
+    expect(wrapper.get<HTMLInputElement>('input[aria-label="奖池金额"]').element.value).toBe('1980');
+    expect(wrapper.get<HTMLTextAreaElement>('textarea[aria-label="奖励规则说明"]').element.value).toBe('前三名瓜分奖池');
+    await tap(wrapper, '保存并应用');
+    expect(fakes.http.pending(SAVE).data).toMatchObject({ reward_money: 1980, reward_money_shown: 1980, reward_desc: '前三名瓜分奖池' });
   });
 
   it('stays as it was after a refusal', async () => {

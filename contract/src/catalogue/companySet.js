@@ -18,5 +18,5 @@ export const companySet = /** @type {const} */ ({
   // The operation settings record of the screen.
   updatecompanysop: { path: '/api/update_companys_set_operat_101', fields: 'record' },
   updateoperat: { path: '/api/update_companys_set_operat', fields: 'record' },
-  updatereward: { path: '/api/update_companys_set_reward', fields: ['id', 'reward_money', 'reward_time', 'reward_set', 'reward_desc', 'cover', 'operator_id'] },
+  updatereward: { path: '/api/update_companys_set_reward', fields: ['id', 'reward_money', 'reward_time', 'reward_set', 'reward_desc', 'cover', 'operator_id', 'reward_money_shown'] },
 });
