@@ -84,7 +84,7 @@ describe('the capacity packs', () => {
     return { ...page, due };
   }
 
-  it('adds the two chosen packs exactly and shows one pack’s price alone', async () => {
+  it('adds the two chosen packs exactly, shows one pack’s price alone, and lets a chosen pack go with a second tap', async () => {
     const { wrapper, due } = await packsScreen();
     expect(due()).toBe('应付:￥0');
     const [shortTerm, capacity] = wrapper.findAll('.packs__offers');
@@ -95,6 +95,9 @@ describe('the capacity packs', () => {
     await shortTerm.findAll('button').find((b) => b.text() === '20G19元')!.trigger('click');
     expect(shortTerm.findAll('[aria-pressed="true"]').map((b) => b.text())).toEqual(['20G19元']);
     expect(due()).toBe('应付:￥209');
+    await shortTerm.findAll('button').find((b) => b.text() === '20G19元')!.trigger('click');
+    expect(shortTerm.findAll('[aria-pressed="true"]')).toHaveLength(0);
+    expect(due()).toBe('应付:￥190');
   });
 
   it.each([

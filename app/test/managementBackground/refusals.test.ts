@@ -25,25 +25,28 @@ beforeEach(() => {
 
 const notAdmin = refused('只有组织管理员可以操作', 403);
 
-const screens: Array<{ name: string; screen: Component; path: string; reason?: string }> = [
+// `writes`: what the screen offers its administrators and must not offer anyone else.
+const screens: Array<{ name: string; screen: Component; path: string; reason?: string; writes?: string[] }> = [
   { name: '管理员管理', screen: guanliyuan, path: '/api/get_companys_admin_list' },
   { name: '审核员管理', screen: auditor, path: '/api/get_companys_examines' },
-  { name: '运营设置', screen: operretionalSetup, path: '/api/get_companys_set_operat_101' },
-  { name: '当前版本类型', screen: typeStyle, path: '/api/get_companys_use_equity' },
-  { name: '奖励池设置', screen: stimulateSetting, path: '/api/get_companys_set_reward' },
+  { name: '运营设置', screen: operretionalSetup, path: '/api/get_companys_set_operat_101', writes: ['保存'] },
+  { name: '当前版本类型', screen: typeStyle, path: '/api/get_companys_use_equity', writes: ['扩容'] },
+  { name: '奖励池设置', screen: stimulateSetting, path: '/api/get_companys_set_reward', writes: ['保存并应用'] },
   { name: '数据看板', screen: dataBoard, path: '/api/get_companys_data_board' },
-  { name: '扩容包', screen: dilatation, path: '/api/get_companys_use_equity' },
+  { name: '扩容包', screen: dilatation, path: '/api/get_companys_use_equity', writes: ['确认支付'] },
   { name: '积分奖励', screen: pointsRanking, path: '/api/get_companys_ranking', reason: '你不是该组织的成员' },
 ];
 
 describe('a refusal for lack of rights', () => {
-  it.each(screens)('on $name says why, and offers no retry and no add', async ({ screen, path, reason }) => {
+  it.each(screens)('on $name says why, and offers no retry, no add and no change', async ({ screen, path, reason, writes = [] }) => {
     const { wrapper, unload } = await mountPage(screen);
     await answer(fakes, path, refused(reason ?? notAdmin.msg, 403));
     expect(wrapper.get('[role=alert]').text()).toBe(reason ?? notAdmin.msg);
     expect(wrapper.text()).not.toContain('加载失败');
     expect(wrapper.text()).not.toContain('重新加载');
     expect(wrapper.find('[aria-label^=添加]').exists()).toBe(false);
+    const offered = wrapper.findAll('button').map((button) => button.text());
+    for (const write of writes) expect(offered).not.toContain(write);
     expect(fakes.http.to(path)).toHaveLength(1);
     unload();
   });
