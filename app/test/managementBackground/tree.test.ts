@@ -209,6 +209,16 @@ describe('the company tree screen', () => {
     screen.unload();
   });
 
+  it('asks for a name instead of sending none, and keeps the pop-up open', async () => {
+    const screen = await treeScreen();
+    await screen.act('星光二队', '重命名');
+    await screen.typeName('   ');
+    expect(fakes.http.to('/api/update_company_tree')).toHaveLength(0);
+    expect(fakes.ui.lastToast).toEqual({ title: '请输入单位名称', icon: 'none', duration: 2000 });
+    expect(document.body.querySelector('.unit-name input')!.closest('.van-popup')!.getAttribute('style') ?? '').not.toContain('display: none');
+    screen.unload();
+  });
+
   it('offers no change any more once one is refused for lack of rights', async () => {
     const screen = await treeScreen();
     await screen.act('星光一队', '重命名');
