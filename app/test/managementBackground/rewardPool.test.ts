@@ -68,13 +68,32 @@ describe('the reward pool settings', () => {
     });
   });
 
-  it('sends the picked release time as the date formatter writes it', async () => {
-    const { wrapper, save } = await poolScreen();
+  /** Opens the release-time picker and confirms it with the hour `hour` chosen, or the time it opens on. */
+  async function pickRelease(wrapper: Awaited<ReturnType<typeof poolScreen>>['wrapper'], hour?: string) {
     await wrapper.get('[aria-label="奖励发放时间"]').trigger('click');
     await tap(wrapper, '下一步');
+    // The date's three columns come first, then the hours.
+    if (hour) await wrapper.findAll('.van-picker-column')[3].findAll('.van-picker-column__item').find((item) => item.text() === hour)!.trigger('click');
     await tap(wrapper, '确认');
-    expect(wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('2024-03-05 09:07:02');
-    expect(await save()).toMatchObject({ reward_time: '2024-03-05 09:07:02' });
+  }
+
+  it('sends the picked release time as the date formatter writes it', async () => {
+    const { wrapper, save } = await poolScreen();
+    await pickRelease(wrapper, '10');
+    expect(wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('2024-03-05 10:07:02');
+    expect(await save()).toMatchObject({ reward_time: '2024-03-05 10:07:02' });
+  });
+
+  it.each([
+    { name: 'the time it opens on, now', hour: undefined },
+    { name: 'a time that has passed', hour: '08' },
+  ])('takes no release time that has come already ($name): it says so and stays open', async ({ hour }) => {
+    const { wrapper, save } = await poolScreen();
+    await pickRelease(wrapper, hour);
+    expect(fakes.ui.lastToast).toEqual({ title: '奖励发放时间需晚于当前时间', icon: 'none', duration: 2000 });
+    expect(wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('自定义');
+    expect(wrapper.get('.van-picker-group').element.closest('.van-popup')!.getAttribute('style') ?? '').not.toContain('display: none');
+    expect(await save()).toMatchObject({ reward_time: openedAt.getTime() });
   });
 
   it('shows 自定义 for an amount of 0 once the input loses the focus, and brings the input back', async () => {
@@ -103,9 +122,7 @@ describe('the reward pool settings', () => {
   it('keeps the picked time, the typed text and amount across the trip through the rule editor’s 确定, until a save', async () => {
     const { wrapper, store } = await poolScreen();
     await wrapper.get('input[aria-label="奖池金额"]').setValue('12000');
-    await wrapper.get('[aria-label="奖励发放时间"]').trigger('click');
-    await tap(wrapper, '下一步');
-    await tap(wrapper, '确认');
+    await pickRelease(wrapper, '10');
     await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
     await wrapper.get('textarea[aria-label="奖励规则说明"]').setValue('前三名瓜分奖池');
     await wrapper.get('.reward__link').trigger('click');
@@ -116,10 +133,10 @@ describe('the reward pool settings', () => {
 
     const fresh = await mountPage(stimulateSetting, { store });
     await answer(fakes, GET, ok(aRecord()));
-    expect(fresh.wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('2024-03-05 09:07:02');
+    expect(fresh.wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('2024-03-05 10:07:02');
     expect((fresh.wrapper.get('textarea[aria-label="奖励规则说明"]').element as HTMLTextAreaElement).value).toBe('前三名瓜分奖池');
     await tap(fresh.wrapper, '保存并应用');
-    expect(fakes.http.pending(SAVE).data).toMatchObject({ reward_money: '12000', reward_time: '2024-03-05 09:07:02', reward_desc: '前三名瓜分奖池', reward_set: expect.stringContaining('第一名') });
+    expect(fakes.http.pending(SAVE).data).toMatchObject({ reward_money: '12000', reward_time: '2024-03-05 10:07:02', reward_desc: '前三名瓜分奖池', reward_set: expect.stringContaining('第一名') });
     await answer(fakes, SAVE, ok(aRecord()));
 
     const later = await mountPage(stimulateSetting, { store });
