@@ -8,9 +8,11 @@ import {
   api,
   balanceOf,
   decidedRecord,
+  earnPoints,
   hoursFromNow,
   kindSettings,
   launchBrowser,
+  localTime,
   okReply,
   openWallet as openWalletOf,
   phoneContext,
@@ -116,6 +118,18 @@ describe('the wallet', () => {
     const row = screen().locator('.ledger__row', { hasText: `任务奖励：${title}` });
     await appears(row);
     await textOf(row.locator('.ledger__amount')).toBe('+3.3');
+  });
+
+  it('opens the account flow of the day whose column a finger taps on the 30-day chart, also beside the narrow bar', async () => {
+    await earnPoints(memberId, 1, auditorId);
+    await openWallet();
+    const chart = screen().getByLabel('近30天收益').locator('canvas');
+    await appears(chart);
+    const box = (await chart.boundingBox())!;
+    // Today is the last column; its bar is a few pixels wide in the middle of it, and the tap lands at its edge.
+    await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+    await expect.poll(() => page.url()).toContain(`flowWater?day=${localTime(new Date()).slice(0, 10)}`);
+    await appears(screen().getByText(`${new Date().getMonth() + 1}月${new Date().getDate()}日的流水`));
   });
 
   it('recharges 50 through the sandbox cashier once, although the payment is confirmed twice', async () => {
