@@ -133,6 +133,14 @@ describe('audit list', () => {
     expect(visible().text()).toBe('暂无组织内审核任务');
   });
 
+  it('says why, and offers no retry, when the organisation refuses its list to someone who is not its auditor', async () => {
+    const { answer, visible } = await auditList();
+    await answer(privateList, { code: 403, msg: '你不是该组织的审核员或管理员', data: null });
+    expect(byRole(visible(), 'alert').text()).toBe('你不是该组织的审核员或管理员');
+    expect(visible().text()).not.toContain('加载失败');
+    expect(visible().find('button').exists()).toBe(false);
+  });
+
   it('requests a tab list on every tap and keeps a list when its reply fails', async () => {
     const { tab, answer, rows } = await auditList();
     await answer(privateList, ok([anOrder()]));
