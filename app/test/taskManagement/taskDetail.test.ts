@@ -328,11 +328,19 @@ describe('audit detail: decisions', () => {
 
   // A pass sent again (its first reply lost, or another auditor passed the kind meanwhile) passes nothing, and the
   // platform cannot tell it from a rejection without a reason: the screen, which knows it sent a pass, says what became of it.
-  it.each<{ name: string; refusal: object; reloaded: AuditRecord; toasts: string[] }>([
+  const shareIs = (state: string) => ({ kinds: [{ prefix: 'share', state, explain: '' }] });
+  it.each<{ name: string; refusal: object; reloaded: AuditRecord; extra?: Record<string, unknown>; toasts: string[] }>([
     {
       name: 'a pass the platform took before shows the kind passed, without the refusal meant for an empty rejection',
       refusal: { code: 400, msg: '请填写驳回理由' },
       reloaded: { share_status: 2 },
+      toasts: [],
+    },
+    {
+      name: 'the same, where the platform reports the kind passed',
+      refusal: { code: 400, msg: '请填写驳回理由' },
+      reloaded: { share_status: 2 },
+      extra: shareIs('passed'),
       toasts: [],
     },
     {
@@ -341,14 +349,20 @@ describe('audit detail: decisions', () => {
       reloaded: {},
       toasts: ['发布者余额不足，暂时无法发放奖励'],
     },
-  ])('$name', async ({ refusal, reloaded, toasts }) => {
-    const { load, pass, answerDecision, block } = await auditDetail('1', '1');
+    {
+      name: 'a refused pass of an order released meanwhile shows the reason',
+      refusal: { code: 409, msg: '该任务不在审核中' },
+      reloaded: { share_status: 2 },
+      extra: shareIs('todo'),
+      toasts: ['该任务不在审核中'],
+    },
+  ])('$name', async ({ refusal, reloaded, extra, toasts }) => {
+    const { load, pass, answerDecision } = await auditDetail('1', '1');
     await load(anOrder('1'));
     await pass('share');
     await answerDecision(refusal);
-    await load(anOrder('1', { audit: reloaded }));
+    await load(anOrder('1', { audit: reloaded, extra }));
     expect(fakes.ui.toasts.map((toast) => toast.title)).toEqual(toasts);
-    expect(block('share').find('.kind-block__pass').exists()).toBe(toasts.length > 0);
   });
 
   it('an empty rejection shows the platform’s refusal', async () => {

@@ -125,12 +125,17 @@ export function useAuditDetail() {
     if (!views.value.some((view) => view.waiting)) markDecided(publicStatus.value, orderId.value);
   }
 
-  const waits = (prefix: string) => views.value.some((view) => view.kind.prefix === prefix && view.waiting);
+  /** The kind stands passed: as the platform reports it, else as its audit record says it waits no more. */
+  function standsPassed(prefix: string): boolean {
+    const kinds = progress.value.kinds;
+    if (kinds) return kinds.get(prefix)?.state === 'passed';
+    return shownStatus.value[prefix] !== String(auditWaiting);
+  }
 
   /**
    * `passing`: the decision passes the kind. A pass sent again (its first reply lost, or another auditor was quicker)
-   * passes nothing, which the platform answers as a rejection without a reason; so a pass's refusal is shown only
-   * when the reload finds the kind still waiting.
+   * passes nothing, which the platform answers as a rejection without a reason; so a pass's refusal is not shown
+   * once the reload finds the kind passed.
    */
   async function decide(prefix: string, write: (record: AuditRecord) => void, passing = false): Promise<void> {
     if (busy.has(prefix)) return;
@@ -147,7 +152,7 @@ export function useAuditDetail() {
       }
       // Whatever the reply's code: the order as the server now has it.
       await load();
-      if (passing && !isSuccess(reply) && waits(prefix)) showFailure(reply);
+      if (passing && !isSuccess(reply) && !standsPassed(prefix)) showFailure(reply);
       afterDecision(prefix);
     } finally {
       busy.delete(prefix);
