@@ -11,13 +11,17 @@ export type WebServices = Omit<Services, 'navigator'>;
 /**
  * A service whose code loads on its first use, so the first screen does not wait for dialogs,
  * pickers, the scanner or the request layer. Calls keep their order: each waits for the same load.
- * Failures are logged unless the callers handle them (`handled`).
+ * A load that failed (its code could not be fetched) is tried again by the next call. Failures are
+ * logged unless the callers handle them (`handled`).
  */
-function lazy<T extends object>(name: string, load: () => Promise<T>, handled = false): T {
+export function lazy<T extends object>(name: string, load: () => Promise<T>, handled = false): T {
   let loaded: Promise<T> | undefined;
   return new Proxy({} as T, {
     get: (_target, method) => (...args: unknown[]) => {
-      loaded ??= load();
+      loaded ??= load().catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
       const result = loaded.then((service) => (service[method as keyof T] as (...a: unknown[]) => unknown).apply(service, args));
       // Callers of the void methods (toast, loading) never look at the result.
       if (!handled) result.catch((error: unknown) => console.error(`[platform] ${name}.${String(method)} failed`, error));
