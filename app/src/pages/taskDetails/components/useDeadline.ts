@@ -5,6 +5,8 @@ import { deadlineTime } from '@/common/orderProgress';
 // detail again then, so that it shows the order as released instead of a deadline that has gone by.
 
 const afterDue = 1000;
+// A timer holds about 24 days at most (a longer wait would fire at once): a deadline further off is not timed.
+const longestWait = 2 ** 31 - 1;
 
 /** `deadline`: the platform's deadline of the order shown, '' when nothing is owed; `reload` reads the detail again. */
 export function useDeadline(deadline: Ref<string>, reload: () => void) {
@@ -15,7 +17,8 @@ export function useDeadline(deadline: Ref<string>, reload: () => void) {
     (current) => {
       stop();
       const due = deadlineTime(current);
-      if (due) timer = setTimeout(reload, Math.max(0, due.getTime() - Date.now()) + afterDue);
+      const wait = due ? Math.max(0, due.getTime() - Date.now()) + afterDue : Infinity;
+      if (wait <= longestWait) timer = setTimeout(reload, wait);
     },
     { immediate: true },
   );
