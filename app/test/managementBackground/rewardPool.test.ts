@@ -144,6 +144,19 @@ describe('the reward pool settings', () => {
     expect(later.wrapper.get('[aria-label="奖励发放时间"]').text()).toBe('自定义');
   });
 
+  it('forgets the edits of a screen left without a save: the next one shows the pool the platform holds', async () => {
+    const { wrapper, store, unload } = await poolScreen();
+    await wrapper.get('input[aria-label="奖池金额"]').setValue('99999');
+    await wrapper.get('button[aria-label="奖励规则说明"]').trigger('click');
+    await wrapper.get('textarea[aria-label="奖励规则说明"]').setValue('没保存的说明');
+    unload();
+
+    const next = await mountPage(stimulateSetting, { store });
+    await answer(fakes, GET, ok(aRecord()));
+    expect(next.wrapper.get<HTMLInputElement>('input[aria-label="奖池金额"]').element.value).toBe('10000');
+    expect(next.wrapper.find('textarea[aria-label="奖励规则说明"]').exists()).toBe(false);
+  });
+
   it('starts from the time, rules and description the platform keeps', async () => {
     const rules = [{ title: '第一名', id: 1, money: '60', isCheck: false }];
     const { wrapper, save, store } = await poolScreen(

@@ -22,10 +22,12 @@ export interface ManageBackState {
    * which shows them over the platform's record.
    */
   rewardEdits: Partial<RewardEdits>;
+  /** The reward-pool screens on the page stack: edits outlive the trip through the rule editor, not the road. */
+  rewardScreens: number;
 }
 
 export const useManageBackStore = defineStore('manageBack', {
-  state: (): ManageBackState => ({ fafangRule: [], rewardEdits: {} }),
+  state: (): ManageBackState => ({ fafangRule: [], rewardEdits: {}, rewardScreens: 0 }),
   actions: {
     getfafangRule(rules: unknown[]) {
       this.fafangRule = rules;
@@ -36,6 +38,14 @@ export const useManageBackStore = defineStore('manageBack', {
     /** A save took the edits: the next screen starts from the platform's record again. */
     forgetRewardEdits() {
       this.rewardEdits = {};
+    },
+    openRewardScreen() {
+      this.rewardScreens += 1;
+    },
+    /** The last reward-pool screen is gone without a save: what it had typed goes with it. */
+    closeRewardScreen() {
+      this.rewardScreens = Math.max(0, this.rewardScreens - 1);
+      if (this.rewardScreens === 0) this.rewardEdits = {};
     },
   },
 });
