@@ -609,10 +609,10 @@ describe('audit detail: the fast lane', () => {
   });
 
   it.each([
-    { name: 'refused', answer: () => fakes.http.reply(lists.private, { code: 500, msg: '服务繁忙' }) },
-    { name: 'lost', answer: () => fakes.http.fail(lists.private) },
-  ])('claims nothing and goes nowhere when the list of orders is $name', async ({ answer }) => {
-    expectErrorLog('taskManagement/taskDetail: 下一单未能打开');
+    { name: 'refused', answer: () => fakes.http.reply(lists.private, { code: 500, msg: '服务繁忙' }), logs: [] },
+    { name: 'lost', answer: () => fakes.http.fail(lists.private), logs: ['utils/api: request failed'] },
+  ])('claims nothing and goes nowhere when the list of orders is $name', async ({ answer, logs }) => {
+    expectErrorLog('taskManagement/taskDetail: 下一单未能打开', ...logs);
     const { wrapper, load, pass, answerDecision } = await auditDetail('2');
     await load(anOrder('2', { audit: decidedBut('like') }));
     await pass('like');
