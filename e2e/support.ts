@@ -154,6 +154,29 @@ export function decidedRecord(kinds: readonly TaskKindFacts[], rejected: Record<
 
 export const visiblePage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page');
 
+/**
+ * The browser's back, returning once the app has answered it. The app answers a back by pushing its guard entry
+ * anew; the browser learns of that push a moment later, and a back it takes before then starts from the entry
+ * below the guard (busy, a second back at once leaves the app for the page before it).
+ */
+export async function goBack(page: Page): Promise<void> {
+  const browserSide = await page.context().newCDPSession(page);
+  const top = async () => {
+    const { currentIndex, entries } = await browserSide.send('Page.getNavigationHistory');
+    return currentIndex === entries.length - 1 ? entries[currentIndex].id : undefined;
+  };
+  try {
+    const guard = await top();
+    await page.goBack();
+    await expect.poll(async () => {
+      const now = await top();
+      return now !== undefined && now !== guard;
+    }, { message: 'the app puts its guard entry back after a back' }).toBe(true);
+  } finally {
+    await browserSide.detach();
+  }
+}
+
 /** The hosted page shown by the visible screen. */
 export const frameOf = (page: Page) => page.frameLocator('section.page:visible iframe');
 

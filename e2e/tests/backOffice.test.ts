@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { catalogue, ownEndpoints } from '@minglan/contract/catalogue.js';
 import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, balanceOf, earnPoints, launchBrowser, portOf, setRatioRules, phoneContext, signIn, stored, visiblePage } from '../support.ts';
+import { api, balanceOf, earnPoints, goBack, launchBrowser, portOf, setRatioRules, phoneContext, signIn, stored, visiblePage } from '../support.ts';
 
 const companySet = modulePorts.companySet.other;
 const admin = '13800138000';
@@ -92,7 +92,7 @@ describe('the back office reward pool', () => {
     await expect.poll(() => charts.count()).toBe(3);
     await expect.poll(() => charts.first().getAttribute('aria-label')).toMatch(/^发起任务数：(\d+月 \d+，){5}\d+月 [1-9]\d*$/);
 
-    await page.goBack();
+    await goBack(page);
     await frameOf(page).getByText('版本权益').click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/typeStyle');
     await expect.poll(() => screen(page).locator('.usage__figures').first().textContent()).toMatch(/^\d+\/50$/);

@@ -9,6 +9,7 @@ import {
   decidedRecord,
   hoursFromNow,
   kindSettings,
+  goBack,
   launchBrowser,
   okReply,
   phoneContext,
@@ -113,7 +114,7 @@ describe('the card mall', () => {
     await expect.poll(() => screen(page).locator('.ledger__row').count()).toBe(2);
     expect(await row(page, '.ledger__row', '购买：单向共享卡').locator('.ledger__amount').textContent()).toBe('+2');
     expect(await row(page, '.ledger__row', '购买：铭岚卡').locator('.ledger__amount').textContent()).toBe('+1');
-    await page.goBack();
+    await goBack(page);
 
     // One 单向共享卡 goes back: the other counts are chosen down.
     await expect.poll(() => visiblePage(page)).toBe('/pages/mine/token');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balanceOf, frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { balanceOf, frameOf, goBack, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // An administrator buys capacity packs from the balance on the pack screen and sees the raised traffic allowance.
 
@@ -44,7 +44,7 @@ describe('capacity packs', () => {
     await expect.poll(() => screen(page).locator('.packs__total').textContent()).toBe(`${Number(total) + 30}G`);
     expect(Math.round((await balanceOf(admin)).balance * 100)).toBe(Math.round(balance * 100) - 11_900);
 
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe('/pages/managementBackground/typeStyle');
     await expect.poll(async () => (await trafficRow(page).textContent())?.split('/')[1]).toBe(String(Number(total) + 30));
     await context.close();

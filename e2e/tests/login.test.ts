@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext, signIn, stored } from '../support.ts';
+import { appUrl, goBack, launchBrowser, phoneContext, signIn, stored } from '../support.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,10 +38,10 @@ describe('signing in on a phone', () => {
     await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/mine/message/message');
     expect(await page.locator('section.page').count()).toBe(2);
     expect(await page.getByRole('heading', { name: '消息通知' }).count()).toBe(1);
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
     expect(page.url()).toMatch(/#\/pages\/firstPage\/firstPage/);
-    await page.goBack();
+    await goBack(page);
     expect(await page.locator('section.page:visible').getAttribute('data-page')).toBe('/pages/firstPage/firstPage');
     await context.close();
   });

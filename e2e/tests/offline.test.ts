@@ -4,7 +4,7 @@ import { publicStatus, subscriptionTypes } from '@minglan/contract/codes.js';
 import { modulePorts, uploadPort } from '@minglan/contract/ports.js';
 import { liveRoomKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, appUrl, fixturePng, hoursFromNow, kindSettings, launchBrowser, phoneContext, seedAsset, signedIn, stored, visiblePage } from '../support.ts';
+import { api, appUrl, fixturePng, hoursFromNow, kindSettings, goBack, launchBrowser, phoneContext, seedAsset, signedIn, stored, visiblePage } from '../support.ts';
 
 // With the network gone, a reload still opens the app (its files kept by the worker) on the last list
 // the user saw, marked "离线"; an action says why it does nothing; back online, the list reloads by itself
@@ -52,7 +52,7 @@ describe('reading offline', () => {
     await list.locator('.row').first().click();
     await expect.poll(() => visiblePage(page)).toBe(detailPath);
     await expect.poll(() => detail.getByRole('button', { name: '去完成' }).count(), { timeout: 10000 }).toBe(1);
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe(listPath);
     const mark = page.getByRole('status').filter({ hasText: '离线' });
     expect(await mark.count()).toBe(0);
@@ -70,7 +70,7 @@ describe('reading offline', () => {
     await detail.getByRole('button', { name: '去完成' }).click();
     await expect.poll(() => page.getByText('当前离线，联网后再试').count()).toBe(1);
     expect(context.pages()).toHaveLength(1);
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe(listPath);
 
     // Meanwhile a task is published; the list shows it once the network is back, untouched by the user.

@@ -5,7 +5,7 @@ import { typeLists } from '@minglan/contract/codes.js';
 import { modulePorts } from '@minglan/contract/ports.js';
 import { shortVideoKinds } from '@minglan/contract/taskKinds.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, frameOf, launchBrowser, provedRecord, signedIn, stored, userIdOf, visiblePage, zbarRead } from '../support.ts';
+import { api, frameOf, goBack, launchBrowser, provedRecord, signedIn, stored, userIdOf, visiblePage, zbarRead } from '../support.ts';
 
 // Joining the demo organisation by application and by a scanned invitation, and an auditor added by phone.
 
@@ -81,7 +81,7 @@ describe('joining an organisation', () => {
       await arriveAt(page, '/pages/homePageSearch/checkTuandui');
       await expect.poll(() => page.getByText('请先去选择企业').count()).toBe(1);
       expect(await screen(page).getByRole('radio').count()).toBe(0);
-      await page.goBack();
+      await goBack(page);
       await arriveAt(page, '/pages/homePageSearch/shenqing');
     }
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameOf, launchBrowser, signedIn, visiblePage } from '../support.ts';
+import { frameOf, goBack, launchBrowser, signedIn, visiblePage } from '../support.ts';
 
 // A reload of the app keeps what the user had: the pages under the one shown, and the tab each list showed.
 
@@ -29,10 +29,10 @@ describe('a reload of the app', () => {
     await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/taskDetails/shortVideo');
     await expect.poll(() => page.locator('section.page:visible').getByText('新品开箱短视频互动').count(), { timeout: 10000 }).toBeGreaterThan(0);
 
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe('/pages/mergeTogether/applyForList');
     expect(await selectedTab(page)).toBe('短视频');
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
     await context.close();
   });
@@ -46,7 +46,7 @@ describe('a reload of the app', () => {
     await expect.poll(() => visiblePage(page), { timeout: 10000 }).toBe('/pages/taskManagement/taskManagement');
     await expect.poll(() => selectedTab(page)).toBe('发现页审核');
 
-    await page.goBack();
+    await goBack(page);
     await frameOf(page).getByText('发现').click();
     await expect.poll(() => visiblePage(page)).toBe('/pages/find/find');
     await frameOf(page).getByRole('tab', { name: '组织视频' }).click();

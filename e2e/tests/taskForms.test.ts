@@ -2,7 +2,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { catalogue } from '@minglan/contract/catalogue.js';
 import { modulePorts } from '@minglan/contract/ports.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, fixturePng, frameOf, launchBrowser, localTime, signedIn, visiblePage } from '../support.ts';
+import { api, fixturePng, frameOf, goBack, launchBrowser, localTime, signedIn, visiblePage } from '../support.ts';
 
 // The hosted creation forms as a publisher uses them: the native pickers fill the form's fields.
 
@@ -35,7 +35,7 @@ async function pickInForm(page: Page, form: FrameLocator, row: string, button: s
   await form.locator('.field', { hasText: row }).getByRole('button', { name: button }).click();
   await expect.poll(() => visiblePage(page)).toBe(pickerPath);
   await page.locator('section.page:visible').getByRole('radio', { name: entry }).first().click();
-  await page.goBack();
+  await goBack(page);
   await expect.poll(() => visiblePage(page)).not.toBe(pickerPath);
 }
 
@@ -156,7 +156,7 @@ describe('a half-filled creation form', () => {
     await form.getByLabel('评论任务奖励').fill('30');
     const question = () => form.getByRole('dialog').getByText('返回后已填写的内容将不会保留，确定返回吗？').count();
 
-    await page.goBack();
+    await goBack(page);
     await expect.poll(question).toBe(1);
     expect(await visiblePage(page)).toBe('/pages/firstPage/shortVideo');
     await form.getByRole('button', { name: '继续填写' }).click();
@@ -169,8 +169,8 @@ describe('a half-filled creation form', () => {
       counted.asked = 0;
       addEventListener('message', (event) => (counted.asked += (event.data as { type?: string })?.type === 'askLeave' ? 1 : 0));
     });
-    await page.goBack();
-    await page.goBack();
+    await goBack(page);
+    await goBack(page);
     await expect.poll(() => form.locator('body').evaluate(() => (window as unknown as { asked: number }).asked)).toBe(2);
     expect(await question()).toBe(1);
     await form.getByRole('button', { name: '确定返回' }).click();
@@ -180,7 +180,7 @@ describe('a half-filled creation form', () => {
     await expect.poll(() => form.getByPlaceholder('请输入任务标题').count()).toBe(1);
     expect(await form.getByPlaceholder('请输入任务标题').inputValue()).toBe('');
     // An untouched form asks nothing.
-    await page.goBack();
+    await goBack(page);
     await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
     await context.close();
   });
@@ -207,7 +207,7 @@ describe('the creation forms on the narrowest phones', () => {
       const form = await openForm(page, entry, path);
       await expect.poll(() => form.getByPlaceholder('请输入任务标题').count(), { timeout: 10000 }).toBe(1);
       expect(await cutPlaceholders(form)).toEqual([]);
-      await page.goBack();
+      await goBack(page);
       await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
     }
     await context.close();

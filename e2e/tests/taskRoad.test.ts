@@ -12,6 +12,7 @@ import {
   frameOf,
   hoursFromNow,
   kindSettings,
+  goBack,
   launchBrowser,
   provedRecord,
   signedIn,
@@ -206,8 +207,8 @@ describe('the road of a public short-video task', () => {
     await expect.poll(async () => (await balanceOf(auditor)).freeze_balance, { timeout: 10000 }).toBe(auditorDeposit);
     // The deposit moved out of the balance (other browser tests may have paid this user before).
     expect(cents((await balanceOf(auditor)).balance)).toBe(cents(start.auditor.balance) - cents(auditorDeposit));
-    await a.page.goBack();
-    await a.page.goBack();
+    await goBack(a.page);
+    await goBack(a.page);
     await openFromHome(a.page, '任务大厅', '/pages/mergeTogether/applyForList');
     await a.page.getByRole('tab', { name: '审核任务' }).click();
     const order = a.page.locator('section.page:visible li.row', { hasText: title });
@@ -215,19 +216,19 @@ describe('the road of a public short-video task', () => {
     await expect.poll(() => a.page.getByText('抢单成功').count()).toBeGreaterThan(0);
 
     // It is decided kind by kind; one rejection goes back to the member.
-    await a.page.goBack();
+    await goBack(a.page);
     await openFromHome(a.page, '审核任务', '/pages/taskManagement/taskManagement');
     await openAuditDetail(a.page, '发现页审核', title);
     expect(await a.page.locator('.audit-detail__title:visible').textContent()).toBe(title);
     expect(await a.page.locator('section.page:visible').getByText('提交成员：新人小张').count()).toBe(1);
     await decide(a.page, videoKinds[0], { reject: '截图不清晰' });
 
-    await m.page.goBack();
+    await goBack(m.page);
     await m.page.locator('section.page:visible').getByText(title).click();
     await expectRejected(m.page, videoKinds[0], '截图不清晰');
     await uploadProof(m.page, videoKinds[0], '重新上传');
 
-    await a.page.goBack();
+    await goBack(a.page);
     await openAuditDetail(a.page, '发现页审核', title);
     await decideAll(a.page, videoKinds);
     await m.page.reload();
@@ -281,7 +282,7 @@ describe('the road of a private live-room task', () => {
     await expectRejected(m.page, 'chat', '没有发言记录');
     await uploadProof(m.page, 'chat', '重新上传');
 
-    await a.page.goBack();
+    await goBack(a.page);
     await openAuditDetail(a.page, '组织内审核', title);
     await decideAll(a.page, liveKinds);
     await m.page.reload();
@@ -438,7 +439,7 @@ describe("the auditor's fast lane", () => {
     await expect.poll(() => a.page.locator('.audit-detail__title:visible').textContent(), { timeout: 10000 }).toBe(older);
     expect(await block('like').getByRole('button', { name: '审核通过' }).count()).toBe(1);
     // Back leads to the list, not to the order just finished.
-    await a.page.goBack();
+    await goBack(a.page);
     await expect.poll(() => visiblePage(a.page)).toBe('/pages/taskManagement/taskManagement');
     await a.context.close();
   });
