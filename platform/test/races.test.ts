@@ -1,14 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedPhones } from '../src/seed.ts';
-import { fileApi } from './race.ts';
+import { fileApi, startRacers, type Racers } from './race.ts';
 import { auditRecord, fullProof, liveTaskForm, taskPort, users } from './helpers.ts';
 
 // Twenty requests at once from connections of their own to one database file, as from platform processes
 // over one file: each is answered as if it came alone, and money moves once.
 
+// The racers load the platform once for the file: twenty loads at once are what takes long on a busy machine, not the races.
+let racers: Racers;
+beforeAll(async () => {
+  racers = await startRacers();
+}, 60_000);
+afterAll(() => racers?.stop());
+
 let api: ReturnType<typeof fileApi>;
 beforeEach(() => {
-  api = fileApi();
+  api = fileApi(racers);
 });
 afterEach(() => api.close());
 
@@ -23,8 +30,7 @@ async function ok(port: number, path: string, fields: Record<string, string>) {
   return body.data as Record<string, unknown>;
 }
 
-// Twenty threads each load the platform before they race; on a busy machine that takes more than the default 5 s.
-describe('requests that race from connections of their own', { timeout: 60_000 }, () => {
+describe('requests that race from connections of their own', () => {
   it('moves the deposit once when twenty requests race', async () => {
     api.ctx.db.prepare('UPDATE users SET balance_fen = 100030 WHERE id = ?').run(users.member);
     const deposit = { user_id: users.member, user_phone: seedPhones.member, freeze_balance: '500', balance: '500.3' };
