@@ -16,6 +16,8 @@ import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { drawScene, fanClubShot, followShot } from '../common/screenshotLooks';
 import { allByRole, byRole, findByRole } from '@test/queries';
+// Loaded ahead, as the built app has it by the time a picker closes: the screen imports it on the first pick.
+import '@/common/screenshotPrints';
 
 let fakes: FakePlatform;
 

@@ -1,7 +1,7 @@
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue';
+import { computed, onBeforeUnmount, ref } from 'vue';
 import { onHide, onShow } from '@/platform/page';
-import type { OrderProgress } from '@/common/orderProgress';
-import type { TaskKind } from '@/common/taskKinds';
+import { holdsProof } from './kindRowState';
+import type { DetailLoad } from './useDetailLoad';
 
 // The live room's stay, proved in two steps where the platform counts the stay: the first screenshot at once on
 // entering the room, the second once the minutes have passed since the platform took the first. The row says how
@@ -10,15 +10,18 @@ import type { TaskKind } from '@/common/taskKinds';
 const secondMs = 1000;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** `stay` is the stay kind (null for a task type without one); `minutes` the stay the task asks for. */
-export function useStay(stay: TaskKind | null, minutes: () => number, progress: Ref<OrderProgress>) {
+/** The stay of the task, the one kind proved by two screenshots (short videos have none). */
+export function useStay(detail: DetailLoad) {
+  const stay = detail.kinds.find((kind) => kind.screenshots === 2) ?? null;
+  /** The minutes the task asks for. */
+  const minutes = () => (stay ? Number(stay.count(detail.settings)) || 0 : 0);
   const now = ref(Date.now());
   const dueAt = ref<number | null>(null);
   let ticking: ReturnType<typeof setInterval> | undefined;
 
-  const outcome = computed(() => (stay ? progress.value.kinds?.get(stay.prefix) : undefined));
+  const outcome = computed(() => (stay ? detail.progress.kinds?.get(stay.prefix) : undefined));
   /** Two steps: the task asks for minutes and the platform reports its kinds (else both go up at once). */
-  const stepwise = computed(() => stay !== null && minutes() > 0 && progress.value.kinds !== null);
+  const stepwise = computed(() => stay !== null && minutes() > 0 && detail.progress.kinds !== null);
   /** The first screenshot while the second is awaited; '' otherwise. */
   const first = computed(() => (stepwise.value ? (outcome.value?.firstImg ?? '') : ''));
   /** Seconds until the second screenshot is taken; null while none is awaited. */
@@ -50,7 +53,7 @@ export function useStay(stay: TaskKind | null, minutes: () => number, progress: 
 
   /** The stay row's line while the stay is proved in two steps; '' otherwise. */
   const line = computed(() => {
-    if (!stepwise.value || outcome.value?.state === 'uploaded' || outcome.value?.state === 'waiting' || outcome.value?.state === 'passed') return '';
+    if (!stepwise.value || holdsProof(outcome.value, null)) return '';
     if (left.value === null) return `先上传进入直播间时的截图，停留${minutes()}分钟后再上传第二张`;
     if (left.value > 0) return `还需停留 ${twoDigits(Math.floor(left.value / 60))}:${twoDigits(left.value % 60)}，再上传第二张截图`;
     return `已停留${minutes()}分钟，请上传第二张截图`;
@@ -59,5 +62,10 @@ export function useStay(stay: TaskKind | null, minutes: () => number, progress: 
   /** What the stay row's upload button says: nothing while the stay runs, the second screenshot once it is over. */
   const action = (usual: string) => (left.value === null ? usual : left.value > 0 ? '' : '上传第二张截图');
 
-  return { stepwise, first, line, action, follow };
+  /** Whether the kind at `index` is the stay, proved in two steps. */
+  const stepwiseAt = (index: number) => index === stay?.index && stepwise.value;
+
+  return { index: stay?.index ?? -1, stepwiseAt, first, line, action, follow };
 }
+
+export type Stay = ReturnType<typeof useStay>;

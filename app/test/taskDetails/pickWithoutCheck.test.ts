@@ -1,0 +1,42 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import shortVideo from '@/pages/taskDetails/shortVideo.vue';
+import { newProofRecord } from '@/common/taskKinds';
+import { shell } from '@/shell/globals';
+import { announceNum, resetForTests } from '@/utils/serverSelector';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import { expectErrorLog } from '@test/errorLog';
+import { mountPage } from '@test/mountPage';
+import { byRole } from '@test/queries';
+
+// The check of pictures used for another kind loads with the first pick; here it cannot (no network and no kept copy).
+vi.mock('@/common/screenshotPrints', () => {
+  throw new Error('offline');
+});
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  shell.SystemInfo = fakes.system.info();
+  resetForTests();
+  announceNum(2);
+  fakes.storage.set('userId', 7);
+});
+
+describe('a pick while the duplicate check cannot load', () => {
+  it('sends the picture unchecked, with nothing asked', async () => {
+    const logged = expectErrorLog('taskDetails: 截图比对未能加载');
+    const { wrapper } = await mountPage(shortVideo, { query: { id: '9', public_status: '1', types: '4' } });
+    fakes.http.reply('/api/get_public_video_tasks_info', { code: 200, msg: '', data: { id: 55, task_id: 9, user_task: JSON.stringify(newProofRecord('2')) } });
+    await flushPromises();
+    fakes.picker.base64.set('blob:shot', 'QUJD');
+    await byRole(wrapper.get('.kind-row[data-prefix="like"]'), 'button', '截图上传').trigger('click');
+    await flushPromises();
+    fakes.picker.pick('blob:shot');
+    await vi.waitFor(() => expect(fakes.http.uploads).toHaveLength(1));
+    expect(fakes.http.uploads[0].formData).toMatchObject({ img_base64: 'data:image/png;base64,QUJD' });
+    expect(fakes.ui.modals).toEqual([]);
+    expect(logged).toHaveLength(1);
+  });
+});
