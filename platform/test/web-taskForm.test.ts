@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { taskFigureTexts } from '@minglan/contract/taskLimits.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIVE_ROOM, SHORT_VIDEO, mountTaskForm, pickedFields } from '../web/shared/taskForm.js';
+import { LIVE_ROOM, SHORT_VIDEO, mountTaskForm } from '../web/shared/taskForm.js';
+import { pickedFields } from '../web/shared/taskForm/pickers.js';
 import { control, formPage, publish, type, uploadCover } from './taskFormPage.ts';
 
 const live = (choices: Record<string, unknown>) => ({ type: 'pickerChoices', module: 'LiveRoom', choices });
