@@ -115,13 +115,13 @@ export function deadlineTime(deadline: string): Date | null {
 }
 
 /**
- * "请在 HH:MM 前提交截图" for a deadline the platform wrote: within a day of `now` the time alone says which moment
- * it is; further off the date comes first. '' for no deadline or an unreadable one.
+ * "请在 HH:MM 前提交截图" for a deadline the platform wrote: on the day of `now` the time alone says which moment
+ * it is; on another day the date comes first, since a time of tomorrow alone reads as one gone by today. '' for
+ * no deadline or an unreadable one.
  */
 export function deadlineLine(deadline: string, now = new Date()): string {
   const due = deadlineTime(deadline);
   if (!due) return '';
   const clock = `${pad(due.getHours())}:${pad(due.getMinutes())}`;
-  const withinADay = due.getTime() - now.getTime() <= 24 * 3600 * 1000;
-  return `请在 ${withinADay ? clock : `${due.getMonth() + 1}月${due.getDate()}日 ${clock}`} 前提交截图`;
+  return `请在 ${due.toDateString() === now.toDateString() ? clock : `${due.getMonth() + 1}月${due.getDate()}日 ${clock}`} 前提交截图`;
 }

@@ -913,7 +913,9 @@ describe('the time limits', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { name: 'the time alone for a deadline within a day', deadline: '2024-05-02 09:30:00', line: '请在 09:30 前提交截图' },
+    { name: 'the time alone for a deadline later today', deadline: '2024-05-02 23:59:00', line: '请在 23:59 前提交截图' },
+    // Less than a day off, but a time of tomorrow alone reads as one gone by today.
+    { name: 'the date too for one tomorrow', deadline: '2024-05-03 09:29:00', line: '请在 5月3日 09:29 前提交截图' },
     { name: 'the date too for one further off', deadline: '2024-05-03 09:31:00', line: '请在 5月3日 09:31 前提交截图' },
     { name: 'nothing when no proof is owed', deadline: '', line: '' },
   ])('a taken order shows until when its proofs are due: $name', async ({ deadline, line }) => {
