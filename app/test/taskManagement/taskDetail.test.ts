@@ -205,7 +205,7 @@ describe('audit detail: what it shows', () => {
       ['本单截图', own],
       ['相同的截图', shot('other')],
     ]);
-    expect(pair.text()).toContain('成员小李 · 2024-05-01 09:00:00');
+    expect(pair.findAll('figcaption span').map((part) => part.text())).toEqual(['成员小李', '2024-05-01 09:00:00']);
     expect(block('subscribe').find('.kind-block__copy').exists()).toBe(false);
   });
 
