@@ -3,9 +3,10 @@
 // every page served as `npm start` serves the app (compressed, cached): the login screen's first open
 // (every chunk it loads, its ten largest modules, its icon font, the time from navigation start to
 // the first frame that shows its button: median and spread of 15 starts) beside a bare Vue + Vant
-// page built here as the reference, and when the splash of the launch rule lets it be seen; the
-// chunks a task detail's first open adds; a proof screenshot from the file input's change event to
-// the uploaded picture painted, beside the browser's own JPEG encode of it; every screen of the task
+// page built here as the reference, and when the splash of the launch rule lets it be seen; what a
+// task detail's first open after signing in downloads beyond the login screen's; a proof screenshot
+// from the file input's change event to the uploaded picture painted, beside the browser's own JPEG
+// encode of it; every screen of the task
 // road and the wallet from the tap that opens it to its first frame and to its data; the long lists
 // at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM nodes, frames while scrolling with the
 // wheel from row 1,000); then the platform's list endpoints, and what the proof prints add to an upload
@@ -54,11 +55,13 @@ const moduleName = (id) => id.replace(/\0/g, '').split('?')[0].replace(root, '')
 /**
  * Builds the app as `npm run build` does, and notes the modules of each chunk with their size: each
  * module minified and compressed on its own, so that they add up to more than the files they are in.
+ * `modules.chunks` holds each chunk's static imports and styles, and the module it stands for.
  */
 async function buildApp() {
   const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
   const { minifySync } = await import(join(root, 'node_modules', 'rolldown', 'dist', 'utils-index.mjs'));
   const modules = new Map();
+  modules.chunks = new Map();
   const sizeOf = (code) => {
     try {
       return gzipSync(minifySync('module.js', code, { compress: true, mangle: false }).code).length;
@@ -72,6 +75,10 @@ async function buildApp() {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         modules.set(`/${chunk.fileName}`, Object.entries(chunk.modules).flatMap(([id, module]) => (module.code ? [{ name: moduleName(id), bytes: sizeOf(module.code) }] : [])));
+        modules.chunks.set(`/${chunk.fileName}`, {
+          facade: chunk.facadeModuleId ? moduleName(chunk.facadeModuleId) : '',
+          loads: [...chunk.imports.map((file) => `/${file}`), ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`)],
+        });
       }
     },
   };
@@ -385,23 +392,37 @@ async function jpegFloor(page, pngPath) {
   });
 }
 
+/** The files a chunk loads before it runs: itself, the chunks it imports statically, and their styles. */
+function staticFiles(chunks, file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  for (const next of chunks.get(file)?.loads ?? []) staticFiles(chunks, next, seen);
+  return seen;
+}
+
+const chunkOf = (chunks, module) => [...chunks].find(([, chunk]) => chunk.facade === module)?.[0];
+
 /**
- * Chunks (scripts and styles) that opening `address` loads beyond a plain start of a known user (the
- * home page, with the code of the screens it opens loaded ahead once it is idle).
+ * What a user who has signed in downloads on opening `address` (`screen` its module) that the login
+ * screen's first open (`loginAssets`) did not load: the screen's code, the shared modules it needs,
+ * the table of the other screens' loaders and what it loads on its first open. It is opened as a
+ * known user's start at its address (where the idle-time loading ahead of the home page's screens
+ * does not happen), and the files of the home page beneath it that the screen does not need are
+ * left out; without the chunk graph (another build) they stay in and are named.
  */
-async function firstOpenChunks(browser, appUrl, address) {
-  const loaded = async (hash) => {
-    const assets = new Map();
-    const { context, page } = await phonePage(browser, assets);
-    await page.addInitScript(() => localStorage.setItem('phone', '"13800138000"'));
-    await page.goto(appUrl + hash);
-    await page.waitForLoadState('networkidle');
-    await context.close();
-    return assets;
-  };
-  const start = await loaded('');
-  const opened = await loaded(address);
-  return new Map([...opened].filter(([name]) => !start.has(name)));
+async function firstOpenChunks(browser, appUrl, address, screen, loginAssets, modules) {
+  const assets = new Map();
+  const { context, page } = await phonePage(browser, assets, { serviceWorkers: 'block' });
+  await page.addInitScript(() => localStorage.setItem('phone', '"13800138000"'));
+  await page.goto(appUrl + address);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const chunks = modules.chunks;
+  const home = chunks && chunkOf(chunks, 'app/src/pages/firstPage/firstPage.vue');
+  const own = chunks && chunkOf(chunks, screen);
+  const homeOnly = home && own ? [...staticFiles(chunks, home)].filter((file) => !staticFiles(chunks, own).has(file)) : [];
+  if (!own) console.log('  (no chunk graph for this build: the home page\'s own files are counted too)');
+  return new Map([...assets].filter(([name]) => !loginAssets.has(name) && !homeOnly.includes(name)));
 }
 
 // An auditor of the demo organisation, signed in, with the deposit lodged.
@@ -656,10 +677,10 @@ try {
       `  painted beneath the launch rule's splash, which is the app's first frame (${app.firstPaint.toFixed(0)} ms) and closes 2000 ms after launch: the login screen is in view at ${app.inView.toFixed(0)} ms`,
     );
 
-    const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1');
-    const detailTotal = report("task detail screen's first open, beyond the start", detail);
+    const detail = await firstOpenChunks(browser, appUrl, '#/pages/taskDetails/liveRoomDetail?id=1&task_type=1', 'app/src/pages/taskDetails/liveRoomDetail.vue', app.assets, modules);
+    const detailTotal = report("task detail screen's first open after signing in, beyond the login screen's", detail);
     reportModules(detail, modules);
-    console.log(`task detail screen's own chunks: ${(detailTotal / 1024).toFixed(1)} KB gzip (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
+    console.log(`task detail screen's first open: ${(detailTotal / 1024).toFixed(1)} KB gzip beyond the login screen's (budget 25 KB); icon font ${(fontBytes(detail) / 1024).toFixed(1)} KB`);
 
     const upload = await measureUpload(browser, `http://127.0.0.1:${uploadPagePort}/`, `http://127.0.0.1:${uploadPort}/api/upload_img`, pngPath);
     console.log(

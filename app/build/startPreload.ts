@@ -76,8 +76,10 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         // Before the entry and its stylesheet: an inline script waits for the stylesheets above it.
         const script = `<script>${chooser(home, login)}</script>\n`;
         const at = html.indexOf('<script type="module"');
+        // The page draws nothing of its own before the entry has run: no empty frame paid for ahead of the first screen.
+        const renderBlocking = (rest: string) => rest.replace('<script type="module"', '<script type="module" blocking="render"');
         return {
-          html: at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at),
+          html: at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + renderBlocking(html.slice(at)),
           tags: [...options.webOrigins.map((origin) => preconnect(origin, false)), ...options.apiOrigins.map((origin) => preconnect(origin, true))],
         };
       },

@@ -143,20 +143,27 @@ export function hasOption(page: PageDefinition, option: PageOption): boolean {
 type ScreenModule = { default: Component };
 
 // Every screen is its own lazy chunk. The first screens' loaders are here; the others' come with
-// their table, asked for when a page first needs it.
+// their table, asked for when a page first needs it: the screens pages open ahead (the task road and
+// the wallet) with a small table of their own, the rest with the full one.
 const firstScreens: Record<string, () => Promise<ScreenModule>> = {
   [entryPage]: () => import('./pages/firstPage/firstPage.vue'),
   [loginPage]: () => import('./pages/login/loginFirst.vue'),
 };
+const roadPaths = new Set(pageDefinitions.flatMap((page) => page.next ?? []));
+const roadScreens = () => import('./roadScreens');
 const otherScreens = () => import('./screens');
+
+function tableLoader(path: string): () => Promise<ScreenModule> {
+  const key = `.${path}.vue`;
+  const fromFull = () => otherScreens().then(({ screens, placeholder }) => (screens[key] ?? placeholder)());
+  return roadPaths.has(path) ? () => roadScreens().then(({ screens }) => (screens[key] ?? fromFull)()) : fromFull;
+}
 
 // Screens already loaded, so that a page whose code is here draws in the same turn as its host.
 const loaded = new Map<string, Component>();
 
 export function screenLoader(path: string): () => Promise<ScreenModule> {
-  const load =
-    firstScreens[path] ??
-    (() => otherScreens().then(({ screens, placeholder }) => (screens[`.${path}.vue`] ?? placeholder)()));
+  const load = firstScreens[path] ?? tableLoader(path);
   return () =>
     load().then((module) => {
       loaded.set(path, module.default);

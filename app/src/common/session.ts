@@ -1,5 +1,4 @@
 import { storage } from '@/platform';
-import { parseAmount } from '@/utils/money';
 import { isRecord, scalar, text } from '@minglan/contract/records.js';
 
 /*
@@ -140,12 +139,6 @@ export function readVipTitle(): string {
 
 export function readSumCardNums(): Scalar {
   return scalar(readStored('sum_card_nums'));
-}
-
-/** The deposit in yuan as stored; 0 when missing or not an amount. */
-export function readFreezeBalance(): Scalar {
-  const value = scalar(readStored('freeze_balance'));
-  return parseAmount(value) ? value : 0;
 }
 
 /** true once a join application succeeded; '' until then, as the home page query expects. */

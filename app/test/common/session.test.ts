@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakeStorage } from '@test/fakes';
+import { readFreezeBalance } from '@/common/deposit';
 import * as session from '@/common/session';
 
 let storage: FakeStorage;
@@ -22,7 +23,7 @@ const defaults: Array<[string, () => unknown, unknown]> = [
   ['vip_id', session.readVipId, ''],
   ['vip_title', session.readVipTitle, ''],
   ['sum_card_nums', session.readSumCardNums, ''],
-  ['freeze_balance', session.readFreezeBalance, 0],
+  ['freeze_balance', readFreezeBalance, 0],
   ['allTrue', session.readAllTrue, ''],
   ['agreement', session.readAgreement, false],
   ['cart', session.readCart, []],
@@ -43,8 +44,8 @@ describe('session readers', () => {
     ['userInfo', [{ id: 1 }], session.readUserInfo, emptyUser],
     ['compony', 5, session.readCompony, emptyCompony],
     ['companyId', null, session.readCompanyId, ''],
-    ['freeze_balance', { money: 1 }, session.readFreezeBalance, 0],
-    ['freeze_balance', 'abc', session.readFreezeBalance, 0],
+    ['freeze_balance', { money: 1 }, readFreezeBalance, 0],
+    ['freeze_balance', 'abc', readFreezeBalance, 0],
     ['allTrue', 'yes', session.readAllTrue, ''],
     ['agreement', 'true', session.readAgreement, false],
     ['cart', 'abc', session.readCart, []],
@@ -98,7 +99,7 @@ describe('session readers', () => {
     expect(session.readCompanyInfo()).toEqual(companies);
     expect(session.readStored('companyInfo')).toEqual(companies);
     expect(session.readUserId()).toBe('42');
-    expect(session.readFreezeBalance()).toBe('12.5');
+    expect(readFreezeBalance()).toBe('12.5');
   });
 });
 

@@ -44,11 +44,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('loading a screen through useLoad and LoadState', () => {
   it('shows the loading state, then the rows', async () => {
     const { wrapper, answer } = aListScreen();
-    expect(wrapper.find('.van-loading').exists()).toBe(true);
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('暂无任务');
     await answer(0, ['甲', '乙']);
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲', '乙']);
-    expect(wrapper.find('.van-loading').exists()).toBe(false);
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false);
   });
 
   it('shows the empty text only after a load that gave nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadedScreen } from '@/pages';
+import { loadedScreen, pageDefinitions } from '@/pages';
+import { screens as roadScreens } from '@/roadScreens';
 import { warmNextScreens } from '@/shell/warm';
 
 // A screen's code is transformed on its first import, which takes a while on a busy machine.
@@ -26,4 +27,8 @@ describe('the screens a page opens', () => {
     }
   });
 
+  it('are the screens of the small table they load from, so that none pulls the full one', () => {
+    const next = new Set(pageDefinitions.flatMap((page) => page.next ?? []));
+    expect(Object.keys(roadScreens).sort()).toEqual([...next].map((path) => `.${path}.vue`).sort());
+  });
 });

@@ -8,6 +8,9 @@ import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { byRole } from '@test/queries';
+// Loaded ahead, as the built app has them by the time a picker closes: the screen imports them on the first pick.
+import '@/common/uploadImg';
+import '@/common/uploadPicture';
 
 // The check of pictures used for another kind loads with the first pick; here it cannot (no network and no kept copy).
 vi.mock('@/common/screenshotPrints', () => {

@@ -16,8 +16,10 @@ import { expectErrorLog } from '@test/errorLog';
 import { mountPage } from '@test/mountPage';
 import { drawScene, fanClubShot, followShot } from '../common/screenshotLooks';
 import { allByRole, byRole, findByRole } from '@test/queries';
-// Loaded ahead, as the built app has it by the time a picker closes: the screen imports it on the first pick.
+// Loaded ahead, as the built app has them by the time a picker closes: the screen imports them on the first pick.
 import '@/common/screenshotPrints';
+import '@/common/uploadImg';
+import '@/common/uploadPicture';
 
 let fakes: FakePlatform;
 

@@ -1,6 +1,6 @@
 import { proofStore, type KeptProof } from '@/platform';
 import { proofUploadUrl } from '@/config';
-import { uploadKeptPicture, type KeptUpload } from '@/common/uploadPicture';
+import type { KeptUpload } from '@/common/uploadPicture';
 
 // The screenshots on their way, kind by kind: on the device until the platform accepted the proof, so that a
 // reload or a lost network loses none.
@@ -43,11 +43,19 @@ export function keptProofs() {
  * one that only failed: sending the same again would not mend it.
  */
 export async function uploadPictures(proof: KeptProof): Promise<{ paths: string[] } | Failure> {
+  // The uploader loads with the first upload; one that cannot be fetched fails as a lost network does.
+  let uploader: typeof import('@/common/uploadPicture');
+  try {
+    uploader = await import('@/common/uploadPicture');
+  } catch (error) {
+    console.error('taskDetails: 上传未能加载', error);
+    return { failed: 'network' };
+  }
   const paths = proof.pictures.filter((picture) => picture.dir).map((picture) => picture.dir);
   const outcomes = await Promise.all(
     proof.pictures.map(async (picture) => {
       if (picture.dir) return null;
-      const result = await uploadKeptPicture(proofUploadUrl, picture, 'taskDetails');
+      const result = await uploader.uploadKeptPicture(proofUploadUrl, picture, 'taskDetails');
       if ('failed' in result) return result;
       picture.dir = result.dir;
       paths.push(result.dir);

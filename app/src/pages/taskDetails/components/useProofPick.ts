@@ -1,5 +1,4 @@
 import { picker, proofStore, ui, type KeptPicture } from '@/platform';
-import { uploadImgCompressed } from '@/common/uploadImg';
 import type { TaskKind } from '@/common/taskKinds';
 import type { DetailLoad } from './useDetailLoad';
 import type { ProofUploads } from './useProofUploads';
@@ -18,9 +17,17 @@ async function pickScreenshots(wanted: number, kind: TaskKind, orderKey: () => s
     console.error('taskDetails: 截图比对未能加载', error);
     return null;
   });
+  // The picking code comes with the first pick too; without it nothing can be picked.
+  let uploadImg: typeof import('@/common/uploadImg');
+  try {
+    uploadImg = await import('@/common/uploadImg');
+  } catch (error) {
+    console.error('taskDetails: 选图未能加载', error);
+    return null;
+  }
   // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
   // the stay kind is 0), but the short video's like kind is index 0 and takes a single screenshot.
-  const paths = await uploadImgCompressed(2, wanted === 1);
+  const paths = await uploadImg.uploadImgCompressed(2, wanted === 1);
   if (!paths) return null;
   if (paths.length !== wanted || paths.some((path) => !path)) {
     if (wanted === 2) toast('请选择两张图片');

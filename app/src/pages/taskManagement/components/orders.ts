@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { auditorDeposit } from '@minglan/contract/money.js';
-import { readCompanyId, readFreezeBalance, readUserId, readUserInfo } from '@/common/session';
+import { readFreezeBalance } from '@/common/deposit';
+import { readCompanyId, readUserId, readUserInfo } from '@/common/session';
 import { orderHeldByAuditor } from '@/common/taskKinds';
 import { compareAmounts, parseAmount } from '@/utils/money';
 import { orderDetail, orderRow } from '@minglan/contract/schemas.js';
