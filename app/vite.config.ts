@@ -4,6 +4,7 @@ import { appPort, modulePorts, webPort } from '@minglan/contract/ports.js';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { eagerEntry } from './build/eagerEntry.ts';
 import { appIcons } from './build/icons.ts';
 import { startPreload } from './build/startPreload.ts';
 import { keptPicturesCache } from './src/platform/web/keptPictures.ts';
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: false } }),
     appIcons(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     startPreload({ homeScreen: '/src/pages/firstPage/firstPage.vue', loginScreen: '/src/pages/login/loginFirst.vue', ...origins(mode) }),
+    eagerEntry(),
     // The offline shell: every built file kept ahead, the page too, so that an installed app starts with
     // no network. The page is still asked of the network first while there is one (a rebuild opens at
     // once), and the API's requests pass the worker untouched.
