@@ -5,7 +5,7 @@ import { installServices, system } from './platform';
 import { connectAddressBar, formatPageUrl, startAddress, startStack } from './platform/navigator';
 import { installPlatform } from './platform/select';
 import { keepShellOffline } from './platform/web/offlineShell';
-import { afterNextPaint, whenIdle } from './shell/afterPaint';
+import { afterNextPaint } from './shell/afterPaint';
 import { bus } from './shell/bus';
 import { followConnection } from './shell/connection';
 import { focus } from './shell/focus';
@@ -61,18 +61,15 @@ function start(): void {
   // so that the first frame shows that screen rather than an empty shell with the screen a frame later.
   void Promise.all([launch(), firstScreen]).then(([outcome]) => {
     app.mount('#app');
-    // Neither the browser history nor the offline shell is needed to draw the first screen: they wait
-    // until the first frame is drawn and the browser is idle, so that nothing stands between that frame and a first tap.
-    afterNextPaint(() =>
-      whenIdle(() => {
-        connectAddressBar(pageStack);
-        keepShellOffline();
-        // While the app is idle, the code of the screens the shown page opens loads ahead of the tap.
-        const warm = () => pageStack.top && warmNextScreens(pageStack.top.path);
-        pageStack.onChange(warm);
-        warm();
-      }),
-    );
+    // Neither the browser history nor the offline shell is needed to draw the first screen.
+    afterNextPaint(() => {
+      connectAddressBar(pageStack);
+      keepShellOffline();
+      // While the app is idle, the code of the screens the shown page opens loads ahead of the tap.
+      const warm = () => pageStack.top && warmNextScreens(pageStack.top.path);
+      pageStack.onChange(warm);
+      warm();
+    });
     followConnection(pageStack);
     if (outcome !== 'entry') return;
     if (keptStack && keptStack.length > 1) pageStack.restore(keptStack).catch(() => undefined);

@@ -2,9 +2,3 @@
 export function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
-
-/** Runs `task` when the browser has nothing else to do (within a few seconds), or soon where it cannot tell. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
-  else setTimeout(task, 300);
-}

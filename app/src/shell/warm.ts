@@ -1,8 +1,12 @@
 import { findPage, screenLoader } from '@/pages';
-import { whenIdle } from './afterPaint';
 
 // Screens whose code has been asked for ahead, in this run.
 const asked = new Set<string>();
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 300);
+}
 
 /**
  * Loads the code of the screens that the page at `path` opens (its `next`), one at a time while the
