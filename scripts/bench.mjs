@@ -6,13 +6,12 @@
 // page built here as the reference, and when the splash of the launch rule lets it be seen; what a
 // task detail's first open after signing in downloads beyond the login screen's; a proof screenshot
 // from the file input's change event to the uploaded picture painted, beside the browser's own JPEG
-// encode of it; every screen of the task
-// road and the wallet from the tap that opens it to its first frame and to its data; the long lists
-// at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM nodes, frames while scrolling with the
-// wheel from row 1,000); then the platform's list endpoints, and what the proof prints add to an upload
-// beside the audit detail's lookup of the same picture. The pages report their times through a
-// binding, so that no script of the test tool runs in them while they are measured. The figures are
-// printed, not asserted: the machines are noisy.
+// encode of it; every screen of the task road and the wallet from the tap that opens it to its first
+// frame and to its data; the long lists at 1,000, 10,000 and 100,000 rows (tap to rows painted, DOM
+// nodes, frames while scrolling with the wheel from row 1,000); then the platform's list endpoints,
+// and what the proof prints add to an upload beside the audit detail's lookup of the same picture.
+// The pages report their times through a binding, so that no script of the test tool runs in them
+// while they are measured. The figures are printed, not asserted: the machines are noisy.
 // BENCH_APP_DIST measures another build of the app (an older one, to compare).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
