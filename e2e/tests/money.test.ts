@@ -9,6 +9,7 @@ import {
   balanceOf,
   decidedRecord,
   earnPoints,
+  frameOf,
   hoursFromNow,
   kindSettings,
   launchBrowser,
@@ -153,6 +154,18 @@ describe('the wallet', () => {
     const after = { balance: (await balanceOf(member)).balance, recharges: await rechargeCount() };
     expect(cents(after.balance) - cents(before.balance)).toBe(5000);
     expect(after.recharges - before.recharges).toBe(1);
+
+    // The home tab that "完成" leads to, the mine tab and the wallet, all opened before the recharge, show the new balance.
+    await screen().getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/firstPage/firstPage');
+    const hostedBalance = () => textOf(frameOf(page).locator('.stats__value').first());
+    await hostedBalance().toBe(String(after.balance));
+    await frameOf(page).getByText('我的', { exact: true }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/mine/mine');
+    await hostedBalance().toBe(String(after.balance));
+    await frameOf(page).getByRole('button', { name: '钱包' }).click();
+    await expect.poll(() => visiblePage(page)).toBe('/pages/mine/wallet/wallet');
+    await textOf(screen().locator('.wallet__balance')).toBe(shown(after.balance));
   });
 
   it('lands on "支付失败" when the payment is cancelled, and the balance stays', async () => {

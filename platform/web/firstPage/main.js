@@ -2,7 +2,8 @@
 // Home tab: signs the user in by phone, pushes the session to the app, offers the ways in.
 
 import { catalogue } from '@minglan/contract/catalogue.js';
-import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
+import { isShownAgain } from '@minglan/contract/shownAgain.js';
+import { bridge, isOk, onAppMessage, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
 import { avatar, companyHeading, el, entryGrid, errorLine, failureText, fill, joinOrganisationCard, pageRoot, text } from '/shared/ui.js';
 
@@ -106,28 +107,33 @@ function render({ userInfo = null, compony = null, error = '', loading = false }
   );
 }
 
-async function signIn() {
+/** Signs in and shows the user; `again` keeps what is shown until the reply, which replaces it only on success. */
+async function signIn(again = false) {
   const query = readQuery();
   if (!query.phone) {
     render({ error: '未获取到手机号，请重新登录' });
     return;
   }
-  render({ loading: true });
+  if (!again) render({ loading: true });
   try {
     const reply = await post('user', catalogue.user.getUserInfo.path, { user_phone: query.phone, user_ip: '' });
     const data = asRecord(reply.data);
     if (!isOk(reply) || !data || !asRecord(data.user_info)) {
-      render({ error: failureText(reply) });
+      if (!again) render({ error: failureText(reply) });
       return;
     }
     const session = sessionOf(data);
     bridge('setStorage', session);
     render({ userInfo: session.userInfo, compony: session.compony || null });
   } catch (reason) {
-    render({ error: failureText(reason) });
+    if (!again) render({ error: failureText(reason) });
   }
 }
 
 signIn();
 // The app changes the address (`allTrue`) once the user joined an organisation: sign in again to show it.
-window.addEventListener('hashchange', signIn);
+window.addEventListener('hashchange', () => signIn());
+// Shown again after other screens (a recharge, a purchase): the balance and the rest are read anew.
+onAppMessage((data) => {
+  if (isShownAgain(data)) void signIn(true);
+});

@@ -1,8 +1,10 @@
 // @ts-check
-// Mine tab: profile from the query, refreshed from the server so the wallet shows a current balance.
+// Mine tab: profile from the query, refreshed from the server on load and whenever the tab is shown again, so
+// that it and the wallet show a current balance.
 
 import { catalogue } from '@minglan/contract/catalogue.js';
-import { bridge, isOk, open, post, readQuery } from '/shared/bridge.js';
+import { isShownAgain } from '@minglan/contract/shownAgain.js';
+import { bridge, isOk, onAppMessage, open, post, readQuery } from '/shared/bridge.js';
 import { asRecord, field } from '/shared/records.js';
 import { avatar, el, entryList, errorLine, fill, pageRoot, text } from '/shared/ui.js';
 
@@ -90,12 +92,19 @@ async function refresh() {
       sum_card_nums: field(userInfo, 'sum_card_nums'),
       freeze_balance: field(userInfo, 'freeze_balance'),
     });
+    shown = userInfo;
     render(userInfo);
   } catch {
-    // the query's copy stays on screen; only a page without it says so
-    if (!query.userInfo) render(null, '加载失败：网络异常，请稍后重试');
+    // the copy on screen stays; only a page without one says so
+    if (!shown) render(null, '加载失败：网络异常，请稍后重试');
   }
 }
 
-render(query.userInfo);
+/** The user record on screen: the query's copy until a reply replaces it. */
+let shown = query.userInfo;
+render(shown);
 refresh();
+// Shown again after other screens (a recharge, a purchase, a reward): the balance is read anew.
+onAppMessage((data) => {
+  if (isShownAgain(data)) void refresh();
+});
