@@ -69,7 +69,10 @@ describe('the back office reward pool', () => {
     ]);
     expect(saved.slice(2).filter((rule) => rule.money !== '')).toEqual([]);
     expect(after.reward_desc).toBe('积分前两名按比例瓜分奖池');
-    expect((await balanceOf(admin)).balance).toBeCloseTo(balance - 100, 2);
+    const left = (await balanceOf(admin)).balance;
+    expect(left).toBeCloseTo(balance - 100, 2);
+    // The back office the save hands over to shows the balance the funding left.
+    await expect.poll(() => frameOf(page).locator('.stats__value').first().textContent()).toBe(String(left));
 
     // The points ranking pays the first place its share of the pool.
     await frameOf(page).getByText('积分奖励').click();

@@ -155,3 +155,9 @@ export const getUserDailyEarnings: Handler = (req, { db }) => {
   });
   return ok({ days, total: fenToYuan(rows.reduce((sum, row) => sum + row.fen, 0)) });
 };
+
+/** get_user_balance: `user_id` → `{ balance, freeze_balance, sum_card_nums }`, as the user record has them now. */
+export const getUserBalance: Handler = (req, { db }) => {
+  const { balance, freeze_balance, sum_card_nums } = userInfo(userById(db, requiredId(req, 'user_id')));
+  return ok({ balance, freeze_balance, sum_card_nums });
+};

@@ -147,6 +147,14 @@ describe('recharge through the sandbox cashier', () => {
   });
 });
 
+describe('the balance the back office reads', () => {
+  it('gives the balance, deposit and cards as they are after a move, and refuses an unknown user', async () => {
+    await post('/api/add_give_money_101', { user_phone: seedPhones.member, company_id: '1', user_id: users.member, money: '0.3', channel: '3', title: '捐赠' });
+    expect(await data('/api/get_user_balance', { user_id: users.member })).toEqual({ balance: 500, freeze_balance: 0, sum_card_nums: 1 });
+    expect((await post('/api/get_user_balance', { user_id: '999' })).body).toMatchObject({ code: 404 });
+  });
+});
+
 describe('the month of cash flow', () => {
   const addFlows = (n: number, at: string, cashIn: 0 | 1, fen: number) => {
     const insert = db().prepare('INSERT INTO flows (user_id, title, cash_in, amount_fen, create_time) VALUES (?, ?, ?, ?, ?)');

@@ -5,7 +5,7 @@ import { addUserBankInfo, getUserBankList, updateUserBankInfo } from '../bankCar
 import { addUserCardList, getGoods, heldCardList, localPayOut, selUserCardOrders, selUserUseCards, sellUserCard } from '../cards.ts';
 import { getDouyinUrl, getPlatformList } from '../douyin.ts';
 import { createOrder, createPay, selOrder } from '../payments.ts';
-import { addGiveMoney, getUserCashBills, getUserDailyEarnings, getUserTaskEarnings } from '../wallet.ts';
+import { addGiveMoney, getUserBalance, getUserCashBills, getUserDailyEarnings, getUserTaskEarnings } from '../wallet.ts';
 
 export const userRoutes: RouteTable = {
   [catalogue.user.UpdateUserBank.path]: updateUserBankInfo,
@@ -36,4 +36,5 @@ export const userRoutes: RouteTable = {
   [catalogue.user.usercard.path]: selUserCardOrders,
   [ownEndpoints.getUserTaskEarnings.path]: getUserTaskEarnings,
   [ownEndpoints.getUserDailyEarnings.path]: getUserDailyEarnings,
+  [ownEndpoints.getUserBalance.path]: getUserBalance,
 };

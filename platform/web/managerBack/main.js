@@ -1,7 +1,11 @@
 // @ts-check
-// Back office: the company's summary and the entries into the native management screens.
+// Back office: the company's summary and the entries into the native management screens. The balance is read
+// from the platform on load and whenever the screen is shown again (a pool funded, a pack bought), the copy the
+// app handed over standing until the reply.
 
-import { open, readQuery } from '/shared/bridge.js';
+import { ownEndpoints } from '@minglan/contract/catalogue.js';
+import { isShownAgain } from '@minglan/contract/shownAgain.js';
+import { isOk, onAppMessage, open, post, readQuery } from '/shared/bridge.js';
 import { unitCode } from '/shared/joinCode.js';
 import { asRecord, field } from '/shared/records.js';
 import { companyHeading, el, entryGrid, fill, joinOrganisationCard, pageRoot, text, titleBar } from '/shared/ui.js';
@@ -33,7 +37,8 @@ const ENTRIES = [
   { label: '二维码', mark: '码', path: '/pages/managementBackground/qrCode', query: () => ({ compony: unitCode({ compony, unit: compony, name: field(compony, 'company_name'), inviterId: field(val, 'user_id') }) }) },
 ];
 
-function summary() {
+/** @param {import('/shared/records.js').ServerRecord | null} money the balance and cards, as `val` or the platform has them */
+function summary(money) {
   if (!compony) return joinOrganisationCard('加入组织后即可管理组织');
   const vipTitle = text(field(val, 'vip_title'));
   return el(
@@ -48,8 +53,8 @@ function summary() {
     el(
       'div',
       { class: 'stats' },
-      figure(field(val, 'balance') || 0, '余额（元）'),
-      figure(field(val, 'sum_card_nums') || 0, '卡券（张）'),
+      figure(field(money, 'balance') || 0, '余额（元）'),
+      figure(field(money, 'sum_card_nums') || 0, '卡券（张）'),
       figure(field(compony, 'company_invite_code') || '—', '邀请码'),
     ),
   );
@@ -64,14 +69,35 @@ function figure(value, label) {
 }
 
 // Every management screen works on an organisation: without one there is only the way to join.
-fill(
-  app,
-  titleBar('管理后台', { withBack: true }),
-  summary(),
-  compony
-    ? [
-        el('h2', { class: 'card__title', text: '管理功能' }),
-        entryGrid(ENTRIES.map((entry) => ({ ...entry, onTap: () => open(entry.path, entry.query && entry.query()) }))),
-      ]
-    : null,
-);
+/** @param {import('/shared/records.js').ServerRecord | null} money */
+function render(money) {
+  fill(
+    app,
+    titleBar('管理后台', { withBack: true }),
+    summary(money),
+    compony
+      ? [
+          el('h2', { class: 'card__title', text: '管理功能' }),
+          entryGrid(ENTRIES.map((entry) => ({ ...entry, onTap: () => open(entry.path, entry.query && entry.query()) }))),
+        ]
+      : null,
+  );
+}
+
+async function readBalance() {
+  const userId = field(val, 'user_id');
+  if (!compony || !userId) return;
+  try {
+    const reply = await post('user', ownEndpoints.getUserBalance.path, { user_id: userId });
+    const money = isOk(reply) ? asRecord(reply.data) : null;
+    if (money) render(money);
+  } catch {
+    // the copy on screen stays
+  }
+}
+
+render(val);
+void readBalance();
+onAppMessage((data) => {
+  if (isShownAgain(data)) void readBalance();
+});
