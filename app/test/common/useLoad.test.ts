@@ -186,3 +186,16 @@ describe('a load refused for lack of rights', () => {
     expect([list.failed.value, list.refused.value]).toEqual([true, '']);
   });
 });
+
+describe('a class given to the load state', () => {
+  it('lands on the state drawn, and a screen with nothing to draw passes it on without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = (props: Record<string, boolean>) =>
+      mount(LoadState, { props: { loading: false, failed: false, empty: false, hasData: false, ...props }, attrs: { class: 'screen__state' } });
+    expect(state({ loading: true }).get('.load-state__loading').classes()).toContain('screen__state');
+    expect(state({ failed: true }).get('.load-state__failed').classes()).toContain('screen__state');
+    state({});
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
