@@ -15,6 +15,10 @@ const fallbackMessage = '请求错误';
 export const offlineText = '当前离线，联网后再试';
 /** Why an action that was sent came to nothing: the platform could not be reached. */
 export const unreachedText = '网络异常，请稍后重试';
+/** What an action lost on the way says: offline when the app knows it is, or that the platform was not reached. */
+export function lostText(): string {
+  return network.isOnline() ? unreachedText : offlineText;
+}
 const formContentType = 'application/x-www-form-urlencoded';
 
 /** Form fields, or query keys for GET. Structured values are JSON text made by the caller. */
@@ -141,7 +145,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       console.error('utils/api: request failed', method, url, failure);
       // An action that got lost says so, whatever the network was believed to be when it left; lists and
       // details draw their own failure. The transport has settled the network state by now.
-      if (!answersOffline(url) && !options.quiet) ui.toast({ title: network.isOnline() ? unreachedText : offlineText, icon: 'none', duration: 2000 });
+      if (!answersOffline(url) && !options.quiet) ui.toast({ title: lostText(), icon: 'none', duration: 2000 });
       throw failure;
     }
     if (response.statusCode !== 200) {

@@ -1,13 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import shortVideo from '@/pages/taskDetails/shortVideo.vue';
-import { newProofRecord } from '@/common/taskKinds';
-import { shell } from '@/shell/globals';
-import { announceNum, resetForTests } from '@/utils/serverSelector';
-import { installFakePlatform, type FakePlatform } from '@test/fakes';
+import type { FakePlatform } from '@test/fakes';
 import { expectErrorLog } from '@test/errorLog';
-import { mountPage } from '@test/mountPage';
 import { byRole } from '@test/queries';
+import { openTakenOrder, signedInMember } from './takenOrder';
 // Loaded ahead, as the built app has them by the time a picker closes: the screen imports them on the first pick.
 import '@/common/uploadImg';
 import '@/common/uploadPicture';
@@ -20,19 +16,13 @@ vi.mock('@/common/screenshotPrints', () => {
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  shell.SystemInfo = fakes.system.info();
-  resetForTests();
-  announceNum(2);
-  fakes.storage.set('userId', 7);
+  fakes = signedInMember();
 });
 
 describe('a pick while the duplicate check cannot load', () => {
   it('sends the picture unchecked, with nothing asked', async () => {
     const logged = expectErrorLog('taskDetails: 截图比对未能加载');
-    const { wrapper } = await mountPage(shortVideo, { query: { id: '9', public_status: '1', types: '4' } });
-    fakes.http.reply('/api/get_public_video_tasks_info', { code: 200, msg: '', data: { id: 55, task_id: 9, user_task: JSON.stringify(newProofRecord('2')) } });
-    await flushPromises();
+    const wrapper = await openTakenOrder(fakes);
     fakes.picker.base64.set('blob:shot', 'QUJD');
     await byRole(wrapper.get('.kind-row[data-prefix="like"]'), 'button', '截图上传').trigger('click');
     await flushPromises();

@@ -1,5 +1,6 @@
 import { picker, proofStore, ui, type KeptPicture } from '@/platform';
 import type { TaskKind } from '@/common/taskKinds';
+import { lostText } from '@/utils/api';
 import type { DetailLoad } from './useDetailLoad';
 import type { ProofUploads } from './useProofUploads';
 import type { Stay } from './useStay';
@@ -17,12 +18,14 @@ async function pickScreenshots(wanted: number, kind: TaskKind, orderKey: () => s
     console.error('taskDetails: 截图比对未能加载', error);
     return null;
   });
-  // The picking code comes with the first pick too; without it nothing can be picked.
+  // The picking code comes with the first pick too; without it nothing can be picked, which the member is told as
+  // of a lost request. The next tap fetches it again.
   let uploadImg: typeof import('@/common/uploadImg');
   try {
     uploadImg = await import('@/common/uploadImg');
   } catch (error) {
     console.error('taskDetails: 选图未能加载', error);
+    toast(lostText());
     return null;
   }
   // A truthy flag limits the pick to one picture. The kind index would do for the live room (only
