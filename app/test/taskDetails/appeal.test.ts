@@ -20,8 +20,8 @@ beforeEach(() => {
 
 const path = '/api/add_task_appeal';
 
-async function openAppeal() {
-  const page = await mountPage(appeal, { query: { order_id: '55', prefix: 'share', title: '分享任务', explain: '看不清' } });
+async function openAppeal(prefix = 'share') {
+  const page = await mountPage(appeal, { query: { order_id: '55', prefix, title: '分享任务', explain: '看不清' } });
   const { wrapper } = page;
   return {
     ...page,
@@ -76,6 +76,35 @@ describe('the appeal screen', () => {
     await type('看补充图片');
     await send();
     expect(fakes.http.to(path)[0].data).toMatchObject({ reason: '看补充图片', picture: 'http://127.0.0.1:7300/uploads/more.png' });
+  });
+
+  it('brings back the reason and picture of the order and kind after a reload, and forgets them once sent', async () => {
+    const first = await openAppeal();
+    fakes.picker.base64.set('blob:more', 'QUJD');
+    await byRole(first.wrapper, 'button', '+ 添加图片').trigger('click');
+    fakes.picker.pick('blob:more');
+    await flushPromises();
+    fakes.http.uploads[0].resolve({ statusCode: 200, data: { code: 200, msg: '', data: { img_dir: 'http://127.0.0.1:7300/uploads/more.png' } } });
+    await flushPromises();
+    await first.type('截图里能看到');
+    first.unload();
+
+    const otherKind = await openAppeal('like');
+    expect(otherKind.wrapper.get('textarea').element.value).toBe('');
+    expect(otherKind.wrapper.find('img[alt="补充图片"]').exists()).toBe(false);
+    otherKind.unload();
+
+    const reloaded = await openAppeal();
+    expect(reloaded.wrapper.get('textarea').element.value).toBe('截图里能看到');
+    expect(reloaded.wrapper.get('img[alt="补充图片"]').attributes('src')).toBe('http://127.0.0.1:7300/uploads/more.png');
+    await reloaded.send();
+    fakes.http.reply(path, { code: 200, msg: '', data: { status: 'pending' } });
+    await flushPromises();
+    reloaded.unload();
+
+    const again = await openAppeal();
+    expect(again.wrapper.get('textarea').element.value).toBe('');
+    expect(again.wrapper.find('img[alt="补充图片"]').exists()).toBe(false);
   });
 
   it.each([
