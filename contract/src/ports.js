@@ -32,6 +32,8 @@ export function portFor(module, platform) {
 export const uploadPort = 7300;
 /** Where pictures are uploaded: the upload host's one endpoint, and the upload of the join and userTask modules. */
 export const uploadPath = '/api/upload_img';
+/** What every host of the platform answers with 204, for the app to learn it is reachable again. */
+export const reachablePath = '/reachable';
 /** The hosted web pages. */
 export const webPort = 8081;
 /** The hosted search page in development has an address of its own. */

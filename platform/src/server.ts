@@ -35,6 +35,7 @@ import { timeLimitsFrom, type TimeLimits } from './timeLimits.ts';
 import { portHolder } from './portHolder.ts';
 import { StartError } from './startError.ts';
 import { apiPorts, appPort, host, modules, routesOnPort, webPort } from './ports.ts';
+import { reachablePath } from '@minglan/contract/ports.js';
 import { cashierRoutes } from './routes/cashier.ts';
 
 const maxBodyBytes = 10 * 1024 * 1024;
@@ -131,6 +132,8 @@ function baseInstance(ctx: PlatformContext, notFoundText: string): FastifyInstan
   // The static hosts register the plugin a second time, for their own folder; that one decorates the reply.
   app.register(fastifyStatic, { root: assetsRoot, prefix: '/seed-assets/', decorateReply: false, wildcard: true });
 
+  // The app asks here to learn a host answers again; a miss would put an error in the browser's console each time.
+  app.get(reachablePath, (_request, reply) => reply.code(204).header('cache-control', 'no-store').send());
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(notFoundText, 404)));
   // The app reads envelopes from HTTP 200 replies only, so failures travel as envelopes with status 200.
   app.setErrorHandler((error: FastifyError, request, reply) => {

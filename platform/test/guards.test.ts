@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
+import { reachablePath, uploadPort } from '@minglan/contract/ports.js';
 import { buildApi, buildAppHost, buildWebHost } from '../src/server.ts';
 import { testApi, type TestApi } from './helpers.ts';
 
@@ -65,6 +66,20 @@ describe('origins', () => {
     }
     expect((await rename()).json()).toMatchObject({ code: 200 });
     await app.close();
+  });
+
+  it('answers the reachability probe on every host with an empty success', async () => {
+    const hosts = {
+      user: buildApi(api.ctx, userPort),
+      upload: buildApi(api.ctx, uploadPort),
+      web: buildWebHost(api.ctx),
+      app: buildAppHost(api.ctx, fileURLToPath(new URL('../web', import.meta.url))),
+    };
+    for (const [name, host] of Object.entries(hosts)) {
+      const reply = await host.inject({ method: 'GET', url: reachablePath });
+      expect([reply.statusCode, reply.body], name).toEqual([204, '']);
+      await host.close();
+    }
   });
 
   it('lets only the app frame the hosted pages, and nobody frame the app', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webNetwork } from '@/platform/web/network';
+import { reachablePath } from '@minglan/contract/ports.js';
+import { answers, webNetwork } from '@/platform/web/network';
 
 const api = 'http://127.0.0.1:7102/api/get_public_live_tasks';
 
@@ -73,5 +74,17 @@ describe('web network state', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state.asked).toEqual(['http://127.0.0.1:5173/?signed']);
     expect(network.isOnline()).toBe(false);
+  });
+
+  it('asks the lost host at the path every platform host answers, and takes any answer as reachable', async () => {
+    const fetched = vi.fn<typeof fetch>().mockResolvedValueOnce(new Response(null, { status: 204 })).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      expect(await answers(api)).toBe(true);
+      expect(await answers(api)).toBe(false);
+      expect(String(fetched.mock.calls[0][0])).toBe(`http://127.0.0.1:7102${reachablePath}`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { reachablePath } from '@minglan/contract/ports.js';
 import type { NetworkService } from '../types';
 
 /** What the http service tells the network state about each request. */
@@ -13,9 +14,12 @@ export interface ReachReport {
 
 export type WebNetwork = NetworkService & ReachReport;
 
-/** True when something answers at the address's origin, whatever it answers, within a few seconds. */
+/**
+ * True when something answers at the address's origin, whatever it answers, within a few seconds. Asked at
+ * the path every platform host answers with 204, so that the check logs no failed load.
+ */
 export function answers(url: string): Promise<boolean> {
-  return fetch(new URL('/', url), { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(5000) }).then(
+  return fetch(new URL(reachablePath, url), { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(5000) }).then(
     () => true,
     () => false,
   );
