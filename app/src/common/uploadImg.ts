@@ -1,4 +1,5 @@
-import { picker, system, ui } from '@/platform';
+import { picker, ServiceCodeUnavailable, system, ui } from '@/platform';
+import { lostText } from '@/utils/api';
 import { pictureHandOver, useUpImageStore, type UploadMode } from '@/store/modules/upImage';
 
 export type { UploadMode };
@@ -18,6 +19,11 @@ export async function uploadImgCompressed(mode: UploadMode, onePicture?: boolean
   } catch (failure) {
     console.error('common/uploadImg: picking failed', failure);
     ui.hideLoading();
+    if (failure instanceof ServiceCodeUnavailable) {
+      // The picker never opened: no cancel, no refusal, nothing to ask permission for.
+      ui.toast({ title: lostText(), icon: 'none', duration: 2000 });
+      return null;
+    }
     ui.toast({ title: '保存失败', icon: 'none', duration: 2000 });
     if (system.info().platform === 'android') void askStoragePermission();
     return null;

@@ -1,4 +1,5 @@
 export * from './types';
+export { ServiceCodeUnavailable } from './serviceCode';
 export {
   album,
   http,

@@ -4,6 +4,7 @@ import { watch } from 'vue';
 import { uploadImgCompressed } from '@/common/uploadImg';
 import { createAppStore } from '@/store';
 import { useUpImageStore } from '@/store/modules/upImage';
+import { ServiceCodeUnavailable } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@test/fakes';
 
 let fakes: FakePlatform;
@@ -137,5 +138,21 @@ describe('uploadImgCompressed when picking fails', () => {
     const ask = await failPick('android', [...answers, 'denied']);
     expect(ask).toHaveBeenCalledTimes(2);
     expect(fakes.ui.modals).toHaveLength(modals);
+  });
+});
+
+describe('uploadImgCompressed when the picker cannot open', () => {
+  it.each([
+    { name: 'online', online: true, title: '网络异常，请稍后重试' },
+    { name: 'offline', online: false, title: '当前离线，联网后再试' },
+  ])('because its code could not be fetched ($name) says the network failed, and asks for no permission', async ({ online, title }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp('android');
+    if (!online) fakes.network.goOffline();
+    const ask = vi.spyOn(fakes.system, 'requestAndroidPermission');
+    vi.spyOn(fakes.picker, 'chooseImage').mockRejectedValueOnce(new ServiceCodeUnavailable('picker', new TypeError('Failed to fetch dynamically imported module')));
+    expect(await uploadImgCompressed(1)).toBeNull();
+    expect(fakes.ui.toasts).toEqual([{ title, icon: 'none', duration: 2000 }]);
+    expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ServiceCodeUnavailable } from '@/platform';
 import { lazy } from '@/platform/web';
 
 describe('a service whose code loads on its first use', () => {
@@ -7,7 +8,7 @@ describe('a service whose code loads on its first use', () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ toast });
     const service = lazy<{ toast: (title: string) => Promise<void> }>('ui', load, true);
 
-    await expect(service.toast('网络异常，请稍后重试')).rejects.toThrow('Failed to fetch');
+    await expect(service.toast('网络异常，请稍后重试')).rejects.toThrow(ServiceCodeUnavailable);
     await service.toast('请填写驳回理由');
     await service.toast('已通过');
     expect(toast.mock.calls).toEqual([['请填写驳回理由'], ['已通过']]);

@@ -1,3 +1,4 @@
+import { ServiceCodeUnavailable } from '../serviceCode';
 import { installServices } from '../services';
 import type { AlbumService, HttpService, PaymentService, PickerService, ProofStoreService, ScannerService, Services, UiService } from '../types';
 import { webNetwork } from './network';
@@ -11,7 +12,8 @@ export type WebServices = Omit<Services, 'navigator'>;
 /**
  * A service whose code loads on its first use, so the first screen does not wait for dialogs,
  * pickers, the scanner or the request layer. Calls keep their order: each waits for the same load.
- * A load that failed (its code could not be fetched) is tried again by the next call. Failures are
+ * A load that failed (its code could not be fetched) rejects with ServiceCodeUnavailable and is tried
+ * again by the next call. Failures are
  * logged unless the callers handle them (`handled`).
  */
 export function lazy<T extends object>(name: string, load: () => Promise<T>, handled = false): T {
@@ -20,7 +22,7 @@ export function lazy<T extends object>(name: string, load: () => Promise<T>, han
     get: (_target, method) => (...args: unknown[]) => {
       loaded ??= load().catch((error: unknown) => {
         loaded = undefined;
-        throw error;
+        throw new ServiceCodeUnavailable(name, error);
       });
       const result = loaded.then((service) => (service[method as keyof T] as (...a: unknown[]) => unknown).apply(service, args));
       // Callers of the void methods (toast, loading) never look at the result.
