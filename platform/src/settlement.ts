@@ -38,7 +38,8 @@ export function settle(db: Database.Database, orderId: number, auditorId: number
   const source: Holder = order.public_status === publicTask ? { user: order.publisher_id } : { pool: order.company_id! };
   const short = order.public_status === publicTask ? '发布者余额不足，暂时无法发放奖励' : '组织奖励池余额不足，暂时无法发放奖励';
   const payees = [{ user: order.user_id, fen: order.moneys_fen, integrals: order.integrals, title: `任务奖励：${order.title}` }];
-  if (auditorId !== null) {
+  // A task that gives its auditor nothing writes no empty line in the auditor's account flow.
+  if (auditorId !== null && (order.examine_moneys_fen > 0 || order.examine_integrals > 0)) {
     payees.push({ user: auditorId, fen: order.examine_moneys_fen, integrals: order.examine_integrals, title: `审核奖励：${order.title}` });
   }
   const total = payees.reduce((sum, payee) => sum + payee.fen, 0);

@@ -341,6 +341,17 @@ describe('settlement', () => {
     expect((await prove(o)).body).toMatchObject({ code: 409, msg: '任务已完成' });
   });
 
+  it('writes no audit reward line for a task that gives its auditor neither money nor points', async () => {
+    const o = await orderFor('public', 'live', users.member, { examine_moneys: '0', examine_integrals: '0' });
+    await prove(o);
+    await take(o);
+    await decide(o, users.auditor, Object.fromEntries(prefixes.live.map((p) => [`${p}_status`, 2])));
+    expect(flows(o.orderId)).toEqual([
+      { user_id: 1, title: '发放奖励：测试直播任务', cash_in: 0, amount_fen: 880, integrals: 0 },
+      { user_id: 3, title: '任务奖励：测试直播任务', cash_in: 1, amount_fen: 880, integrals: 10 },
+    ]);
+  });
+
   it('pays once when two auditors of the organisation race to pass the last kind of a private order', async () => {
     const member = await account(seedPhones.member);
     const o = await orderFor('private', 'video');
